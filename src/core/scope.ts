@@ -1,0 +1,46 @@
+// A build scope: the root node one build fills, plus every material and texture made for it,
+// so that discarding the root releases all of them and memory stays flat over many rebuilds.
+
+import type { ShadowGenerator } from "@babylonjs/core/Lights/Shadows/shadowGenerator";
+import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
+import type { Scene } from "@babylonjs/core/scene";
+
+export interface Disposable {
+  dispose(): void;
+}
+
+export interface Scope {
+  scene: Scene;
+  root: TransformNode;
+  /** Shadow generator that shell meshes register with; structure members take no part in shadows. */
+  shadowGen: ShadowGenerator | null;
+  owned: Disposable[];
+}
+
+interface ScopeMeta {
+  scope: Scope;
+}
+
+export function newScope(scene: Scene, rootName: string, shadowGen: ShadowGenerator | null = null): Scope {
+  const root = new TransformNode(rootName, scene);
+  const scope: Scope = { scene, root, shadowGen, owned: [] };
+  root.metadata = { scope } satisfies ScopeMeta;
+  return scope;
+}
+
+/** Registers a material or texture as belonging to the scope's build. */
+export function own<T extends Disposable>(scope: Scope, thing: T): T {
+  scope.owned.push(thing);
+  return thing;
+}
+
+/** Disposes a root made by `newScope` with all its nodes, meshes, materials and textures. */
+export function disposeRoot(root: TransformNode | null | undefined): void {
+  if (!root || root.isDisposed()) return;
+  const scope = (root.metadata as Partial<ScopeMeta> | null)?.scope;
+  root.dispose(false, false);
+  if (scope) {
+    for (const t of scope.owned) t.dispose();
+    scope.owned.length = 0;
+  }
+}

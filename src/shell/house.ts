@@ -1,0 +1,172 @@
+// The finished house (shell): foundation, walls, slabs, openings, porch, roof and terrace under "house".
+
+import type { Material } from "@babylonjs/core/Materials/material";
+import { resetCamera } from "../core/camera";
+import type { HouseParams } from "../core/params";
+import { disposeRoot, newScope, type Scope } from "../core/scope";
+import { FH, ridgeRise, SH, type Viewer } from "../core/viewer";
+import { makeFacadeMat, makeRoofMat, roofColour } from "./palettes";
+import { hasHouseWalls, planSize, terraceWalls } from "./plan";
+import { buildPlanOpenings, buildPlanPartitions, buildPlanTerrace, buildPlanWallSegments } from "./planShell";
+import { frameMat, glassMat, mesh, solidMat } from "./primitives";
+import { buildFlatRoof, buildGableRoof, buildHipRoof } from "./roofs";
+
+/** Shell wall thickness. */
+export const WT = 0.3;
+
+export interface ShellMats {
+  facade: Material;
+  roof: Material;
+  concrete: Material;
+  frame: Material;
+  door: Material;
+  slab: Material;
+  glass: Material;
+  canopy: Material;
+}
+
+export interface ShellDims {
+  L: number;
+  W: number;
+  floors: number;
+  TH: number;
+  RH: number;
+  OFZ: number;
+  OFX: number;
+}
+
+function shellMats(scope: Scope, p: HouseParams): ShellMats {
+  return {
+    facade: makeFacadeMat(scope, p.facade),
+    roof: makeRoofMat(scope, p.clr),
+    concrete: solidMat(scope, [0.52, 0.5, 0.46], 0.92),
+    frame: frameMat(scope),
+    door: solidMat(scope, [0.22, 0.22, 0.25], 0.5, 0.3),
+    slab: solidMat(scope, [0.56, 0.54, 0.5], 0.88),
+    glass: glassMat(scope),
+    // Keys outside the palette give a graphite canopy, as the roof itself.
+    canopy: solidMat(scope, roofColour(p.clr), 0.75),
+  };
+}
+
+function rectWalls(scope: Scope, d: ShellDims, f: number, facade: Material): void {
+  const { L, W } = d;
+  const wy = FH + f * SH + SH / 2;
+  mesh(scope, `wFr_f${f}`, L, SH, WT, facade, 0, wy, W / 2);
+  mesh(scope, `wBk_f${f}`, L, SH, WT, facade, 0, wy, -W / 2);
+  mesh(scope, `wLt_f${f}`, WT, SH, W + 2 * WT, facade, -L / 2, wy, 0);
+  mesh(scope, `wRt_f${f}`, WT, SH, W + 2 * WT, facade, L / 2, wy, 0);
+}
+
+/** Default window x positions on the long walls: two at ±0.27 L when L > 7, else one in the middle. */
+export function defaultWindowXs(L: number): number[] {
+  return L > 7 ? [-0.27 * L, 0.27 * L] : [0];
+}
+
+function fixedOpenings(scope: Scope, d: ShellDims, m: ShellMats): void {
+  const { OFZ, OFX } = d;
+  const xs = defaultWindowXs(d.L);
+  for (let f = 0; f < d.floors; f++) {
+    const wy = FH + f * SH + 0.95 + 1.15 / 2;
+    xs.forEach((x, i) => {
+      mesh(scope, `gFr_f${f}_${i}`, 1.11, 1.01, 0.06, m.glass, x, wy, OFZ + 0.1);
+      mesh(scope, `fFr_f${f}_${i}`, 1.25, 1.15, 0.12, m.frame, x, wy, OFZ + 0.03);
+      mesh(scope, `sFr_f${f}_${i}`, 1.39, 0.07, 0.22, m.frame, x, wy - 0.615, OFZ + 0.12);
+      mesh(scope, `gBk_f${f}_${i}`, 1.11, 1.01, 0.06, m.glass, x, wy, -OFZ - 0.1);
+      mesh(scope, `fBk_f${f}_${i}`, 1.25, 1.15, 0.12, m.frame, x, wy, -OFZ - 0.03);
+    });
+    mesh(scope, `gLt_${f}`, 0.06, 1.01, 1.11, m.glass, -OFX - 0.1, wy, 0);
+    mesh(scope, `fLt_${f}`, 0.12, 1.15, 1.25, m.frame, -OFX - 0.03, wy, 0);
+    mesh(scope, `gRt_${f}`, 0.06, 1.01, 1.11, m.glass, OFX + 0.1, wy, 0);
+    mesh(scope, `fRt_${f}`, 0.12, 1.15, 1.25, m.frame, OFX + 0.03, wy, 0);
+  }
+  mesh(scope, "door", 0.92, 2.06, 0.08, m.door, 0, FH + 1.05, OFZ + 0.12);
+  mesh(scope, "doorFr", 1.0, 2.1, 0.12, m.frame, 0, FH + 1.05, OFZ + 0.04);
+  mesh(scope, "canopy", 1.9, 0.08, 0.7, m.canopy, 0, FH + 2.1 + 0.12, OFZ + 0.4);
+  mesh(scope, "canL", 0.07, 1.155, 0.07, m.concrete, -0.6, FH + 0.73 * 2.1, OFZ + 0.7);
+  mesh(scope, "canR", 0.07, 1.155, 0.07, m.concrete, 0.6, FH + 0.73 * 2.1, OFZ + 0.7);
+}
+
+/** Terrace posts: both ends and, beyond 3 m, m = ⌊terrL / 2⌋ − 1 between; rows within 0.3 m of the wall get none. */
+export function terracePostXZ(terrL: number, terrW: number, W: number): [number, number][] {
+  const xs = [-terrL / 2, terrL / 2];
+  if (terrL > 3) {
+    const m = Math.floor(terrL / 2) - 1;
+    for (let i = 1; i <= m; i++) xs.push(-terrL / 2 + (i * terrL) / (m + 1));
+  }
+  const out: [number, number][] = [];
+  for (const x of xs)
+    for (const z of [W / 2, W / 2 + terrW]) if (!(Math.abs(z - W / 2) < 0.3)) out.push([x, z]);
+  return out;
+}
+
+function paramTerrace(scope: Scope, W: number, terrL: number, terrW: number): void {
+  const deck = solidMat(scope, [0.55, 0.38, 0.22], 0.85);
+  const wood = solidMat(scope, [0.5, 0.35, 0.2], 0.9);
+  const cover = solidMat(scope, [0.75, 0.85, 0.9], 0.3, 0.5);
+  const tZ = W / 2 + terrW / 2;
+  const postH = 0.85 * SH;
+  mesh(scope, "tDeck", terrL, 0.05, terrW, deck, 0, FH + 0.025, tZ);
+  const n = Math.ceil(terrL / 0.5) + 1;
+  for (let j = 0; j < n; j++)
+    mesh(scope, `tJoist_${j}`, 0.05, 0.15, terrW, wood, -terrL / 2 + (j * terrL) / (n - 1), FH - 0.075, tZ);
+  terracePostXZ(terrL, terrW, W).forEach(([x, z], k) => {
+    mesh(scope, `tPost_${k}`, 0.1, postH, 0.1, wood, x, FH + postH / 2, z);
+  });
+  mesh(scope, "tRoof", terrL + 0.3, 0.06, terrW + 0.3, cover, 0, FH + postH + 0.03, tZ);
+}
+
+/** Rebuilds the shell under a new `houseRoot` and puts the camera back to its start view. */
+export function buildHouse(v: Viewer): void {
+  disposeRoot(v.houseRoot);
+  v.houseRoot = null;
+  const scope = newScope(v.scene, "house", v.shadowGen);
+  v.houseRoot = scope.root;
+
+  const p = v.store.getParams();
+  const plan = v.plan;
+  const planWalls = plan !== null && hasHouseWalls(plan);
+  const size = planWalls ? planSize(plan) : null;
+  const L = size ? size.L : p.L;
+  const W = size ? size.W : p.W;
+  const floors = p.floors;
+  const d: ShellDims = {
+    L,
+    W,
+    floors,
+    TH: floors * SH,
+    RH: ridgeRise(W, v.store.getParams().roofAngle),
+    OFZ: W / 2 + WT / 2,
+    OFX: L / 2 + WT / 2,
+  };
+  const m = shellMats(scope, p);
+
+  mesh(scope, "found", L + 0.4, FH, W + 0.4, m.concrete, 0, FH / 2, 0);
+  for (let f = 0; f < floors; f++) {
+    if (planWalls) buildPlanWallSegments(scope, plan, f, m.facade);
+    else rectWalls(scope, d, f, m.facade);
+    if (f >= 1) mesh(scope, `slab${f}`, L - 2 * WT, 0.18, W - 2 * WT, m.slab, 0, FH + f * SH, 0);
+  }
+  if (p.roof === "flat") mesh(scope, "topSlab", L - 2 * WT, 0.18, W - 2 * WT, m.slab, 0, FH + d.TH, 0);
+
+  const planAnyWalls = plan !== null && plan.wallsData.length > 0;
+  if (planAnyWalls) {
+    buildPlanOpenings(scope, plan, m);
+    buildPlanPartitions(scope, plan, floors);
+  } else fixedOpenings(scope, d, m);
+
+  mesh(scope, "step1", 1.9, 0.16, 0.65, m.concrete, 0, FH + 0.08, d.OFZ + 0.45);
+  mesh(scope, "step2", 1.5, 0.16, 0.4, m.concrete, 0, FH + 0.24, d.OFZ + 0.22);
+
+  const base = FH + d.TH;
+  const roof = { L, W, H: d.RH, base, roofMat: m.roof, facadeMat: m.facade };
+  if (p.roof === "gable") buildGableRoof(scope, roof);
+  else if (p.roof === "hip") buildHipRoof(scope, roof);
+  else buildFlatRoof(scope, roof);
+
+  const planTerrace = plan !== null && terraceWalls(plan).length > 0;
+  if (planTerrace) buildPlanTerrace(scope, plan);
+  else if (p.terrL > 0 && p.terrW > 0) paramTerrace(scope, W, p.terrL, p.terrW);
+
+  if (v.camera) resetCamera(v.camera);
+}
