@@ -1,0 +1,506 @@
+// The floor-plan record and the operations every builder shares on it. Plan coordinates and sizes
+// are centimetres; the scene is metres. Plans come from outside (host messages, the planning file),
+// so `sanitizePlan` is the one gate: everything past it may trust the record's shape.
+//
+// Scene mapping: plan x is scene x, plan y is scene z, no change of sign, and the centre of the house
+// walls' bounding box stands over the origin.
+//
+// Rotation convention: an object that lies along a wall of direction angle a is turned about y by
+// −a (`rotation.y = -a`). In the left-handed scene frame that takes its local +x axis to
+// (cos a, 0, sin a), i.e. along the wall from start to end, and its local +z to (−sin a, 0, cos a).
+
+export type PlanId = string | number;
+
+export interface PlanPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface PlanWall {
+  readonly id?: PlanId;
+  readonly start: PlanPoint;
+  readonly end: PlanPoint;
+  /** On: the wall outlines an open terrace. Off: a house wall (outer or inner). */
+  readonly isTerrace: boolean;
+  /** Only on walls kept by `mergeDuplicateWalls`: ids of the walls merged into this one. */
+  readonly _aliases?: readonly PlanId[];
+}
+
+/** A window or a door. Numeric fields are centimetres except `position`, a fraction of the wall. */
+export interface PlanOpening {
+  readonly wallId?: PlanId;
+  readonly position?: number;
+  readonly width?: number;
+  readonly height?: number;
+  /** Windows only: bottom edge above the storey floor. */
+  readonly sillHeight?: number;
+  readonly id?: PlanId;
+}
+
+export interface FloorPlan {
+  readonly wallsData: readonly PlanWall[];
+  readonly windowsData: readonly PlanOpening[];
+  readonly doorsData: readonly PlanOpening[];
+}
+
+export interface PlanBounds {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  cx: number;
+  cy: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Limits on a plan from outside. A real house plan has tens of walls within some tens of metres;
+// the builders lay members per centimetre of wall (studs every 0.6 m, piles every 2 m, joists every
+// 0.5 m), so a plan drawn a kilometre wide or with a hundred thousand walls would lay millions of
+// members and freeze the page. Plans beyond these limits are refused as a whole.
+
+/** Most walls a plan may list (all kinds). */
+export const MAX_PLAN_WALLS = 2000;
+/** Most windows, and separately most doors, a plan may list. */
+export const MAX_PLAN_OPENINGS = 2000;
+/** Largest |coordinate|, cm (10 km): keeps centimetre precision far beyond any need. */
+export const MAX_PLAN_COORD_CM = 1e6;
+/** Largest side of the bounding box of all walls, cm (200 m). */
+export const MAX_PLAN_SPAN_CM = 20000;
+/** Largest |width|, |height| or |sillHeight| of an opening, cm (20 m); beyond counts as missing. */
+export const MAX_OPENING_SIZE_CM = 2000;
+/** `position` is a fraction of the wall; outside this range it counts as missing. */
+export const OPENING_POSITION_RANGE: readonly [number, number] = [-1, 2];
+/** Bad records named in one warning before the list is cut short. */
+const MAX_NAMED_IN_WARNING = 10;
+
+/** Wall ends closer than this on every coordinate make two walls duplicates, cm (strict <). */
+export const MERGE_TOL_CM = 5;
+/** Both ends closer than this to one side of the bounds make a perimeter wall, cm (strict <). */
+export const PERIMETER_TOL_CM = 10;
+
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function isFiniteNumber(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v);
+}
+
+function cleanId(v: unknown): PlanId | undefined {
+  return typeof v === "string" || isFiniteNumber(v) ? v : undefined;
+}
+
+function cleanPoint(v: unknown): PlanPoint | null {
+  if (!isRecord(v) || !isFiniteNumber(v.x) || !isFiniteNumber(v.y)) return null;
+  return { x: v.x, y: v.y };
+}
+
+function namedList(indices: readonly number[]): string {
+  const shown = indices.slice(0, MAX_NAMED_IN_WARNING).map((i) => `#${i}`);
+  if (indices.length > MAX_NAMED_IN_WARNING) shown.push(`… (${indices.length - MAX_NAMED_IN_WARNING} more)`);
+  return shown.join(", ");
+}
+
+function plural(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? "" : "s"}`;
+}
+
+const OPENING_SIZE_FIELDS = ["width", "height", "sillHeight"] as const;
+
+/** Copy of one opening record: unusable numbers become missing, extra fields ride along. */
+function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening {
+  const { wallId, id, position, width, height, sillHeight, ...rest } = rec;
+  const out: Record<string, unknown> = { ...rest };
+  const w = cleanId(wallId);
+  if (w !== undefined) out.wallId = w;
+  const i = cleanId(id);
+  if (i !== undefined) out.id = i;
+  if (position !== undefined) {
+    const [lo, hi] = OPENING_POSITION_RANGE;
+    if (isFiniteNumber(position) && position >= lo && position <= hi) out.position = position;
+    else dropped.n++;
+  }
+  const sizes = { width, height, sillHeight };
+  for (const k of OPENING_SIZE_FIELDS) {
+    const v = sizes[k];
+    if (v === undefined) continue;
+    if (isFiniteNumber(v) && Math.abs(v) <= MAX_OPENING_SIZE_CM) out[k] = v;
+    else dropped.n++;
+  }
+  return out as PlanOpening;
+}
+
+function cleanOpenings(
+  raw: unknown,
+  kind: "windows" | "doors",
+  warnings: string[],
+): PlanOpening[] | "refused" {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) {
+    warnings.push(`[plan] ${kind} list is not a list; taken as empty`);
+    return [];
+  }
+  if (raw.length > MAX_PLAN_OPENINGS) {
+    warnings.push(`[plan] refused: ${raw.length} ${kind} (at most ${MAX_PLAN_OPENINGS})`);
+    return "refused";
+  }
+  const out: PlanOpening[] = [];
+  const skipped: number[] = [];
+  const dropped = { n: 0 };
+  raw.forEach((r, i) => {
+    if (isRecord(r)) out.push(cleanOpening(r, dropped));
+    else skipped.push(i);
+  });
+  if (skipped.length > 0) {
+    warnings.push(
+      `[plan] skipped ${plural(skipped.length, kind.slice(0, -1))} that are not records: ${namedList(skipped)}`,
+    );
+  }
+  if (dropped.n > 0) {
+    warnings.push(`[plan] ${kind}: ignored ${plural(dropped.n, "unusable number")} (taken as missing)`);
+  }
+  return out;
+}
+
+/**
+ * Checks and copies a plan from outside. Never throws. Null or undefined input is "no plan" and
+ * gives no warning; anything else that cannot be a plan gives `plan: null` and a warning.
+ * Walls with missing, non-numeric or non-finite ends are skipped; a wall's `isTerrace` is on only
+ * for the value `true`; ids that are neither text nor a finite number are dropped; `_aliases` from
+ * outside is dropped (it belongs to merged walls only). Other fields are carried along unread.
+ */
+export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings: string[] } {
+  const warnings: string[] = [];
+  try {
+    if (input === undefined || input === null) return { plan: null, warnings };
+    if (!isRecord(input)) {
+      warnings.push(`[plan] refused: not a plan record (${Array.isArray(input) ? "list" : typeof input})`);
+      return { plan: null, warnings };
+    }
+    const refuse = () => ({ plan: null, warnings });
+
+    let rawWalls: unknown = input.wallsData;
+    if (rawWalls !== undefined && rawWalls !== null && !Array.isArray(rawWalls)) {
+      warnings.push("[plan] wallsData is not a list; the plan has no walls");
+      rawWalls = [];
+    }
+    const wallList = (rawWalls ?? []) as unknown[];
+    // Checked before touching any element, so a huge list costs nothing.
+    if (wallList.length > MAX_PLAN_WALLS) {
+      warnings.push(`[plan] refused: ${wallList.length} walls (at most ${MAX_PLAN_WALLS})`);
+      return refuse();
+    }
+
+    const walls: PlanWall[] = [];
+    const bad: number[] = [];
+    const far: number[] = [];
+    wallList.forEach((r, i) => {
+      if (!isRecord(r)) {
+        bad.push(i);
+        return;
+      }
+      const { id, start, end, isTerrace, _aliases: _ignored, ...rest } = r;
+      const s = cleanPoint(start);
+      const e = cleanPoint(end);
+      if (!s || !e) {
+        bad.push(i);
+        return;
+      }
+      if ([s.x, s.y, e.x, e.y].some((c) => Math.abs(c) > MAX_PLAN_COORD_CM)) far.push(i);
+      const wall: Record<string, unknown> = { ...rest, start: s, end: e, isTerrace: isTerrace === true };
+      const cid = cleanId(id);
+      if (cid !== undefined) wall.id = cid;
+      walls.push(wall as unknown as PlanWall);
+    });
+    if (bad.length > 0) {
+      warnings.push(`[plan] skipped ${plural(bad.length, "wall")} with bad coordinates: ${namedList(bad)}`);
+    }
+    if (far.length > 0) {
+      warnings.push(
+        `[plan] refused: ${plural(far.length, "wall")} beyond ±${MAX_PLAN_COORD_CM} cm: ${namedList(far)}`,
+      );
+      return refuse();
+    }
+    const b = planBounds(walls);
+    if (b && (b.maxX - b.minX > MAX_PLAN_SPAN_CM || b.maxY - b.minY > MAX_PLAN_SPAN_CM)) {
+      warnings.push(
+        `[plan] refused: walls span ${b.maxX - b.minX} × ${b.maxY - b.minY} cm (at most ${MAX_PLAN_SPAN_CM} a side)`,
+      );
+      return refuse();
+    }
+
+    const windows = cleanOpenings(input.windowsData, "windows", warnings);
+    if (windows === "refused") return refuse();
+    const doors = cleanOpenings(input.doorsData, "doors", warnings);
+    if (doors === "refused") return refuse();
+
+    return { plan: { wallsData: walls, windowsData: windows, doorsData: doors }, warnings };
+  } catch {
+    // Only a record built in code (throwing getters, proxies) gets here; parsed JSON cannot.
+    warnings.push("[plan] refused: unreadable plan record");
+    return { plan: null, warnings };
+  }
+}
+
+/**
+ * The planning file: `{ floors: [{ walls, windows, doors }, …] }`. Its first floor becomes a plan,
+ * each record copied field by field (through `sanitizePlan`); a missing list gives an empty one.
+ * No first floor record: null. Warnings go to `warn`.
+ */
+export function planFromFile(
+  json: unknown,
+  warn: (message: string) => void = console.warn,
+): FloorPlan | null {
+  if (!isRecord(json) || !Array.isArray(json.floors)) return null;
+  const floor: unknown = json.floors[0];
+  if (!isRecord(floor)) return null;
+  const { plan, warnings } = sanitizePlan({
+    wallsData: floor.walls,
+    windowsData: floor.windows,
+    doorsData: floor.doors,
+  });
+  for (const w of warnings) warn(w);
+  return plan;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Walls, bounds and centre.
+
+export function houseWalls(plan: FloorPlan | null): PlanWall[] {
+  return plan ? plan.wallsData.filter((w) => !w.isTerrace) : [];
+}
+
+export function terraceWalls(plan: FloorPlan | null): PlanWall[] {
+  return plan ? plan.wallsData.filter((w) => w.isTerrace) : [];
+}
+
+/** Plan mode: the plan draws at least one house wall, so it replaces L and W. */
+export function hasHouseWalls(plan: FloorPlan | null): boolean {
+  return plan?.wallsData.some((w) => !w.isTerrace) ?? false;
+}
+
+/** Smallest and largest x and y over both ends of every wall, cm; null for no walls. */
+export function planBounds(walls: readonly PlanWall[]): PlanBounds | null {
+  if (walls.length === 0) return null;
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const w of walls) {
+    for (const p of [w.start, w.end]) {
+      if (p.x < minX) minX = p.x;
+      if (p.x > maxX) maxX = p.x;
+      if (p.y < minY) minY = p.y;
+      if (p.y > maxY) maxY = p.y;
+    }
+  }
+  return { minX, maxX, minY, maxY, cx: (minX + maxX) / 2, cy: (minY + maxY) / 2 };
+}
+
+/** Bounds of the house walls, or of all walls when there are none (openings, terrace). */
+export function houseOrAllBounds(plan: FloorPlan | null): PlanBounds | null {
+  if (!plan) return null;
+  return planBounds(houseWalls(plan)) ?? planBounds(plan.wallsData);
+}
+
+/** The plan centre (cx, cy), cm: centre of the house walls' bounds; null without house walls. */
+export function planCentre(plan: FloorPlan | null): { cx: number; cy: number } | null {
+  const b = planBounds(houseWalls(plan));
+  return b ? { cx: b.cx, cy: b.cy } : null;
+}
+
+/** The plan centre, or the centre of all walls when the plan has terrace walls only. */
+export function planCentreOrAll(plan: FloorPlan | null): { cx: number; cy: number } | null {
+  const b = houseOrAllBounds(plan);
+  return b ? { cx: b.cx, cy: b.cy } : null;
+}
+
+/** L and W in metres that replace the parameters in plan mode; null without house walls. */
+export function planSize(plan: FloorPlan | null): { L: number; W: number } | null {
+  const b = planBounds(houseWalls(plan));
+  return b ? { L: (b.maxX - b.minX) / 100, W: (b.maxY - b.minY) / 100 } : null;
+}
+
+/** A plan point (cm) in the scene (m), around the centre (cx, cy). The one cm → m conversion. */
+export function toScene(px: number, py: number, cx: number, cy: number): { x: number; z: number } {
+  return { x: (px - cx) / 100, z: (py - cy) / 100 };
+}
+
+/** The plan point at fraction t from start to end, cm. */
+export function pointAlong(wall: PlanWall, t: number): PlanPoint {
+  return {
+    x: wall.start.x + t * (wall.end.x - wall.start.x),
+    y: wall.start.y + t * (wall.end.y - wall.start.y),
+  };
+}
+
+/** The wall's mid-point, cm. */
+export function wallMid(wall: PlanWall): PlanPoint {
+  return pointAlong(wall, 0.5);
+}
+
+/** Length of the wall's centre line, metres. */
+export function wallLength(wall: PlanWall): number {
+  return Math.hypot(wall.end.x - wall.start.x, wall.end.y - wall.start.y) / 100;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ids. Ids are compared by their text form everywhere: the number 7 and the text "7" are one id.
+
+/** The text form of an id, or null when there is none. */
+export function idKey(id: PlanId | undefined): string | null {
+  return id === undefined ? null : String(id);
+}
+
+/** All walls (terrace walls too) by the text form of their id; a later wall replaces an earlier. */
+export function findWallById(plan: FloorPlan | null): Map<string, PlanWall> {
+  const table = new Map<string, PlanWall>();
+  for (const w of plan?.wallsData ?? []) {
+    const k = idKey(w.id);
+    if (k !== null) table.set(k, w);
+  }
+  return table;
+}
+
+/** The wall an opening sits in, from a `findWallById` table; undefined when it names none. */
+export function wallOfOpening(
+  table: ReadonlyMap<string, PlanWall>,
+  opening: PlanOpening,
+): PlanWall | undefined {
+  const k = idKey(opening.wallId);
+  return k === null ? undefined : table.get(k);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Duplicates and perimeter.
+
+function near(a: PlanPoint, b: PlanPoint): boolean {
+  return Math.abs(a.x - b.x) < MERGE_TOL_CM && Math.abs(a.y - b.y) < MERGE_TOL_CM;
+}
+
+function sameWall(a: PlanWall, b: PlanWall): boolean {
+  return (near(a.start, b.start) && near(a.end, b.end)) || (near(a.start, b.end) && near(a.end, b.start));
+}
+
+/**
+ * The house walls in list order with duplicates folded in: a wall whose ends match a kept wall's
+ * (either way round, every coordinate within 5 cm) adds its id to that wall's `_aliases`; otherwise
+ * a copy of it is kept. Terrace walls are left out. The input is not changed.
+ */
+export function mergeDuplicateWalls(walls: readonly PlanWall[]): PlanWall[] {
+  const kept: { wall: PlanWall; aliases: PlanId[] }[] = [];
+  for (const w of walls) {
+    if (w.isTerrace) continue;
+    const match = kept.find((k) => sameWall(k.wall, w));
+    if (match) {
+      if (w.id !== undefined) match.aliases.push(w.id);
+      continue;
+    }
+    const aliases: PlanId[] = [];
+    kept.push({ wall: { ...w, start: { ...w.start }, end: { ...w.end }, _aliases: aliases }, aliases });
+  }
+  return kept.map((k) => k.wall);
+}
+
+/** The opening's `wallId` is the wall's own id or one of its `_aliases`. */
+export function openingBelongsTo(opening: PlanOpening, wall: PlanWall): boolean {
+  const k = idKey(opening.wallId);
+  if (k === null) return false;
+  if (idKey(wall.id) === k) return true;
+  return (wall._aliases ?? []).some((a) => String(a) === k);
+}
+
+export type OpeningKind = "window" | "door";
+
+export interface WallOpening {
+  kind: OpeningKind;
+  /** Index in the plan's window or door list. */
+  index: number;
+  opening: PlanOpening;
+}
+
+/**
+ * The openings of one wall, windows first in plan order, then doors. With `aliases` off only the
+ * wall's own id counts (partition passes, which do not merge).
+ */
+export function openingsOfWall(plan: FloorPlan, wall: PlanWall, aliases = true): WallOpening[] {
+  const target: PlanWall = aliases ? wall : { ...wall, _aliases: [] };
+  const out: WallOpening[] = [];
+  plan.windowsData.forEach((opening, index) => {
+    if (openingBelongsTo(opening, target)) out.push({ kind: "window", index, opening });
+  });
+  plan.doorsData.forEach((opening, index) => {
+    if (openingBelongsTo(opening, target)) out.push({ kind: "door", index, opening });
+  });
+  return out;
+}
+
+/** Both ends less than 10 cm from the same side of the bounds. Other house walls are inner walls. */
+export function isPerimeterWall(wall: PlanWall, bounds: PlanBounds): boolean {
+  const { start: s, end: e } = wall;
+  const t = PERIMETER_TOL_CM;
+  return (
+    (Math.abs(s.x - bounds.minX) < t && Math.abs(e.x - bounds.minX) < t) ||
+    (Math.abs(s.x - bounds.maxX) < t && Math.abs(e.x - bounds.maxX) < t) ||
+    (Math.abs(s.y - bounds.minY) < t && Math.abs(e.y - bounds.minY) < t) ||
+    (Math.abs(s.y - bounds.maxY) < t && Math.abs(e.y - bounds.maxY) < t)
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wall frame.
+
+/**
+ * Direction angle a = atan2(dy, dx) and the unit normal in the scene's (x, z) plane, turned to
+ * point away from the centre (cx, cy) (cm). A wall whose mid-point gives exactly 0 keeps (dy, −dx)/len.
+ * A zero-length wall (len taken as 1) gets the normal (0, 0) and angle 0.
+ */
+export function wallNormalAndAngle(
+  wall: PlanWall,
+  cx: number,
+  cy: number,
+): { nx: number; nz: number; a: number } {
+  const dx = wall.end.x - wall.start.x;
+  const dy = wall.end.y - wall.start.y;
+  const len = Math.hypot(dx, dy) || 1;
+  const a = Math.atan2(dy, dx);
+  let nx = dy / len;
+  let nz = -dx / len;
+  const m = wallMid(wall);
+  if ((m.x - cx) * nx + (m.y - cy) * nz < 0) {
+    nx = -nx;
+    nz = -nz;
+  }
+  // + 0 turns −0 into 0, so a zero component compares equal however it came about.
+  return { nx: nx + 0, nz: nz + 0, a: a + 0 };
+}
+
+/** A point lx metres along the wall and lz across it, from the wall's scene mid-point (mx, mz). */
+export function wallLocalToScene(
+  mx: number,
+  mz: number,
+  a: number,
+  lx: number,
+  lz: number,
+): { x: number; z: number } {
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  return { x: mx + lx * c - lz * s, z: mz + lx * s + lz * c };
+}
+
+/** Where an opening's centre lies along a wall of length p (m), from its mid-point: missing → 0.5. */
+export function openingCentreLx(position: number | undefined, p: number): number {
+  return ((position ?? 0.5) - 0.5) * p;
+}
+
+/** A field's value, or the default when missing (0 counts as present). */
+export function valueOr(v: number | undefined, def: number): number {
+  return v ?? def;
+}
+
+/** A field's value, or the default when missing or 0. */
+export function nonZeroOr(v: number | undefined, def: number): number {
+  return v === undefined || v === 0 ? def : v;
+}
