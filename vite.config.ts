@@ -27,7 +27,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 8000,
     rollupOptions: {
       input: { index: "index.html" },
-      output: { format: "iife", inlineDynamicImports: true },
+      output: { format: "iife" },
     },
   },
   server: { host: "127.0.0.1" },
