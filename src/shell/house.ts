@@ -100,7 +100,15 @@ export function terracePostXZ(terrL: number, terrW: number, W: number): [number,
   return out;
 }
 
-function paramTerrace(scope: Scope, W: number, terrL: number, terrW: number): void {
+/**
+ * Largest terrace side built from the parameters. The hidden fields take any number; a host that
+ * writes 1e9 would otherwise have the page lay billions of joists.
+ */
+export const MAX_TERRACE_M = 50;
+
+function paramTerrace(scope: Scope, W: number, rawL: number, rawW: number): void {
+  const terrL = Math.min(rawL, MAX_TERRACE_M);
+  const terrW = Math.min(rawW, MAX_TERRACE_M);
   const deck = solidMat(scope, [0.55, 0.38, 0.22], 0.85);
   const wood = solidMat(scope, [0.5, 0.35, 0.2], 0.9);
   const cover = solidMat(scope, [0.75, 0.85, 0.9], 0.3, 0.5);

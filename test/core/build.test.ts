@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { builderKeyFor, buildOperation, buildStructure, structureToggle } from "../../src/core/build";
+import { buildHouse } from "../../src/shell/house";
+import { nullViewer } from "../helpers/scene";
+
+describe("structure dispatch", () => {
+  it.each([
+    { type: "frame", root: "frame" },
+    { type: "sip", root: "sipframe" },
+    { type: "brus", root: "brusframe" },
+    { type: "block", root: "blockframe" },
+    { type: "timber", root: "frame" },
+    { type: "", root: "frame" },
+  ])("type '$type' is built under '$root'", ({ type, root }) => {
+    const v = nullViewer({ pType: type });
+    buildStructure(v);
+    expect(v.frameRoot?.name).toBe(root);
+    expect(builderKeyFor(type)).toBe(root === "frame" ? "frame" : type);
+  });
+});
+
+describe("build operation and structure toggle", () => {
+  it("shows the structure with the shell hidden, and the new shell alone when the flag is off", () => {
+    const v = nullViewer({ pWire: true });
+    buildHouse(v);
+    buildOperation(v);
+    expect(v.frameRoot).not.toBeNull();
+    expect(v.houseRoot!.isEnabled()).toBe(false);
+    const oldFrame = v.frameRoot!;
+    v.store.write("pWire", false);
+    buildOperation(v);
+    expect(oldFrame.isDisposed()).toBe(true);
+    expect(v.frameRoot).toBeNull();
+    expect(v.houseRoot!.isEnabled()).toBe(true);
+  });
+
+  it("toggling on keeps the earlier shell hidden behind the structure; off shows it again", () => {
+    const v = nullViewer();
+    buildHouse(v);
+    const shell = v.houseRoot!;
+    v.store.write("pLen", 15); // a write alone rebuilds nothing
+    v.store.write("pWire", true);
+    structureToggle(v);
+    expect(v.houseRoot).toBe(shell);
+    expect(shell.isEnabled()).toBe(false);
+    expect(v.scene.getMeshByName("wFr_f0")!.getBoundingInfo().boundingBox.extendSize.x * 2).toBeCloseTo(
+      10,
+      6,
+    );
+    v.store.write("pWire", false);
+    structureToggle(v);
+    expect(v.frameRoot).toBeNull();
+    expect(shell.isEnabled()).toBe(true);
+  });
+});
