@@ -1,11 +1,223 @@
 // Shell pieces drawn from a floor plan: wall segments, openings, partitions, terrace deck.
+// Every piece is a box turned along its wall (`rotation.y = -a`), so its width runs from the
+// wall's start to its end and its depth across the wall.
 
 import type { Material } from "@babylonjs/core/Materials/material";
+import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scope } from "../core/scope";
-import type { ShellMats } from "./house";
-import type { FloorPlan } from "./plan";
+import { FH, SH } from "../core/viewer";
+import { type ShellMats, WT } from "./house";
+import {
+  type FloorPlan,
+  findWallById,
+  houseOrAllBounds,
+  houseWalls,
+  isPerimeterWall,
+  nonZeroOr,
+  type PlanOpening,
+  type PlanWall,
+  planBounds,
+  planCentre,
+  planCentreOrAll,
+  pointAlong,
+  terraceWalls,
+  toScene,
+  valueOr,
+  wallLength,
+  wallMid,
+  wallNormalAndAngle,
+  wallOfOpening,
+} from "./plan";
+import { mesh, solidMat } from "./primitives";
 
-export function buildPlanWallSegments(_scope: Scope, _plan: FloorPlan, _f: number, _facade: Material): void {}
-export function buildPlanOpenings(_scope: Scope, _plan: FloorPlan, _m: ShellMats): void {}
-export function buildPlanPartitions(_scope: Scope, _plan: FloorPlan, _floors: number): void {}
-export function buildPlanTerrace(_scope: Scope, _plan: FloorPlan): void {}
+/** Shortest wall that gets a segment, and shortest inner wall that gets a partition, m. */
+const MIN_SEGMENT = 0.05;
+const MIN_PARTITION = 0.3;
+const PARTITION_T = 0.1;
+
+/** Field defaults in cm: windows 100 × 120 on a 90 sill, doors 90 × 210. */
+const WINDOW_DEF = { width: 100, height: 120, sillHeight: 90 } as const;
+const DOOR_DEF = { width: 90, height: 210 } as const;
+
+/**
+ * A box turned along a wall of angle a. A plan may give an opening smaller than its frame margins
+ * (or a negative size); a box with a side of zero or less would be empty or inside out, so that
+ * piece is left out.
+ */
+function alongWall(
+  scope: Scope,
+  name: string,
+  w: number,
+  h: number,
+  d: number,
+  mat: Material,
+  x: number,
+  y: number,
+  z: number,
+  a: number,
+): Mesh | null {
+  if (!(w > 0 && h > 0 && d > 0)) return null;
+  const m = mesh(scope, name, w, h, d, mat, x, y, z);
+  m.rotation.y = -a;
+  return m;
+}
+
+/** One storey's wall segments: every house wall of 5 cm or more, lengthened by wt to close the corners. */
+export function buildPlanWallSegments(scope: Scope, plan: FloorPlan, f: number, facade: Material): void {
+  const c = planCentre(plan);
+  if (!c) return;
+  const wy = FH + f * SH + SH / 2;
+  houseWalls(plan).forEach((wall, wi) => {
+    const len = wallLength(wall);
+    if (len < MIN_SEGMENT) return;
+    const mid = wallMid(wall);
+    const p = toScene(mid.x, mid.y, c.cx, c.cy);
+    const { a } = wallNormalAndAngle(wall, c.cx, c.cy);
+    alongWall(scope, `wSeg_f${f}_${wi}`, len + WT, SH, WT, facade, p.x, wy, p.z, a);
+  });
+}
+
+/** Where an opening stands: its point on the wall in the scene, the outward normal and the angle. */
+interface OpeningFrame {
+  ox: number;
+  oz: number;
+  nx: number;
+  nz: number;
+  a: number;
+}
+
+function openingFrame(wall: PlanWall, o: PlanOpening, cx: number, cy: number): OpeningFrame {
+  const pt = pointAlong(wall, o.position ?? 0.5);
+  const { x, z } = toScene(pt.x, pt.y, cx, cy);
+  const { nx, nz, a } = wallNormalAndAngle(wall, cx, cy);
+  return { ox: x, oz: z, nx, nz, a };
+}
+
+/** A box of an opening, standing `d` metres out from the wall's centre line. */
+function openingPart(
+  scope: Scope,
+  fr: OpeningFrame,
+  name: string,
+  w: number,
+  h: number,
+  depth: number,
+  mat: Material,
+  y: number,
+  d: number,
+): void {
+  alongWall(scope, name, w, h, depth, mat, fr.ox + fr.nx * d, y, fr.oz + fr.nz * d, fr.a);
+}
+
+/** Windows, doors and the door canopy on the outside of the ground storey's walls. */
+export function buildPlanOpenings(scope: Scope, plan: FloorPlan, m: ShellMats): void {
+  const c = planCentreOrAll(plan);
+  if (!c) return;
+  const table = findWallById(plan);
+  // The wall's outer face lies half the thickness out from the plan's centre line.
+  const face = WT / 2;
+
+  plan.windowsData.forEach((o, i) => {
+    const wall = wallOfOpening(table, o);
+    if (!wall) return;
+    const fr = openingFrame(wall, o, c.cx, c.cy);
+    const w = valueOr(o.width, WINDOW_DEF.width) / 100;
+    const h = valueOr(o.height, WINDOW_DEF.height) / 100;
+    const s = valueOr(o.sillHeight, WINDOW_DEF.sillHeight) / 100;
+    const wy = FH + s + h / 2;
+    openingPart(scope, fr, `fpWg_${i}`, w - 0.14, h - 0.14, 0.06, m.glass, wy, face + 0.1);
+    openingPart(scope, fr, `fpWf_${i}`, w, h, 0.12, m.frame, wy, face + 0.03);
+    openingPart(scope, fr, `fpWs_${i}`, w + 0.14, 0.07, 0.22, m.frame, wy - h / 2 - 0.04, face + 0.12);
+  });
+
+  plan.doorsData.forEach((o, i) => {
+    const wall = wallOfOpening(table, o);
+    if (!wall) return;
+    const fr = openingFrame(wall, o, c.cx, c.cy);
+    const w = valueOr(o.width, DOOR_DEF.width) / 100;
+    const h = valueOr(o.height, DOOR_DEF.height) / 100;
+    openingPart(scope, fr, `fpDr_${i}`, w - 0.08, h - 0.04, 0.08, m.door, FH + h / 2, face + 0.12);
+    openingPart(scope, fr, `fpDf_${i}`, w, h, 0.12, m.frame, FH + h / 2, face + 0.04);
+  });
+
+  // The canopy is sized from the first door even where that door's own boxes came out empty:
+  // a width or height of 0 takes the default here.
+  const first = plan.doorsData[0];
+  const firstWall = first && wallOfOpening(table, first);
+  if (first && firstWall) {
+    const fr = openingFrame(firstWall, first, c.cx, c.cy);
+    const w0 = nonZeroOr(first.width, DOOR_DEF.width) / 100;
+    const h0 = nonZeroOr(first.height, DOOR_DEF.height) / 100;
+    openingPart(scope, fr, "canopy", w0 + 0.9, 0.08, 0.7, m.canopy, FH + h0 + 0.12, face + 0.4);
+  }
+}
+
+/**
+ * Inner walls as thin light partitions on every storey, inside their 0.30 m segments. Walls are
+ * numbered by their place in the full wall list, terrace walls included, so the numbers match
+ * the plan's own order.
+ */
+export function buildPlanPartitions(scope: Scope, plan: FloorPlan, floors: number): void {
+  const b = houseOrAllBounds(plan);
+  if (!b) return;
+  const mat = solidMat(scope, [0.92, 0.9, 0.84], 0.95);
+  plan.wallsData.forEach((wall, pi) => {
+    if (wall.isTerrace || isPerimeterWall(wall, b)) return;
+    const len = wallLength(wall);
+    if (len < MIN_PARTITION) return;
+    const mid = wallMid(wall);
+    const p = toScene(mid.x, mid.y, b.cx, b.cy);
+    const { a } = wallNormalAndAngle(wall, b.cx, b.cy);
+    for (let f = 0; f < floors; f++) {
+      alongWall(scope, `partW_${f}_${pi}`, len, SH, PARTITION_T, mat, p.x, FH + f * SH + SH / 2, p.z, a);
+    }
+  });
+}
+
+/** Nearest whole number, halves going up. */
+const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
+
+/** Pile grid lines over a side of `len` metres: about one every 2 m, at least the two ends. */
+export function terraceGridLines(len: number): number {
+  return Math.max(2, roundHalfUp(len / 2) + 1);
+}
+
+/**
+ * The deck on the terrace walls' bounding box, on piles round its border and with a binding beam
+ * under each edge. The terrace walls themselves are not drawn (the plan has no railings).
+ */
+export function buildPlanTerrace(scope: Scope, plan: FloorPlan): void {
+  const tw = terraceWalls(plan);
+  if (tw.length < 3) return;
+  const c = planCentreOrAll(plan);
+  const tb = planBounds(tw);
+  if (!c || !tb) return;
+  const dW = (tb.maxX - tb.minX) / 100;
+  const dD = (tb.maxY - tb.minY) / 100;
+  if (!(dW > 0.2 && dD > 0.2)) return;
+  const { x: dx, z: dz } = toScene(tb.cx, tb.cy, c.cx, c.cy);
+
+  const deck = solidMat(scope, [0.5, 0.35, 0.2], 0.8);
+  const pile = solidMat(scope, [0.52, 0.5, 0.46], 0.92);
+  const bind = solidMat(scope, [0.55, 0.4, 0.25], 0.8);
+
+  mesh(scope, "tDeck", dW, 0.04, dD, deck, dx, FH + 0.02, dz);
+
+  const nX = terraceGridLines(dW);
+  const nZ = terraceGridLines(dD);
+  let k = 0;
+  for (let col = 0; col < nX; col++) {
+    for (let row = 0; row < nZ; row++) {
+      if (col > 0 && col < nX - 1 && row > 0 && row < nZ - 1) continue;
+      const x = dx - dW / 2 + (col * dW) / (nX - 1);
+      const z = dz - dD / 2 + (row * dD) / (nZ - 1);
+      mesh(scope, `tPile_${k}`, 0.12, FH, 0.12, pile, x, FH / 2, z);
+      k++;
+    }
+  }
+
+  const by = FH - 0.05;
+  mesh(scope, "tBindFr", dW, 0.1, 0.1, bind, dx, by, dz - dD / 2);
+  mesh(scope, "tBindBk", dW, 0.1, 0.1, bind, dx, by, dz + dD / 2);
+  mesh(scope, "tBindLt", 0.1, 0.1, dD, bind, dx - dW / 2, by, dz);
+  mesh(scope, "tBindRt", 0.1, 0.1, dD, bind, dx + dW / 2, by, dz);
+}
