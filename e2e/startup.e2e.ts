@@ -80,7 +80,7 @@ describe("start-up", () => {
     const s = await page.evaluate(() => {
       const w = window as unknown as Win;
       return {
-        text: document.getElementById("loading")!.innerText,
+        text: (document.getElementById("loading")!.textContent ?? "").replace(/\s+/g, " "),
         link: document.querySelector("#loading a")?.getAttribute("href"),
         flag: w.__webglUnavailable,
         bridge: "setHouseParams" in w,
