@@ -1,0 +1,70 @@
+// The frame of one plan wall, shared by the plan-mode stretches of the timber-frame builder:
+// members are centred at a distance lx along the wall from its middle and turned so that their
+// width axis runs from the wall's start to its end (depth axis across the wall).
+
+import { FH, SH } from "../../core/viewer";
+import {
+  type PlanWall,
+  toScene,
+  wallLength,
+  wallLocalToScene,
+  wallMid,
+  wallNormalAndAngle,
+} from "../../shell/plan";
+import type { MemberRecord } from "../members";
+import { type FrameCtx, type FrameMatKey, STUD } from "./context";
+
+export interface WallFrame {
+  /** Length, metres. */
+  p: number;
+  /** Direction angle atan2(dy, dx) of end − start, radians. */
+  a: number;
+  /** Scene position of the frame's origin (the wall's middle, or an opening's centre). */
+  mx: number;
+  mz: number;
+}
+
+/** The frame of `wall` with its origin at the wall's middle, around the plan centre (cx, cy), cm. */
+export function wallFrameOf(wall: PlanWall, cx: number, cy: number): WallFrame {
+  const mid = wallMid(wall);
+  const m = toScene(mid.x, mid.y, cx, cy);
+  return { p: wallLength(wall), a: wallNormalAndAngle(wall, cx, cy).a, mx: m.x, mz: m.z };
+}
+
+/** A box member centred lx metres along the frame at height y, turned along the wall (ry = −a). */
+export function layAlong(
+  ctx: FrameCtx,
+  fr: WallFrame,
+  name: string,
+  w: number,
+  h: number,
+  d: number,
+  lx: number,
+  y: number,
+  mat: FrameMatKey,
+): MemberRecord {
+  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, 0);
+  const rec = ctx.bar(name, w, h, d, x, y, z, mat);
+  // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
+  rec.ry = 0 - fr.a;
+  return rec;
+}
+
+/** Heights of storey f: one bottom plate under the studs, a double top plate over them. */
+export interface StoreyLevels {
+  baseY: number;
+  studBot: number;
+  studH: number;
+  studTop: number;
+  topY: number;
+}
+
+export function storeyLevels(f: number): StoreyLevels {
+  const baseY = FH + f * SH;
+  const studBot = baseY + STUD.w;
+  const studH = SH - 3 * STUD.w;
+  return { baseY, studBot, studH, studTop: studBot + studH, topY: baseY + SH };
+}
+
+/** Plan walls shorter than this are not framed, metres. */
+export const MIN_FRAMED_WALL = 0.3;
