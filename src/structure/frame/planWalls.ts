@@ -111,32 +111,12 @@ function centreOnKeptWall(
  */
 function frameOpening(ctx: FrameCtx, fr: WallFrame, prefix: string, o: RoughOpening, st: StoreyLevels): void {
   const { lx, r, s, h } = o;
-  const { studBot, studH, studTop } = st;
+  const { studBot, studH, studY, studTop } = st;
   const headBot = studBot + s + h;
   const headTop = headBot + JOIST.d;
   const halfStud = STUD.w / 2;
-  layAlong(
-    ctx,
-    fr,
-    `${prefix}kL`,
-    STUD.w,
-    studH,
-    STUD.d,
-    lx - (r / 2 + halfStud),
-    studBot + studH / 2,
-    "cornerM",
-  );
-  layAlong(
-    ctx,
-    fr,
-    `${prefix}kR`,
-    STUD.w,
-    studH,
-    STUD.d,
-    lx + (r / 2 + halfStud),
-    studBot + studH / 2,
-    "cornerM",
-  );
+  layAlong(ctx, fr, `${prefix}kL`, STUD.w, studH, STUD.d, lx - (r / 2 + halfStud), studY, "cornerM");
+  layAlong(ctx, fr, `${prefix}kR`, STUD.w, studH, STUD.d, lx + (r / 2 + halfStud), studY, "cornerM");
   const t = headBot - studBot;
   if (t > 0.05) {
     layAlong(ctx, fr, `${prefix}tL`, STUD.w, t, STUD.d, lx - (r / 2 - halfStud), studBot + t / 2, "cornerM");
@@ -188,17 +168,7 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
     for (let i = 0; i <= n; i++) {
       const lx = -p / 2 + (i * p) / n;
       if (openings.some((o) => Math.abs(lx - o.lx) < o.r / 2 + OUTER_STUD_CLEAR)) continue;
-      layAlong(
-        ctx,
-        fr,
-        `fs_${f}_${wi}_${i}`,
-        STUD.w,
-        st.studH,
-        STUD.d,
-        lx,
-        st.studBot + st.studH / 2,
-        "pine",
-      );
+      layAlong(ctx, fr, `fs_${f}_${wi}_${i}`, STUD.w, st.studH, STUD.d, lx, st.studY, "pine");
     }
     // Opening framing of outer walls: "fop_" + f + "_" + wi + "_" + oi + suffix (suffixes at
     // frameOpening), oi the opening's index among the wall's openings, windows first, then doors.
@@ -244,17 +214,7 @@ export function layPartitions(ctx: FrameCtx): void {
       for (let k = 0; k < m; k++) {
         const lx = -p / 2 + (k * p) / (m - 1);
         if (blocked.some(([lo, hi]) => lx > lo && lx < hi)) continue;
-        layAlong(
-          ctx,
-          fr,
-          `partstud_${f}_${pi}_${k}`,
-          STUD.w,
-          st.studH,
-          STUD.d,
-          lx,
-          st.studBot + st.studH / 2,
-          "pine",
-        );
+        layAlong(ctx, fr, `partstud_${f}_${pi}_${k}`, STUD.w, st.studH, STUD.d, lx, st.studY, "pine");
       }
       // Openings past the wall's ends still count: any opening on the wall rules the brace out.
       if (p > BRACE_MIN_WALL && openings.length === 0) layPartitionBrace(ctx, fr, f, pi, st);

@@ -55,6 +55,8 @@ export interface StoreyLevels {
   baseY: number;
   studBot: number;
   studH: number;
+  /** Centre height of a full-height stud. */
+  studY: number;
   studTop: number;
   topY: number;
 }
@@ -63,7 +65,7 @@ export function storeyLevels(f: number): StoreyLevels {
   const baseY = FH + f * SH;
   const studBot = baseY + STUD.w;
   const studH = SH - 3 * STUD.w;
-  return { baseY, studBot, studH, studTop: studBot + studH, topY: baseY + SH };
+  return { baseY, studBot, studH, studY: studBot + studH / 2, studTop: studBot + studH, topY: baseY + SH };
 }
 
 /** Plan walls shorter than this are not framed, metres. */
