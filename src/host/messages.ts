@@ -1,0 +1,387 @@
+// The host message protocol: a parent page that frames the viewer drives it with window messages
+// tagged "rx3d" and gets "loaded", "ready", "frame" and "panels" back. Only the parent window may
+// send them, optionally only from the origins the deployment allows (see origins.ts). Requests
+// never fail outward: failures are answered in the reply where the reply has room for them, and
+// logged.
+
+import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { buildOperation, buildStructure } from "../core/build";
+import type { ControlId } from "../core/params";
+import type { Scheduler } from "../core/scheduler";
+import type { Viewer } from "../core/viewer";
+import { buildHouse } from "../shell/house";
+import { sanitizePlan } from "../shell/plan";
+import type { CaptureSurface } from "./capture";
+import { type OriginPolicy, originAllowed } from "./origins";
+
+export const HOST_TAG = "rx3d";
+
+/** A message of the protocol, in either direction. */
+export interface HostMessage {
+  type: typeof HOST_TAG;
+  action: string;
+  [field: string]: unknown;
+}
+
+/** The take-off and highlight functions, as the protocol calls them. */
+export interface TakeoffApi {
+  collectPanels(): unknown;
+  highlightCategory(key: string, colour?: string): number;
+  highlightMeshByName(name: string, colour?: string): boolean;
+  resetHighlights(): void;
+}
+
+/** What a message acts on; exists once the scene does. */
+export interface HostContext {
+  viewer: Viewer;
+  takeoff: TakeoffApi;
+  surface: CaptureSurface;
+}
+
+export type Reply = (msg: HostMessage) => void;
+
+/** Fields of "build" and their controls. `def` is used when the field is missing or falsy. */
+interface BuildField {
+  field: string;
+  control: ControlId;
+  def?: string | number;
+}
+
+export const BUILD_FIELDS: readonly BuildField[] = [
+  // No default: a missing field leaves the control as it is; any other value (null too) is written.
+  { field: "L", control: "pLen" },
+  { field: "W", control: "pWid" },
+  { field: "floors", control: "pFlr" },
+  { field: "roof", control: "pRoof" },
+  { field: "facade", control: "pFacade" },
+  { field: "roofClr", control: "pRoofClr", def: "navy" },
+  { field: "houseType", control: "pType", def: "frame" },
+  { field: "found", control: "pFound", def: "pile" },
+  { field: "pileStep", control: "pPileStep", def: 2 },
+  { field: "terraceL", control: "pTerrL", def: 0 },
+  { field: "terraceW", control: "pTerrW", def: 0 },
+  { field: "roofAngle", control: "pRoofAngle", def: 30 },
+];
+
+/** "resetCamera" looks at the ground under the house, unlike a shell build's start view. */
+export const RESET_VIEW = { alpha: -0.55, beta: 1.25, radius: 25, target: [0, 0, 0] as const };
+/** "zoom" keeps the distance within this range; the camera's own limits apply on top. */
+export const ZOOM_RANGE: readonly [number, number] = [5, 80];
+export const DEFAULT_CATEGORY_COLOUR = "#ff3355";
+export const DEFAULT_MESH_COLOUR = "#3b82f6";
+
+/** An own field of a message; inherited names never count. */
+function field(msg: HostMessage, name: string): unknown {
+  return Object.hasOwn(msg, name) ? msg[name] : undefined;
+}
+
+/** A field with a default: missing, null, false, 0, NaN and the empty text give the default. */
+function orDefault<T>(msg: HostMessage, name: string, def: T): unknown {
+  return field(msg, name) || def;
+}
+
+function finiteNumber(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isFinite(v) ? v : undefined;
+}
+
+/** The kind and message of a failure, for replies and logs. */
+export function failureText(e: unknown): string {
+  try {
+    if (typeof e === "object" && e !== null && "message" in e) {
+      const name = "name" in e && typeof e.name === "string" ? e.name : "Error";
+      return `${name}: ${String(e.message)}`;
+    }
+    return String(e);
+  } catch {
+    return "unreadable failure";
+  }
+}
+
+/**
+ * Camera placement of "setCamera" and "captureAt". Only finite numbers count: a missing, null or
+ * non-numeric field leaves its value as it is (a NaN would leave the camera unusable).
+ */
+export function placeCamera(cam: ArcRotateCamera, msg: HostMessage): void {
+  const targetY = finiteNumber(field(msg, "targetY"));
+  if (targetY !== undefined) {
+    const t = cam.target;
+    // Keep alpha, beta and radius: by default a new target re-derives them from the eye.
+    cam.setTarget(new Vector3(t.x, targetY, t.z), false, true, true);
+  }
+  const alpha = finiteNumber(field(msg, "alpha"));
+  const beta = finiteNumber(field(msg, "beta"));
+  const radius = finiteNumber(field(msg, "radius"));
+  if (alpha !== undefined) cam.alpha = alpha;
+  if (beta !== undefined) cam.beta = beta;
+  if (radius !== undefined) cam.radius = radius;
+}
+
+function build(v: Viewer, msg: HostMessage): void {
+  for (const f of BUILD_FIELDS) {
+    if (f.def === undefined) {
+      const value = field(msg, f.field);
+      if (value !== undefined) v.store.write(f.control, value);
+    } else v.store.write(f.control, orDefault(msg, f.field, f.def));
+  }
+  v.store.write("pWire", Boolean(field(msg, "wireframe")));
+  v.store.write("pAttic", Boolean(field(msg, "attic")));
+  const fp3d = field(msg, "fp3d");
+  if (fp3d) {
+    const { plan, warnings } = sanitizePlan(fp3d);
+    for (const w of warnings) console.warn(w);
+    v.plan = plan;
+  } else v.plan = null;
+  // The new shell, then the structure with the shell hidden, or no structure.
+  buildOperation(v);
+}
+
+function capture(ctx: HostContext, msg: HostMessage, reply: Reply, prepare: () => void): void {
+  let dataUrl = "";
+  try {
+    prepare();
+    dataUrl = ctx.surface.readPng();
+  } catch (e) {
+    console.warn("host capture failed:", failureText(e));
+  }
+  reply({ type: HOST_TAG, action: "frame", dataUrl, captureId: orDefault(msg, "captureId", "") });
+}
+
+function collectPanels(ctx: HostContext, msg: HostMessage, reply: Reply): void {
+  const requestId = orDefault(msg, "requestId", "");
+  try {
+    const data = ctx.takeoff.collectPanels();
+    reply({ type: HOST_TAG, action: "panels", requestId, data });
+  } catch (e) {
+    reply({ type: HOST_TAG, action: "panels", requestId, data: null, error: failureText(e) });
+  }
+}
+
+/** Performs one message. Unknown actions do nothing. Never throws. */
+export function processBuildMsg(ctx: HostContext, msg: HostMessage, reply: Reply): void {
+  const v = ctx.viewer;
+  const action = field(msg, "action");
+  try {
+    switch (action) {
+      case "build":
+        try {
+          build(v, msg);
+        } catch (e) {
+          // The parent waits for "ready" after every build; tell it what went wrong.
+          console.error("host build failed:", failureText(e));
+          reply({ type: HOST_TAG, action: "ready", error: failureText(e) });
+          return;
+        }
+        reply({ type: HOST_TAG, action: "ready" });
+        return;
+      case "wireframe":
+        v.store.write("pWire", Boolean(field(msg, "enabled")));
+        buildOperation(v);
+        return;
+      case "attic":
+        v.store.write("pAttic", Boolean(field(msg, "enabled")));
+        buildHouse(v);
+        if (v.store.flag("pWire")) {
+          buildStructure(v);
+          v.houseRoot?.setEnabled(false);
+        }
+        return;
+      case "resetCamera": {
+        const cam = v.camera;
+        if (!cam) return;
+        const [x, y, z] = RESET_VIEW.target;
+        cam.setTarget(new Vector3(x, y, z), false, true, true);
+        cam.alpha = RESET_VIEW.alpha;
+        cam.beta = RESET_VIEW.beta;
+        cam.radius = RESET_VIEW.radius;
+        return;
+      }
+      case "zoom": {
+        const cam = v.camera;
+        if (!cam) return;
+        // Only a finite number moves the camera: text would be concatenated, NaN would stick.
+        const delta = finiteNumber(field(msg, "delta")) ?? 0;
+        cam.radius = Math.min(ZOOM_RANGE[1], Math.max(ZOOM_RANGE[0], cam.radius + delta));
+        return;
+      }
+      case "setCamera":
+        if (v.camera) placeCamera(v.camera, msg);
+        return;
+      case "capture":
+        capture(ctx, msg, reply, () => ctx.surface.render());
+        return;
+      case "captureAt":
+        capture(ctx, msg, reply, () => {
+          ctx.surface.fitToView();
+          if (v.camera) placeCamera(v.camera, msg);
+          // Three frames let the view settle after the resize and the camera change.
+          for (let i = 0; i < 3; i++) ctx.surface.render();
+        });
+        return;
+      case "collectPanels":
+        collectPanels(ctx, msg, reply);
+        return;
+      case "highlightCategory":
+        ctx.takeoff.highlightCategory(
+          field(msg, "category") as string,
+          orDefault(msg, "color", DEFAULT_CATEGORY_COLOUR) as string,
+        );
+        return;
+      case "highlightMesh":
+        ctx.takeoff.highlightMeshByName(
+          field(msg, "meshName") as string,
+          orDefault(msg, "color", DEFAULT_MESH_COLOUR) as string,
+        );
+        return;
+      case "resetHighlights":
+        ctx.takeoff.resetHighlights();
+        return;
+      default:
+        return;
+    }
+  } catch (e) {
+    console.error(`host ${String(action)} failed:`, failureText(e));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The listener.
+
+/** The window the viewer runs in, as far as the listener needs it. */
+export interface HostWindow {
+  readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
+  addEventListener(type: "message", listener: (ev: HostEvent) => void): void;
+}
+
+/** The parts of a message event the listener reads. */
+export interface HostEvent {
+  readonly data: unknown;
+  readonly origin: string;
+  readonly source: unknown;
+}
+
+export interface HostListenerDeps {
+  win: HostWindow;
+  /** What messages act on; null while the scene does not exist. */
+  getContext(): HostContext | null;
+  sched: Pick<Scheduler, "setTimeout">;
+  /** Allowed parent origins; messages that arrive before a promised policy is known wait for it. */
+  policy: OriginPolicy | Promise<OriginPolicy>;
+}
+
+export interface HostListener {
+  /** `_pendingMsg`: the last message that arrived before the scene existed, or none. */
+  readonly pendingMsg: HostMessage | null;
+  /** Handles the pending message once the scene exists, then announces "loaded" to a parent. */
+  waitForScene(): void;
+}
+
+/** Scene poll of `waitForScene`, ms. */
+export const SCENE_POLL_MS = 100;
+/** Messages kept while the origin policy is being read; beyond this the oldest are dropped. */
+export const MAX_WAITING = 100;
+
+export function isHostMessage(data: unknown): data is HostMessage {
+  return typeof data === "object" && data !== null && (data as { type?: unknown }).type === HOST_TAG;
+}
+
+/**
+ * Target origin of a reply: the accepted message's own origin, so that nothing reaches a document
+ * the parent window has navigated to since. An opaque origin ("null", e.g. a page opened from a
+ * file) cannot be named as a target; such a parent is only ever accepted when any parent is, and
+ * gets its replies addressed to any origin.
+ */
+export function replyTarget(origin: string): string {
+  return origin === "null" || origin === "" || origin.startsWith("file:") ? "*" : origin;
+}
+
+export function installHostListener(deps: HostListenerDeps): HostListener {
+  const { win } = deps;
+  const embedded = (win.parent as unknown) !== win;
+  let policy: OriginPolicy | null = null;
+  const waiting: HostEvent[] = [];
+  let pending: { msg: HostMessage; origin: string } | null = null;
+  let loadedSent = false;
+  const refused = new Set<string>();
+
+  const post = (msg: HostMessage, target: string): void => {
+    try {
+      win.parent.postMessage(msg, target);
+    } catch (e) {
+      console.warn("host reply failed:", failureText(e));
+    }
+  };
+
+  const handle = (ctx: HostContext, msg: HostMessage, origin: string): void => {
+    const target = replyTarget(origin);
+    processBuildMsg(ctx, msg, (reply) => post(reply, target));
+  };
+
+  const route = (ev: HostEvent, p: OriginPolicy): void => {
+    if (!originAllowed(p, ev.origin)) {
+      if (!refused.has(ev.origin) && refused.size < 20) {
+        refused.add(ev.origin);
+        console.warn(`[host] messages from ${ev.origin} are not allowed; ignored`);
+      }
+      return;
+    }
+    const msg = ev.data as HostMessage;
+    const ctx = deps.getContext();
+    if (ctx) handle(ctx, msg, ev.origin);
+    else pending = { msg, origin: ev.origin };
+  };
+
+  if (deps.policy instanceof Promise) {
+    deps.policy.then(
+      (p) => {
+        policy = p;
+        for (const ev of waiting.splice(0)) route(ev, p);
+      },
+      () => {
+        // loadOriginPolicy never rejects; an unexpected rejection admits no parent.
+        policy = { restrict: true, origins: new Set() };
+        waiting.length = 0;
+      },
+    );
+  } else policy = deps.policy;
+
+  win.addEventListener("message", (ev) => {
+    try {
+      // Only the page that frames the viewer; never a sibling frame, an opener or the page itself.
+      if (!embedded || ev.source !== win.parent) return;
+      if (!isHostMessage(ev.data)) return;
+      if (policy) route(ev, policy);
+      else {
+        if (waiting.length >= MAX_WAITING) waiting.shift();
+        waiting.push({ data: ev.data, origin: ev.origin, source: ev.source });
+      }
+    } catch (e) {
+      console.error("host message failed:", failureText(e));
+    }
+  });
+
+  const waitForScene = (): void => {
+    const ctx = deps.getContext();
+    if (!ctx) {
+      deps.sched.setTimeout(waitForScene, SCENE_POLL_MS);
+      return;
+    }
+    if (pending) {
+      const p = pending;
+      pending = null;
+      handle(ctx, p.msg, p.origin);
+    }
+    if (embedded && !loadedSent) {
+      loadedSent = true;
+      // "loaded" carries nothing, so any parent may hear it.
+      post({ type: HOST_TAG, action: "loaded" }, "*");
+    }
+  };
+
+  return {
+    get pendingMsg() {
+      return pending?.msg ?? null;
+    },
+    waitForScene,
+  };
+}

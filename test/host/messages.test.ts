@@ -1,0 +1,468 @@
+import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ParamStore } from "../../src/core/params";
+import { createSceneObjects } from "../../src/core/scene";
+import { ManualScheduler } from "../../src/core/scheduler";
+import type { Viewer } from "../../src/core/viewer";
+import type { CaptureSurface } from "../../src/host/capture";
+import {
+  type HostContext,
+  type HostEvent,
+  type HostMessage,
+  installHostListener,
+  processBuildMsg,
+  replyTarget,
+  type TakeoffApi,
+} from "../../src/host/messages";
+import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/origins";
+import { buildHouse } from "../../src/shell/house";
+import { rect1000x800 } from "../fixtures/plans";
+
+const msg = (action: string, fields: Record<string, unknown> = {}): HostMessage => ({
+  type: "rx3d",
+  action,
+  ...fields,
+});
+
+function viewer(): Viewer {
+  const v = createSceneObjects(new NullEngine(), new ParamStore());
+  buildHouse(v);
+  return v;
+}
+
+/** A context on a NullEngine scene with recording fakes for the surface and the take-off. */
+function context(v: Viewer = viewer()) {
+  const events: string[] = [];
+  const surface: CaptureSurface = {
+    render: vi.fn(() => {
+      events.push(`render@${v.camera!.alpha}`);
+      v.scene.render();
+    }),
+    fitToView: vi.fn(() => events.push("fit")),
+    readPng: vi.fn(() => "data:image/png;base64,AAAA"),
+  };
+  const takeoff = {
+    collectPanels: vi.fn((): unknown => ({ categories: [], totalMeshes: v.scene.meshes.length })),
+    highlightCategory: vi.fn(() => 3),
+    highlightMeshByName: vi.fn(() => true),
+    resetHighlights: vi.fn(),
+  } satisfies TakeoffApi;
+  const ctx: HostContext = { viewer: v, takeoff, surface };
+  const replies: HostMessage[] = [];
+  const send = (m: HostMessage): HostMessage[] => {
+    const from = replies.length;
+    processBuildMsg(ctx, m, (r) => replies.push(r));
+    return replies.slice(from);
+  };
+  return { v, ctx, surface, takeoff, events, replies, send };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("build", () => {
+  it("applies the defaults whatever the controls held, keeps fields without one, answers ready", () => {
+    const { v, send } = context();
+    const first = send(
+      msg("build", {
+        L: 15,
+        W: 9,
+        floors: 3,
+        roof: "hip",
+        facade: "brick",
+        roofClr: "red",
+        houseType: "sip",
+        found: "slab",
+        pileStep: 3,
+        terraceL: 3,
+        terraceW: 2,
+        roofAngle: 45,
+        wireframe: true,
+        attic: true,
+        fp3d: rect1000x800,
+      }),
+    );
+    expect(first).toEqual([{ type: "rx3d", action: "ready" }]);
+    expect(v.frameRoot?.name).toBe("sipframe");
+    expect(v.plan).toEqual(rect1000x800);
+
+    expect(send(msg("build"))).toEqual([{ type: "rx3d", action: "ready" }]);
+    expect(v.store.getParams()).toEqual({
+      L: 15,
+      W: 9,
+      floors: 3,
+      roof: "hip",
+      facade: "brick",
+      clr: "navy",
+      type: "frame",
+      found: "pile",
+      pileStep: 2,
+      terrL: 0,
+      terrW: 0,
+      roofAngle: 30,
+    });
+    expect([v.store.flag("pWire"), v.store.flag("pAttic"), v.plan, v.frameRoot]).toEqual([
+      false,
+      false,
+      null,
+      null,
+    ]);
+    expect(v.houseRoot?.isEnabled()).toBe(true);
+  });
+
+  it.each([
+    { what: "zero", fields: { pileStep: 0, roofAngle: 0, houseType: "", found: false }, pile: 2, angle: 30 },
+    { what: "null", fields: { pileStep: null, roofAngle: null, houseType: null }, pile: 2, angle: 30 },
+    { what: "NaN", fields: { pileStep: Number.NaN, roofAngle: Number.NaN }, pile: 2, angle: 30 },
+    { what: "off-grid", fields: { pileStep: 1.25, roofAngle: 61 }, pile: 1.5, angle: 60 },
+  ])("takes $what pile step and roof angle as given by the defaults", ({ fields, pile, angle }) => {
+    const { v, send } = context();
+    send(msg("build", fields));
+    expect(v.store.getParams()).toMatchObject({
+      pileStep: pile,
+      roofAngle: angle,
+      type: "frame",
+      found: "pile",
+    });
+  });
+
+  it("writes null L, W, floors as empty values (slider midpoints) and null roof, facade as empty choices", () => {
+    const { v, send } = context();
+    send(msg("build", { L: null, W: null, floors: null, roof: null, facade: null }));
+    expect(v.store.getParams()).toMatchObject({ L: 12, W: 9, floors: 2, roof: "", facade: "" });
+    // A flat shell without the top slab for the empty roof choice.
+    expect(v.scene.getMeshByName("topSlab")).toBeNull();
+    expect(v.scene.getMeshByName("roofFront")).toBeNull();
+  });
+
+  it("stores the plan through the sanitizer and logs its warnings", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { v, send } = context();
+    send(msg("build", { fp3d: { ...rect1000x800, wallsData: [...rect1000x800.wallsData, { start: 1 }] } }));
+    expect(v.plan).toEqual(rect1000x800);
+    expect(warn).toHaveBeenCalledWith("[plan] skipped 1 wall with bad coordinates: #4");
+    send(msg("build", { fp3d: "not a plan" }));
+    expect(v.plan).toBeNull();
+  });
+
+  it("answers ready with the failure when the rebuild fails", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { v, send } = context();
+    v.store.getParams = () => {
+      throw new TypeError("store gone");
+    };
+    expect(send(msg("build", { L: 12 }))).toEqual([
+      { type: "rx3d", action: "ready", error: "TypeError: store gone" },
+    ]);
+  });
+});
+
+describe("structure and attic", () => {
+  it("wireframe on builds the structure over a rebuilt, hidden shell; off shows a new shell", () => {
+    const { v, send } = context();
+    const shell0 = v.houseRoot;
+    expect(send(msg("wireframe", { enabled: true }))).toEqual([]);
+    expect([v.store.flag("pWire"), v.frameRoot?.name, v.houseRoot === shell0]).toEqual([
+      true,
+      "frame",
+      false,
+    ]);
+    expect(v.houseRoot?.isEnabled()).toBe(false);
+    const shell1 = v.houseRoot;
+    send(msg("wireframe", { enabled: 0 }));
+    expect([v.store.flag("pWire"), v.frameRoot, v.houseRoot === shell1]).toEqual([false, null, false]);
+    expect(v.houseRoot?.isEnabled()).toBe(true);
+  });
+
+  it("attic rebuilds the shell, and the structure behind it when the structure view is on", () => {
+    const { v, send } = context();
+    const shell0 = v.houseRoot;
+    send(msg("attic", { enabled: true }));
+    expect([v.store.flag("pAttic"), v.frameRoot, v.houseRoot === shell0]).toEqual([true, null, false]);
+    send(msg("wireframe", { enabled: true }));
+    const frame0 = v.frameRoot;
+    send(msg("attic", {}));
+    expect(v.store.flag("pAttic")).toBe(false);
+    expect(v.frameRoot).not.toBe(frame0);
+    expect(v.frameRoot?.name).toBe("frame");
+    expect(v.houseRoot?.isEnabled()).toBe(false);
+  });
+});
+
+describe("camera", () => {
+  it("resetCamera looks at the ground origin from the start angles", () => {
+    const { v, send } = context();
+    const cam = v.camera!;
+    Object.assign(cam, { alpha: 1, beta: 0.5, radius: 40 });
+    send(msg("resetCamera"));
+    expect([cam.alpha, cam.beta, cam.radius, cam.target.asArray()]).toEqual([-0.55, 1.25, 25, [0, 0, 0]]);
+  });
+
+  it.each([
+    { delta: -100, now: 5, settled: 6 },
+    { delta: 100, now: 80, settled: 80 },
+    { delta: -4, now: 21, settled: 21 },
+    { delta: "5", now: 25, settled: 25 },
+    { delta: null, now: 25, settled: 25 },
+    { delta: Number.NaN, now: 25, settled: 25 },
+  ])("zoom $delta from 25 gives $now, and $settled after the camera's limits", ({ delta, now, settled }) => {
+    const { v, send } = context();
+    send(msg("zoom", { delta }));
+    expect(v.camera!.radius).toBe(now);
+    v.scene.render();
+    expect(v.camera!.radius).toBe(settled);
+  });
+
+  it("setCamera replaces only the given values; targetY keeps the target's x and z", () => {
+    const { v, send } = context();
+    const cam = v.camera!;
+    send(msg("setCamera", { alpha: 0, radius: 30, beta: null, targetY: 4 }));
+    expect([cam.alpha, cam.beta, cam.radius, cam.target.asArray()]).toEqual([0, 1.25, 30, [0, 4, 0]]);
+    send(msg("setCamera", { alpha: "1", beta: Number.POSITIVE_INFINITY, radius: {}, targetY: undefined }));
+    expect([cam.alpha, cam.beta, cam.radius, cam.target.asArray()]).toEqual([0, 1.25, 30, [0, 4, 0]]);
+  });
+});
+
+describe("capture", () => {
+  it("renders one frame and answers with the image and the capture id", () => {
+    const { send, surface } = context();
+    expect(send(msg("capture", { captureId: "c1" }))).toEqual([
+      { type: "rx3d", action: "frame", dataUrl: "data:image/png;base64,AAAA", captureId: "c1" },
+    ]);
+    expect(surface.render).toHaveBeenCalledTimes(1);
+    expect(send(msg("capture", { captureId: null }))[0]?.captureId).toBe("");
+  });
+
+  it.each([
+    { what: "an unreadable surface", fail: (s: CaptureSurface) => vi.mocked(s.readPng).mockReturnValue("") },
+    {
+      what: "a failing render",
+      fail: (s: CaptureSurface) =>
+        vi.mocked(s.render).mockImplementation(() => {
+          throw new Error("context lost");
+        }),
+    },
+  ])("answers an empty image with the same id for $what", ({ fail }) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { send, surface } = context();
+    fail(surface);
+    expect(send(msg("capture", { captureId: "x" }))).toEqual([
+      { type: "rx3d", action: "frame", dataUrl: "", captureId: "x" },
+    ]);
+  });
+
+  it("captureAt fits the surface, places the camera, renders three frames, then reads", () => {
+    const { send, surface, events } = context();
+    const [r] = send(msg("captureAt", { alpha: 0.5, captureId: 7 }));
+    expect(events).toEqual(["fit", "render@0.5", "render@0.5", "render@0.5"]);
+    expect(surface.readPng).toHaveBeenCalledTimes(1);
+    expect(r).toMatchObject({ action: "frame", captureId: 7 });
+  });
+});
+
+describe("take-off and highlights", () => {
+  it("collectPanels answers the result with the request id", () => {
+    const { send } = context();
+    const [r] = send(msg("collectPanels", { requestId: "r-1" }));
+    expect(r).toEqual({
+      type: "rx3d",
+      action: "panels",
+      requestId: "r-1",
+      data: { categories: [], totalMeshes: expect.any(Number) },
+    });
+    expect(send(msg("collectPanels"))[0]?.requestId).toBe("");
+  });
+
+  it("a failing take-off answers data null with the failure's kind and message", () => {
+    const { send, takeoff } = context();
+    takeoff.collectPanels.mockImplementation(() => {
+      throw new TypeError("Cannot read properties of undefined (reading 'x')");
+    });
+    expect(send(msg("collectPanels", { requestId: "r-2" }))).toEqual([
+      {
+        type: "rx3d",
+        action: "panels",
+        requestId: "r-2",
+        data: null,
+        error: "TypeError: Cannot read properties of undefined (reading 'x')",
+      },
+    ]);
+  });
+
+  it("highlights with the protocol's default colours and reports nothing", () => {
+    const { send, takeoff } = context();
+    expect(send(msg("highlightCategory", { category: "fnd_pile" }))).toEqual([]);
+    send(msg("highlightCategory", { category: "floor_joist", color: "#00ff00" }));
+    send(msg("highlightMesh", { meshName: "sf0_1", color: "" }));
+    send(msg("resetHighlights"));
+    expect(takeoff.highlightCategory.mock.calls).toEqual([
+      ["fnd_pile", "#ff3355"],
+      ["floor_joist", "#00ff00"],
+    ]);
+    expect(takeoff.highlightMeshByName.mock.calls).toEqual([["sf0_1", "#3b82f6"]]);
+    expect(takeoff.resetHighlights).toHaveBeenCalledTimes(1);
+  });
+
+  it("never throws outward and ignores unknown actions", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { send, takeoff, replies } = context();
+    takeoff.highlightCategory.mockImplementation(() => {
+      throw new RangeError("bad colour");
+    });
+    expect(() => send(msg("highlightCategory", { category: "x", color: 5 }))).not.toThrow();
+    expect(err).toHaveBeenCalledWith("host highlightCategory failed:", "RangeError: bad colour");
+    for (const a of ["heroZoomIn", "toString", "__proto__", ""]) send(msg(a));
+    send({ type: "rx3d", action: 42 } as unknown as HostMessage);
+    expect(replies).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const PARENT_ORIGIN = "https://shop.example";
+
+/** A window for the listener: a parent that records what it is posted, and a way to dispatch. */
+function fakeWindow(embedded = true) {
+  const posted: { msg: HostMessage; target: string }[] = [];
+  const parent = {
+    postMessage: (m: unknown, target: string) => posted.push({ msg: m as HostMessage, target }),
+  };
+  let listener: ((ev: HostEvent) => void) | null = null;
+  const win = {
+    parent: parent as { postMessage(m: unknown, t: string): void },
+    addEventListener: (_t: "message", fn: (ev: HostEvent) => void) => {
+      listener = fn;
+    },
+  };
+  if (!embedded) win.parent = win as unknown as typeof parent;
+  const dispatch = (data: unknown, opts: { origin?: string; source?: unknown } = {}) =>
+    listener!({
+      data,
+      origin: opts.origin ?? PARENT_ORIGIN,
+      source: "source" in opts ? opts.source : win.parent,
+    });
+  return { win, parent, posted, dispatch, actions: () => posted.map((p) => p.msg.action) };
+}
+
+function listen(
+  opts: { embedded?: boolean; policy?: OriginPolicy | Promise<OriginPolicy>; ready?: boolean } = {},
+) {
+  const w = fakeWindow(opts.embedded ?? true);
+  const c = context();
+  let ready = opts.ready ?? true;
+  const sched = new ManualScheduler();
+  const host = installHostListener({
+    win: w.win,
+    getContext: () => (ready ? c.ctx : null),
+    sched,
+    policy: opts.policy ?? ANY_PARENT,
+  });
+  return { ...w, ...c, host, sched, setReady: () => (ready = true) };
+}
+
+describe("listener", () => {
+  it("keeps only the last message before the scene exists and handles it before loaded", () => {
+    const t = listen({ ready: false });
+    t.host.waitForScene();
+    t.dispatch(msg("build", { L: 14 }));
+    t.dispatch({ type: "other", action: "build" });
+    t.dispatch(msg("build", { L: 16 }));
+    expect(t.host.pendingMsg).toMatchObject({ action: "build", L: 16 });
+    t.sched.advance(300);
+    expect(t.posted).toEqual([]);
+    t.setReady();
+    t.sched.advance(100);
+    expect(t.v.store.getParams().L).toBe(16);
+    expect(t.posted).toEqual([
+      { msg: { type: "rx3d", action: "ready" }, target: PARENT_ORIGIN },
+      { msg: { type: "rx3d", action: "loaded" }, target: "*" },
+    ]);
+    expect(t.host.pendingMsg).toBeNull();
+    // Later messages are handled as they arrive; loaded is never repeated.
+    t.dispatch(msg("capture", { captureId: "a" }));
+    t.host.waitForScene();
+    expect(t.actions()).toEqual(["ready", "loaded", "frame"]);
+  });
+
+  it("a viewer without a parent page takes no messages and never posts loaded", () => {
+    const t = listen({ embedded: false });
+    t.host.waitForScene();
+    t.dispatch(msg("zoom", { delta: 10 }), { source: t.win });
+    expect([t.posted, t.v.camera!.radius]).toEqual([[], 25]);
+  });
+
+  it.each([
+    { what: "a sibling frame", source: { postMessage() {} } },
+    { what: "the page itself", source: "self" },
+    { what: "no window", source: null },
+  ])("ignores messages from $what", ({ source }) => {
+    const t = listen();
+    t.dispatch(msg("zoom", { delta: 10 }), { source: source === "self" ? t.win : source });
+    t.dispatch(msg("collectPanels"), { source: source === "self" ? t.win : source });
+    expect([t.posted, t.v.camera!.radius]).toEqual([[], 25]);
+  });
+
+  it.each([null, undefined, "rx3d", 5, [], { action: "zoom", delta: 10 }, { type: "RX3D", action: "zoom" }])(
+    "drops %j silently",
+    (data) => {
+      const t = listen();
+      t.dispatch(data);
+      expect([t.posted, t.v.camera!.radius]).toEqual([[], 25]);
+    },
+  );
+
+  it("with allowed origins, takes exact origins only and replies to the sender's origin", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = listen({ policy: policyFromList(["https://Shop.example:443/", "http://localhost:5173"])! });
+    for (const origin of [
+      "https://shop.example.evil.test",
+      "https://evilshop.example",
+      "https://shop.example:8443",
+      "http://shop.example",
+      "https://sub.shop.example",
+      "http://localhost:51730",
+      "http://localhost",
+      "null",
+      "",
+    ])
+      t.dispatch(msg("collectPanels", { requestId: origin }), { origin });
+    expect(t.posted).toEqual([]);
+    t.dispatch(msg("collectPanels", { requestId: "a" }), { origin: "https://shop.example" });
+    t.dispatch(msg("capture", { captureId: "b" }), { origin: "http://localhost:5173" });
+    expect(t.posted.map((p) => [p.msg.action, p.target])).toEqual([
+      ["panels", "https://shop.example"],
+      ["frame", "http://localhost:5173"],
+    ]);
+  });
+
+  it("holds messages until the allowed origins are known, then handles the allowed ones in order", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let resolve!: (p: OriginPolicy) => void;
+    const t = listen({ policy: new Promise<OriginPolicy>((r) => (resolve = r)) });
+    t.host.waitForScene();
+    t.dispatch(msg("zoom", { delta: 5 }));
+    t.dispatch(msg("collectPanels", { requestId: "1" }), { origin: "https://other.example" });
+    t.dispatch(msg("capture", { captureId: "2" }));
+    expect(t.actions()).toEqual(["loaded"]);
+    resolve(policyFromList([PARENT_ORIGIN])!);
+    await Promise.resolve();
+    expect(t.v.camera!.radius).toBe(30);
+    expect(t.actions()).toEqual(["loaded", "frame"]);
+  });
+
+  it("addresses replies to an opaque origin to any origin (only possible when any parent may drive)", () => {
+    expect([replyTarget("null"), replyTarget("file://"), replyTarget("https://a.example")]).toEqual([
+      "*",
+      "*",
+      "https://a.example",
+    ]);
+  });
+
+  it("survives a parent that cannot be posted to", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = listen();
+    t.parent.postMessage = () => {
+      throw new DOMException("could not be cloned", "DataCloneError");
+    };
+    expect(() => t.dispatch(msg("capture"))).not.toThrow();
+  });
+});
