@@ -17,6 +17,12 @@ import { ParamStore } from "./core/params";
 import { createSceneObjects, makeHighlightMat } from "./core/scene";
 import { browserScheduler } from "./core/scheduler";
 import type { Viewer } from "./core/viewer";
+import { installBridge } from "./host/bridge";
+import { canvasSurface } from "./host/capture";
+import { installHostListener, type TakeoffApi } from "./host/messages";
+import { buildTimePolicy, CONFIG_FILE, loadOriginPolicy } from "./host/origins";
+import { installTakeoff } from "./inspect/highlight";
+import { installPicking } from "./inspect/picking";
 import { buildHouse } from "./shell/house";
 
 type Page = Window & Record<string, unknown>;
@@ -33,6 +39,8 @@ function start(): void {
     return;
   }
 
+  // Which parent pages may send host messages: read while the scene is built; messages wait for it.
+  const originPolicy = loadOriginPolicy(fetch, new URL(CONFIG_FILE, document.baseURI).href, buildTimePolicy());
   const sched = browserScheduler(window);
   const engine = createEngine(canvas, pixelRatioFor(navigator.userAgent, window.devicePixelRatio));
   page._phOfflineMode = true;
@@ -44,6 +52,9 @@ function start(): void {
     build: () => v && buildOperation(v),
     toggleStructure: () => v && structureToggle(v),
   });
+  const { setHouseParams } = installBridge({ store, doc: document, build: () => v && buildOperation(v) });
+  page.setHouseParams = setHouseParams;
+  page.__houseParamsReady = true;
 
   v = createSceneObjects(engine, store, canvas);
   const viewer = v;
@@ -58,10 +69,32 @@ function start(): void {
   page.__scheduleResize = scheduleResize;
   installResizeHandling(window, canvas, scheduleResize, sched);
 
-  page.highlightMat = makeHighlightMat(viewer.scene);
+  const highlightMat = makeHighlightMat(viewer.scene);
+  page.highlightMat = highlightMat;
+  installPicking(viewer, { doc: document, canvas, embedded: window.parent !== window, highlightMat });
+  Object.assign(page, installTakeoff(viewer));
+  const hostCtx = {
+    viewer,
+    takeoff: pageTakeoff(page),
+    surface: canvasSurface(engine, viewer.scene, canvas, window),
+  };
+  const host = installHostListener({ win: window, getContext: () => hostCtx, sched, policy: originPolicy });
+  Object.defineProperty(page, "_pendingMsg", { get: () => host.pendingMsg, configurable: true });
+  host.waitForScene();
 
   fixAndroidCanvasSize(window, canvas, engine, sched);
   page.__viewer = viewer;
+}
+
+/** The take-off entry points as published for hosts; a missing one fails its request. */
+function pageTakeoff(page: Page): TakeoffApi {
+  const call = (name: string, ...args: unknown[]): any => (page[name] as (...a: unknown[]) => unknown)(...args);
+  return {
+    collectPanels: () => call("_collectPanels"),
+    highlightCategory: (key, colour) => call("_highlightCategory", key, colour),
+    highlightMeshByName: (name, colour) => call("_highlightMeshByName", name, colour),
+    resetHighlights: () => call("_resetHighlights"),
+  };
 }
 
 start();

@@ -1,0 +1,130 @@
+// Glow outlines for hosts: one category's members, or one member, outlined in a chosen colour.
+// Members are outlined through their overlays (the glow layer refuses instances); other meshes,
+// such as the shell's, go into the layer as they are.
+
+import "@babylonjs/core/Layers/effectLayerSceneComponent";
+import { HighlightLayer } from "@babylonjs/core/Layers/highlightLayer";
+import { Color3 } from "@babylonjs/core/Maths/math.color";
+import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
+import type { Mesh } from "@babylonjs/core/Meshes/mesh";
+import type { Scene } from "@babylonjs/core/scene";
+import type { Viewer } from "../core/viewer";
+import { isInstanced, isOverlay, memberOf, removeOverlay, showOverlay } from "../structure/members";
+import { _collectPanels, PANEL_CATS, type TakeoffResult } from "./takeoff";
+
+export const GLOW_LAYER_NAME = "panelHL";
+export const DEFAULT_GLOW = "#ff3355";
+const GLOW_HOLDER = "glow";
+
+interface GlowState {
+  layer: HighlightLayer;
+  /** Members whose overlays the layer holds. */
+  held: Set<AbstractMesh>;
+}
+
+const glows = new WeakMap<Scene, GlowState>();
+
+function makeGlowLayer(scene: Scene): HighlightLayer {
+  const hl = new HighlightLayer(GLOW_LAYER_NAME, scene, { blurHorizontalSize: 1, blurVerticalSize: 1 });
+  hl.outerGlow = true;
+  hl.innerGlow = false;
+  return hl;
+}
+
+function glowOf(scene: Scene, create: boolean): GlowState | null {
+  let g = glows.get(scene);
+  if (!g && create) {
+    g = { layer: makeGlowLayer(scene), held: new Set() };
+    glows.set(scene, g);
+  }
+  return g ?? null;
+}
+
+/** The page's glow layer, or null before first use. */
+export function glowLayer(scene: Scene): HighlightLayer | null {
+  return glowOf(scene, false)?.layer ?? null;
+}
+
+/** "#rrggbb" (the # optional) as a colour; absent, empty or any other form gives #ff3355. */
+export function parseColour(text: unknown): Color3 {
+  const t = typeof text === "string" && text !== "" ? text : DEFAULT_GLOW;
+  const m = /^#?([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/.exec(t);
+  const [r, g, b] = m ? [m[1]!, m[2]!, m[3]!] : ["ff", "33", "55"];
+  return new Color3(parseInt(r, 16) / 255, parseInt(g, 16) / 255, parseInt(b, 16) / 255);
+}
+
+function clear(g: GlowState): void {
+  g.layer.removeAllMeshes();
+  for (const m of g.held) removeOverlay(m, GLOW_HOLDER);
+  g.held.clear();
+}
+
+/** Adds one mesh; false when the layer refuses it. */
+function add(g: GlowState, mesh: AbstractMesh, colour: Color3): boolean {
+  const viaOverlay = memberOf(mesh) !== null || isInstanced(mesh);
+  const target: Mesh = viaOverlay ? showOverlay(mesh, null, GLOW_HOLDER) : (mesh as Mesh);
+  if (viaOverlay) g.held.add(mesh);
+  try {
+    g.layer.addMesh(target, colour);
+    return true;
+  } catch {
+    // The layer takes plain meshes only (an instance has no bind hook).
+    if (viaOverlay) {
+      g.held.delete(mesh);
+      removeOverlay(mesh, GLOW_HOLDER);
+    }
+    return false;
+  }
+}
+
+/** Removes every outline (nothing happens before the layer exists). */
+export function _resetHighlights(v: Viewer): void {
+  const g = glowOf(v.scene, false);
+  if (g) clear(g);
+}
+
+/**
+ * Outlines every mesh whose name matches the category's own pattern (not the take-off's first
+ * match, so members counted under an earlier category glow too). Returns how many were added;
+ * an unknown key gives 0 and an empty layer.
+ */
+export function _highlightCategory(v: Viewer, key: string, colour?: unknown): number {
+  const g = glowOf(v.scene, true)!;
+  clear(g);
+  const cat = PANEL_CATS.find((c) => c.key === key);
+  if (!cat) return 0;
+  const c = parseColour(colour);
+  // Overlays made below join the scene's list; walk the list as it was.
+  const meshes = v.scene.meshes.slice();
+  let n = 0;
+  for (const m of meshes) {
+    if (m.name === "" || isOverlay(m) || !cat.pattern.test(m.name)) continue;
+    if (add(g, m, c)) n += 1;
+  }
+  return n;
+}
+
+/** Outlines the first mesh named `name`. False when there is none (or the layer refuses it). */
+export function _highlightMeshByName(v: Viewer, name: string, colour?: unknown): boolean {
+  const g = glowOf(v.scene, true)!;
+  clear(g);
+  const m = v.scene.meshes.find((x) => x.name === name && !isOverlay(x));
+  return m ? add(g, m, parseColour(colour)) : false;
+}
+
+export interface TakeoffApi {
+  _collectPanels(): TakeoffResult;
+  _highlightCategory(key: string, colour?: unknown): number;
+  _highlightMeshByName(name: string, colour?: unknown): boolean;
+  _resetHighlights(): void;
+}
+
+/** The four take-off entry points bound to the viewer, for start-up to publish on the page. */
+export function installTakeoff(v: Viewer): TakeoffApi {
+  return {
+    _collectPanels: () => _collectPanels(v),
+    _highlightCategory: (key, colour) => _highlightCategory(v, key, colour),
+    _highlightMeshByName: (name, colour) => _highlightMeshByName(v, name, colour),
+    _resetHighlights: () => _resetHighlights(v),
+  };
+}
