@@ -19,7 +19,7 @@ import { browserScheduler } from "./core/scheduler";
 import type { Viewer } from "./core/viewer";
 import { installBridge } from "./host/bridge";
 import { canvasSurface } from "./host/capture";
-import { installHostListener, type TakeoffApi } from "./host/messages";
+import { installHostListener } from "./host/messages";
 import { buildTimePolicy, CONFIG_FILE, loadOriginPolicy } from "./host/origins";
 import { installTakeoff } from "./inspect/highlight";
 import { installPicking } from "./inspect/picking";
@@ -40,7 +40,11 @@ function start(): void {
   }
 
   // Which parent pages may send host messages: read while the scene is built; messages wait for it.
-  const originPolicy = loadOriginPolicy(fetch, new URL(CONFIG_FILE, document.baseURI).href, buildTimePolicy());
+  const originPolicy = loadOriginPolicy(
+    (u, init) => fetch(u, init),
+    new URL(CONFIG_FILE, document.baseURI).href,
+    buildTimePolicy(),
+  );
   const sched = browserScheduler(window);
   const engine = createEngine(canvas, pixelRatioFor(navigator.userAgent, window.devicePixelRatio));
   page._phOfflineMode = true;
@@ -72,10 +76,16 @@ function start(): void {
   const highlightMat = makeHighlightMat(viewer.scene);
   page.highlightMat = highlightMat;
   installPicking(viewer, { doc: document, canvas, embedded: window.parent !== window, highlightMat });
-  Object.assign(page, installTakeoff(viewer));
+  const takeoff = installTakeoff(viewer);
+  Object.assign(page, takeoff);
   const hostCtx = {
     viewer,
-    takeoff: pageTakeoff(page),
+    takeoff: {
+      collectPanels: takeoff._collectPanels,
+      highlightCategory: takeoff._highlightCategory,
+      highlightMeshByName: takeoff._highlightMeshByName,
+      resetHighlights: takeoff._resetHighlights,
+    },
     surface: canvasSurface(engine, viewer.scene, canvas, window),
   };
   const host = installHostListener({ win: window, getContext: () => hostCtx, sched, policy: originPolicy });
@@ -84,17 +94,6 @@ function start(): void {
 
   fixAndroidCanvasSize(window, canvas, engine, sched);
   page.__viewer = viewer;
-}
-
-/** The take-off entry points as published for hosts; a missing one fails its request. */
-function pageTakeoff(page: Page): TakeoffApi {
-  const call = (name: string, ...args: unknown[]): any => (page[name] as (...a: unknown[]) => unknown)(...args);
-  return {
-    collectPanels: () => call("_collectPanels"),
-    highlightCategory: (key, colour) => call("_highlightCategory", key, colour),
-    highlightMeshByName: (name, colour) => call("_highlightMeshByName", name, colour),
-    resetHighlights: () => call("_resetHighlights"),
-  };
 }
 
 start();
