@@ -3,6 +3,7 @@
 import type { PBRMaterial } from "@babylonjs/core/Materials/PBR/pbrMaterial";
 import type { Scope } from "../core/scope";
 import { type RGB, solidMat, uniqueName } from "./primitives";
+import { applyFacadeTexture, applyRoofTextures } from "./textures";
 
 export interface FacadeRow {
   colour: RGB;
@@ -43,18 +44,23 @@ export function roofColour(key: string): RGB {
   return has(ROOF_COLORS, key) ? ROOF_COLORS[key]! : ROOF_GRAPHITE;
 }
 
-/** Facade material of the walls, gables and parapets ("plaster" for keys outside the palette). */
+/**
+ * Facade material of the walls, gables and parapets ("plaster" for keys outside the palette), with
+ * its finish drawn as a base-colour texture in the finish's colour (plaster and unknown keys: none).
+ */
 export function makeFacadeMat(scope: Scope, key: string): PBRMaterial {
   const row = facadeRow(key);
   const m = solidMat(scope, row.colour, row.roughness, row.metallic);
   m.name = uniqueName(`facade_${key}`);
+  applyFacadeTexture(scope, m, key, row.colour);
   return m;
 }
 
-/** Roof material: a matte coated sheet in the palette colour. */
+/** Roof material: a matte coated metal-tile sheet in the palette colour over a grey tile texture. */
 export function makeRoofMat(scope: Scope, key: string): PBRMaterial {
   const m = solidMat(scope, roofColour(key), 0.78, 0.05);
   m.name = uniqueName(`roof_metaltile_${key}_`);
   m.environmentIntensity = 0.4;
+  applyRoofTextures(scope, m);
   return m;
 }

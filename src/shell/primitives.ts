@@ -68,17 +68,37 @@ interface PixelReader {
  * mipmaps, wrapping repeats u × v, anisotropic level 8. The raster may be reused afterwards.
  */
 export function canvasTex(scope: Scope, raster: RasterLike, uRepeat: number, vRepeat: number): Texture {
+  return pixelTex(scope, rasterPixels(raster), raster.width, raster.height, uRepeat, vRepeat);
+}
+
+/** A copy of a raster's RGBA pixels, rows top-down. */
+export function rasterPixels(raster: RasterLike): Uint8Array {
   const ctx = raster.getContext("2d") as PixelReader;
   const { data } = ctx.getImageData(0, 0, raster.width, raster.height);
   const pixels = new Uint8Array(data.length);
   pixels.set(data);
+  return pixels;
+}
+
+/**
+ * Texture from RGBA pixels read off a raster (rows top-down), made as `canvasTex` makes it. The
+ * pixels are only read, so one array read back once may feed any number of textures.
+ */
+export function pixelTex(
+  scope: Scope,
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  uRepeat: number,
+  vRepeat: number,
+): Texture {
   // Raster rows run top-down; invertY puts row 0 at v = 1.
   const tex = own(
     scope,
     RawTexture.CreateRGBATexture(
       pixels,
-      raster.width,
-      raster.height,
+      width,
+      height,
       scope.scene,
       true,
       true,
@@ -113,7 +133,9 @@ export function mesh(
   y: number,
   z: number,
 ): Mesh {
-  const m = CreateBox(name, { width: w, height: h, depth: d }, scope.scene);
+  // wrap: all four side faces carry their texture upright (v up), so planks and brick courses run
+  // level on end walls as on long walls; the plain layout turns the ±x faces by a quarter turn.
+  const m = CreateBox(name, { width: w, height: h, depth: d, wrap: true }, scope.scene);
   m.material = mat;
   m.position.set(x, y, z);
   m.parent = scope.root;
