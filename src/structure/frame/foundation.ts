@@ -1,0 +1,100 @@
+// The foundation under a rectangular house of L × W centred on the origin: a full grid of screw
+// piles with steel heads under a grillage ring, a slab on insulation and sand, or a strip ring.
+// The timber-frame, log and block builders lay it through their own member makers.
+
+import { FH } from "../../core/viewer";
+import { type BarMaker, type MemberList, PILE_EDGE } from "../members";
+import { rowAt, rowCount } from "./grid";
+
+/** Material keys the foundation uses; every builder that lays it provides them. */
+export type FoundationMatKey = "concMat" | "grillMat" | "headMat" | "slabMat" | "xpsMat" | "sandMat";
+
+export interface FoundationSite {
+  list: MemberList;
+  /** The builder's member maker (its edge outline goes on every member but the piles). */
+  bar: BarMaker;
+  L: number;
+  W: number;
+  /** "pile", "slab"; anything else is a strip. */
+  found: string;
+  pileStep: number;
+}
+
+/** Pile diameter: a 108 mm screw pile. */
+export const PILE_D = 0.108;
+const PILE_SIDES = 12;
+/** The grillage beams sit on the pile heads, their tops at the floor base. */
+const BB_F = 0.15;
+const PILE_TOP = FH - BB_F;
+/** Piles show 0.3 below ground up to their tops. */
+const PILE_BELOW = 0.3;
+const PILE_VIS_H = PILE_TOP + PILE_BELOW;
+const HEAD = { w: 0.2, h: 0.025 } as const;
+const GRILL = 0.15;
+const STRIP_W = 0.4;
+
+/** Slab layers: the slab itself, XPS under it, a sand bed under that (width margins over L, W). */
+const SLAB_LAYERS: readonly {
+  name: "slab" | "slab_xps" | "slab_sand";
+  margin: number;
+  h: number;
+  y: number;
+  mat: FoundationMatKey;
+}[] = [
+  { name: "slab", margin: 0.4, h: 0.25, y: 0.125, mat: "slabMat" },
+  { name: "slab_xps", margin: 0.6, h: 0.05, y: -0.025, mat: "xpsMat" },
+  { name: "slab_sand", margin: 0.8, h: 0.15, y: -0.125, mat: "sandMat" },
+];
+
+/**
+ * Lays the foundation selected by `site.found`. `prefix` goes before the pile, head, grillage and
+ * strip names (the SIP builder's "s"); slab names never carry it.
+ */
+export function layFoundation(site: FoundationSite, prefix = ""): void {
+  if (site.found === "pile") layPiles(site, prefix);
+  else if (site.found === "slab") laySlab(site);
+  else layStrip(site, prefix);
+}
+
+function layPiles(site: FoundationSite, prefix: string): void {
+  const { list, bar, L, W, pileStep } = site;
+  const nPX = rowCount(L, pileStep);
+  const nPZ = rowCount(W, pileStep);
+  for (let ix = 0; ix < nPX; ix++) {
+    const px = rowAt(L, nPX, ix);
+    for (let iz = 0; iz < nPZ; iz++) {
+      const pz = rowAt(W, nPZ, iz);
+      list.cylinder(
+        `${prefix}pile_${ix}_${iz}`,
+        PILE_D,
+        PILE_VIS_H,
+        PILE_SIDES,
+        px,
+        PILE_VIS_H / 2 - PILE_BELOW,
+        pz,
+        "concMat",
+        PILE_EDGE,
+      );
+      bar(`${prefix}phead_${ix}_${iz}`, HEAD.w, HEAD.h, HEAD.w, px, PILE_TOP + HEAD.h / 2, pz, "headMat");
+    }
+  }
+  const gy = FH - GRILL / 2;
+  bar(`${prefix}rost_fr`, L + GRILL, GRILL, GRILL, 0, gy, W / 2, "grillMat");
+  bar(`${prefix}rost_bk`, L + GRILL, GRILL, GRILL, 0, gy, -W / 2, "grillMat");
+  bar(`${prefix}rost_lt`, GRILL, GRILL, W + GRILL, -L / 2, gy, 0, "grillMat");
+  bar(`${prefix}rost_rt`, GRILL, GRILL, W + GRILL, L / 2, gy, 0, "grillMat");
+}
+
+function laySlab(site: FoundationSite): void {
+  const { bar, L, W } = site;
+  for (const s of SLAB_LAYERS) bar(s.name, L + s.margin, s.h, W + s.margin, 0, s.y, 0, s.mat);
+}
+
+function layStrip(site: FoundationSite, prefix: string): void {
+  const { bar, L, W } = site;
+  const y = FH / 2;
+  bar(`${prefix}strip_fr`, L + STRIP_W, FH, STRIP_W, 0, y, W / 2, "concMat");
+  bar(`${prefix}strip_bk`, L + STRIP_W, FH, STRIP_W, 0, y, -W / 2, "concMat");
+  bar(`${prefix}strip_lt`, STRIP_W, FH, W + STRIP_W, -L / 2, y, 0, "concMat");
+  bar(`${prefix}strip_rt`, STRIP_W, FH, W + STRIP_W, L / 2, y, 0, "concMat");
+}
