@@ -3,6 +3,7 @@
 
 import type { Material } from "@babylonjs/core/Materials/material";
 import { buildHouse } from "../shell/house";
+import { buildFrame } from "../structure/frame/frame";
 import { type MemberRecord, type RealiseOptions, realiseMembers } from "../structure/members";
 import { disposeRoot, newScope, type Scope } from "./scope";
 import type { Viewer } from "./viewer";
@@ -43,7 +44,7 @@ const emptyBuilder =
 
 /** Structure builders by construction type; anything else is framed as timber. */
 export const STRUCTURE_BUILDERS: Record<"frame" | "sip" | "brus" | "block", StructureBuilder> = {
-  frame: emptyBuilder("frame"),
+  frame: buildFrame,
   sip: emptyBuilder("sipframe"),
   brus: emptyBuilder("brusframe"),
   block: emptyBuilder("blockframe"),

@@ -1,0 +1,121 @@
+// Joisted floors: one at the base of every storey and, under a pitched roof, an attic floor on top
+// of the walls. Every floor is an L × W rectangle centred on the origin (plan houses too): joists
+// across the house at 400 mm, rims along the front and back, blocking that cuts the bays into
+// insulation cells of about 590 × 1200 mm, and 25 × 150 boards; every storey also gets a sheet floor.
+
+import { FH, SH } from "../../core/viewer";
+import type { BarMaker, MemberList } from "../members";
+import { type FrameCtx, JOIST, JSTEP, STUD } from "./context";
+import { gridAt, gridCount, gridMid } from "./grid";
+
+/** Blocking rows at most 1.2 m apart across the house, at least one. */
+const BLOCK_ROW = 1.2;
+/** Blocking fills one joist bay: the joist step less one joist width. */
+const BLOCK_LEN = JSTEP - JOIST.w;
+/** Floor boards 25 × 150, laid so that they just overlap. */
+const BOARD = { t: 0.025, w: 0.15 } as const;
+/** Sheet floor: 18 mm, 1 cm short of the rims all round. */
+const SHEET_T = 0.018;
+const SHEET_GAP = 0.02;
+
+/** The attic floor is shown when the attic box is ticked or the house has two or more storeys. */
+export function showAtticFrame(attic: boolean, floors: number): boolean {
+  return attic || floors >= 2;
+}
+
+/** Roofs that are framed over an attic floor. */
+export function hasPitchedRoof(roof: string): boolean {
+  return roof === "gable" || roof === "hip";
+}
+
+/** A floor's pieces laid through one member maker; `level` is the underside of the joists. */
+export interface FloorSite {
+  bar: BarMaker;
+  L: number;
+  W: number;
+  level: number;
+}
+
+export function layJoists(s: FloorSite, name: (i: number) => string): void {
+  const n = gridCount(s.L, JSTEP);
+  for (let i = 0; i <= n; i++)
+    s.bar(name(i), JOIST.w, JOIST.d, s.W, gridAt(s.L, n, i), s.level + JOIST.d / 2, 0, "pine");
+}
+
+/** Front rim at +W/2, then back rim at −W/2; the end joists close the ends. */
+export function layRims(s: FloorSite, front: string, back: string): void {
+  const y = s.level + JOIST.d / 2;
+  s.bar(front, s.L, JOIST.d, JOIST.w, 0, y, s.W / 2, "platM");
+  s.bar(back, s.L, JOIST.d, JOIST.w, 0, y, -s.W / 2, "platM");
+}
+
+/** Rows of blocking across the joist bays, each row from the left end. */
+export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) => string): void {
+  const n = gridCount(s.L, JSTEP);
+  const rows = Math.max(1, Math.floor(s.W / BLOCK_ROW));
+  const y = s.level + JOIST.d / 2;
+  for (let row = 1; row <= rows; row++) {
+    const z = -s.W / 2 + (row * s.W) / (rows + 1);
+    for (let i = 0; i < n; i++)
+      s.bar(name(row, i), BLOCK_LEN, JOIST.d, STUD.w, gridMid(s.L, n, i), y, z, "pine");
+  }
+}
+
+/** m + 1 boards from the back rim to the front rim, m = ceil(W / 0.15). */
+export function layBoards(s: FloorSite, name: (i: number) => string): void {
+  const m = gridCount(s.W, BOARD.w);
+  const y = s.level + JOIST.d + BOARD.t / 2;
+  for (let i = 0; i <= m; i++) s.bar(name(i), s.L, BOARD.t, BOARD.w, 0, y, gridAt(s.W, m, i), "battenM");
+}
+
+/** The storey's sheet floor on the joists: made without the member maker, so it has no outline. */
+function laySheet(list: MemberList, s: FloorSite, name: string): void {
+  list.box(
+    name,
+    s.L - SHEET_GAP,
+    SHEET_T,
+    s.W - SHEET_GAP,
+    0,
+    s.level + JOIST.d + SHEET_T / 2,
+    0,
+    "sheetMat",
+    null,
+  );
+}
+
+const site = (ctx: FrameCtx, level: number): FloorSite => ({ bar: ctx.bar, L: ctx.L, W: ctx.W, level });
+
+/** Storey f's platform, laid in the storey loop after its walls: joists, rims and sheet. */
+export function layStoreyPlatform(ctx: FrameCtx, f: number): void {
+  const s = site(ctx, FH + f * SH);
+  layJoists(s, (i) => `j${f}_${i}`);
+  layRims(s, `rim_fr${f}`, `rim_bk${f}`);
+  laySheet(ctx.list, s, `osb_fl${f}`);
+}
+
+/**
+ * After the storey loop: the ground floor's blocking and deck, the floors between storeys (their
+ * joists and rims lie where the storey platforms already laid theirs; both sets stand), and the
+ * attic floor under a gable or hip roof when it is shown.
+ */
+export function layFloors(ctx: FrameCtx): void {
+  const ground = site(ctx, FH);
+  layFloorBlocking(ground, (row, i) => `fblk0_${row}_${i}`);
+  layBoards(ground, (i) => `deck0_${i}`);
+
+  for (let f = 1; f < ctx.floors; f++) {
+    const s = site(ctx, FH + f * SH);
+    layJoists(s, (i) => `ij${f}_${i}`);
+    layRims(s, `irim_fr${f}`, `irim_bk${f}`);
+    layFloorBlocking(s, (row, i) => `iblk${f}_${row}_${i}`);
+    layBoards(s, (i) => `deck${f}_${i}`);
+  }
+
+  if (showAtticFrame(ctx.attic, ctx.floors) && hasPitchedRoof(ctx.roof)) {
+    const s = site(ctx, ctx.roofBase);
+    layJoists(s, (i) => `aj_${i}`);
+    layRims(s, "arim_fr", "arim_bk");
+    layFloorBlocking(s, (row, i) => `ablk_${row}_${i}`);
+    layBoards(s, (i) => `adeck_${i}`);
+  }
+}

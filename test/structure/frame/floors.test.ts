@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import { showAtticFrame } from "../../../src/structure/frame/floors";
+import { centreOf, family, house, namesOf, range, rec, sizeOf } from "./kit";
+
+const FLOOR_PREFIX = /^(j\d|rim_|osb_fl|fblk|deck|ij|irim_|iblk|aj_|arim_|ablk_|adeck_)/;
+const floorsOf = (c: Parameters<typeof house>[0]) => house(c).filter((r) => FLOOR_PREFIX.test(r.name));
+
+describe("floor pieces of a 10 × 8 house", () => {
+  const recs = floorsOf({});
+
+  it("26 joists 0.4 apart across the house, then the rims and the sheet", () => {
+    const joists = family(recs, "j0_");
+    expect(namesOf(joists)).toEqual(range(0, 25).map((i) => `j0_${i}`));
+    joists.forEach((j, i) => {
+      expect(j.x).toBeCloseTo(-5 + i * 0.4, 9);
+      expect(sizeOf(j)).toEqual([0.05, 0.2, 8]);
+      expect(j.y).toBeCloseTo(0.6, 9);
+      expect(j.mat).toBe("pine");
+    });
+    expect(namesOf(recs).slice(26, 29)).toEqual(["rim_fr0", "rim_bk0", "osb_fl0"]);
+    expect([sizeOf(rec(recs, "rim_fr0")), centreOf(rec(recs, "rim_fr0"))]).toEqual([
+      [10, 0.2, 0.05],
+      [0, 0.6, 4],
+    ]);
+    expect(centreOf(rec(recs, "rim_bk0"))).toEqual([0, 0.6, -4]);
+    const sheet = rec(recs, "osb_fl0");
+    expect([sizeOf(sheet), centreOf(sheet), sheet.mat, sheet.edge]).toEqual([
+      [9.98, 0.018, 7.98],
+      [0, 0.709, 0],
+      "sheetMat",
+      null,
+    ]);
+  });
+
+  it("six blocking rows at z = −4 + row·8/7, 25 pieces each, row by row", () => {
+    const blk = recs.filter((r) => r.name.startsWith("fblk0_"));
+    expect(blk).toHaveLength(6 * 25);
+    expect(namesOf(blk).slice(24, 27)).toEqual(["fblk0_1_24", "fblk0_2_0", "fblk0_2_1"]);
+    for (const b of blk) {
+      const [, row, i] = b.name.split("_").map(Number);
+      expect(b.z).toBeCloseTo(-4 + (row! * 8) / 7, 9);
+      expect(b.x).toBeCloseTo(-5 + (i! + 0.5) * 0.4, 9);
+    }
+    expect(sizeOf(blk[0]!)).toEqual([0.35, 0.2, 0.05]);
+  });
+
+  it("55 boards 0.148 apart on the joists", () => {
+    const boards = family(recs, "deck0_");
+    expect(boards).toHaveLength(55);
+    expect(boards[1]!.z - boards[0]!.z).toBeCloseTo(8 / 54, 9);
+    expect([sizeOf(boards[54]!), centreOf(boards[54]!), boards[54]!.mat]).toEqual([
+      [10, 0.025, 0.15],
+      [0, 0.7125, 4],
+      "battenM",
+    ]);
+  });
+
+  it("W 4: three blocking rows at z = −1, 0 and 1", () => {
+    const blk = floorsOf({ W: 4 }).filter((r) => r.name.startsWith("fblk0_"));
+    expect([...new Set(blk.map((b) => b.z))]).toEqual([-1, 0, 1]);
+  });
+});
+
+describe("which floors exist", () => {
+  const prefixesOf = (c: Parameters<typeof house>[0]) => [
+    ...new Set(namesOf(floorsOf(c)).map((n) => n.replace(/\d+(_\d+)*$/, ""))),
+  ];
+
+  it.each([
+    {
+      what: "one storey, attic unticked",
+      c: {},
+      prefixes: ["j", "rim_fr", "rim_bk", "osb_fl", "fblk", "deck"],
+    },
+    {
+      what: "one storey, attic ticked, hip roof",
+      c: { attic: true, roof: "hip" },
+      prefixes: [
+        "j",
+        "rim_fr",
+        "rim_bk",
+        "osb_fl",
+        "fblk",
+        "deck",
+        "aj_",
+        "arim_fr",
+        "arim_bk",
+        "ablk_",
+        "adeck_",
+      ],
+    },
+    {
+      what: "two storeys, attic unticked",
+      c: { floors: 2 },
+      prefixes: [
+        "j",
+        "rim_fr",
+        "rim_bk",
+        "osb_fl",
+        "fblk",
+        "deck",
+        "ij",
+        "irim_fr",
+        "irim_bk",
+        "iblk",
+        "aj_",
+        "arim_fr",
+        "arim_bk",
+        "ablk_",
+        "adeck_",
+      ],
+    },
+    {
+      what: "three storeys, flat roof, attic ticked",
+      c: { floors: 3, roof: "flat", attic: true },
+      prefixes: ["j", "rim_fr", "rim_bk", "osb_fl", "fblk", "deck", "ij", "irim_fr", "irim_bk", "iblk"],
+    },
+  ])("$what", ({ c, prefixes }) => {
+    expect(prefixesOf(c)).toEqual(prefixes);
+  });
+
+  it("two storeys: storey 1 has both joist sets in the same places, and the attic floor sits on the walls", () => {
+    const recs = floorsOf({ floors: 2 });
+    const j1 = family(recs, "j1_");
+    const ij1 = family(recs, "ij1_");
+    expect(j1).toHaveLength(26);
+    expect(ij1.map(centreOf)).toEqual(j1.map(centreOf));
+    expect(centreOf(rec(recs, "irim_fr1"))).toEqual(centreOf(rec(recs, "rim_fr1")));
+    expect(rec(recs, "aj_0").y).toBeCloseTo(6.5 + 0.1, 9);
+    expect(rec(recs, "adeck_0").y).toBeCloseTo(6.5 + 0.2125, 9);
+    expect(family(recs, "deck1_")).toHaveLength(55);
+    // Storey platforms come inside the storey loop: j1 before the ground blocking, ij1 after it.
+    const order = namesOf(recs);
+    expect(order.indexOf("osb_fl1")).toBeLessThan(order.indexOf("fblk0_1_0"));
+    expect(order.indexOf("deck0_54")).toBeLessThan(order.indexOf("ij1_0"));
+    expect(order.indexOf("deck1_54")).toBeLessThan(order.indexOf("aj_0"));
+  });
+
+  it.each([
+    { attic: false, floors: 1, shown: false },
+    { attic: true, floors: 1, shown: true },
+    { attic: false, floors: 2, shown: true },
+    { attic: false, floors: 3, shown: true },
+  ])("attic flag: box $attic, $floors storeys → $shown", ({ attic, floors, shown }) => {
+    expect(showAtticFrame(attic, floors)).toBe(shown);
+  });
+});
