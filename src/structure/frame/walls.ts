@@ -3,12 +3,13 @@
 // at every wall end, two rows of blocking, and framed rough openings for the default windows and
 // the entrance door. Regular studs stay at every grid point; opening members are added to them.
 
+import { defaultWindowXs } from "../../shell/house";
 import type { BarMaker } from "../members";
 import { BRACE, type FrameCtx, type FrameMatKey, JOIST, STEP, STUD } from "./context";
 import { gridAt, gridCount, gridMid } from "./grid";
 import { type StoreyLevels, storeyLevels } from "./wallFrame";
 
-/** Default openings, as in the rectangular shell. */
+/** Default openings, as in the rectangular shell (which also places the windows). */
 export const WIN_W = 1.25;
 export const WIN_H = 1.15;
 /** Window sill height above the top of the bottom plate. */
@@ -25,11 +26,6 @@ const BLOCK_LEN = STEP - STUD.w;
 /** Braces run at 45° over at most 1.8 m, or 0.65 of the studs on low storeys. */
 const BRACE_MAX_RUN = 1.8;
 const BRACE_RUN_FRACTION = 0.65;
-
-/** Where the default front and back windows stand: two at ±0.27·L on long walls, else one. */
-export function defaultWindowXs(L: number): number[] {
-  return L > 7 ? [-0.27 * L, 0.27 * L] : [0];
-}
 
 /** The four corners, front-left, front-right, back-left, back-right. */
 function corners(L: number, W: number): [number, number][] {
