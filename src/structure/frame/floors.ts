@@ -8,7 +8,7 @@ import type { BarMaker, MemberList } from "../members";
 import { type FrameCtx, JOIST, JSTEP, STUD } from "./context";
 import { gridAt, gridCount, gridMid } from "./grid";
 
-/** Blocking rows at most 1.2 m apart across the house, at least one. */
+/** One blocking row per full 1.2 m of width (at least one), spread evenly across the house. */
 const BLOCK_ROW = 1.2;
 /** Blocking fills one joist bay: the joist step less one joist width. */
 const BLOCK_LEN = JSTEP - JOIST.w;
