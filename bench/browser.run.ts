@@ -1,7 +1,74 @@
 // `npm run bench`, Chromium part: builds through the page's own build button, timed in the page.
+
+import type { Page } from "playwright-core";
 import { it } from "vitest";
 import { launch, openViewer } from "../e2e/browser";
 import { HOUSES, printTable, type Row } from "./util";
+
+const STRUCTURES: { label: string; params: Record<string, unknown> }[] = [
+  { label: "default 10×8×2 frame", params: {} },
+  {
+    label: "20×14×3 frame, pile step 1, attic",
+    params: { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+  },
+];
+
+/** Structure toggle time (builds only the structure), members, draw calls and a GPU-synced frame. */
+async function benchStructure(page: Page): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const { label, params } of STRUCTURES) {
+    const r = await page.evaluate(
+      async ({ params }) => {
+        const v = (window as any).__viewer;
+        v.store.reset();
+        for (const [k, val] of Object.entries(params)) v.store.write(k, val);
+        (document.getElementById("buildBtn") as HTMLButtonElement).click();
+        const box = document.getElementById("pWire") as HTMLInputElement;
+        const toggle = (on: boolean): number => {
+          box.checked = on;
+          const t0 = performance.now();
+          box.dispatchEvent(new Event("change"));
+          return performance.now() - t0;
+        };
+        const times: number[] = [];
+        for (let i = 0; i < 6; i++) {
+          times.push(toggle(true));
+          await new Promise((res) => requestAnimationFrame(res));
+          if (i < 5) toggle(false);
+        }
+        times.shift();
+        times.sort((a, b) => a - b);
+        const members = v.frameRoot.getChildMeshes(false).length;
+        const canvas = document.getElementById("renderCanvas") as HTMLCanvasElement;
+        const gl = canvas.getContext("webgl2") as WebGL2RenderingContext;
+        const px = new Uint8Array(4);
+        const frames: number[] = [];
+        const counter = v.scene.getEngine()._drawCalls;
+        let drawCalls = 0;
+        for (let i = 0; i < 5; i++) {
+          counter.fetchNewFrame();
+          const t0 = performance.now();
+          v.scene.render();
+          gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+          frames.push(performance.now() - t0);
+          drawCalls = counter.current;
+        }
+        frames.sort((a, b) => a - b);
+        toggle(false);
+        return { ms: times[Math.floor(times.length / 2)], members, drawCalls, frameMs: frames[2] };
+      },
+      { params },
+    );
+    rows.push({
+      house: label,
+      "structure build ms (median)": +r.ms.toFixed(1),
+      members: r.members,
+      "draw calls": r.drawCalls,
+      "frame ms (GPU synced)": +r.frameMs.toFixed(1),
+    });
+  }
+  return rows;
+}
 
 it("browser benchmarks", async () => {
   const browser = await launch();
@@ -42,6 +109,7 @@ it("browser benchmarks", async () => {
       });
     }
     printTable("shell build, Chromium (SwiftShader)", rows);
+    printTable("structure view, Chromium (SwiftShader)", await benchStructure(page));
   } finally {
     await browser.close();
   }

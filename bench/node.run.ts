@@ -1,8 +1,12 @@
 // `npm run bench`, Node part: every benchmark that runs on Babylon's NullEngine.
 import { it } from "vitest";
+import { benchFrame } from "./frame";
 import { benchShell } from "./shell";
+import { benchTextures } from "./textures";
 import { printTable } from "./util";
 
 it("node benchmarks", () => {
   printTable("shell build, Node (NullEngine)", benchShell());
+  printTable("textures, Node (NullEngine)", benchTextures());
+  printTable("timber-frame structure build, Node (NullEngine)", benchFrame());
 }, 600000);
