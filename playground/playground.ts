@@ -134,9 +134,18 @@ window.addEventListener("message", (ev) => {
   }
 });
 
-/** Resolves with the first reply of `action` from now on (or already received after `since`). */
-function waitFor(action: string, since = replies.length, timeoutMs = 30000): Promise<Record<string, Json>> {
-  const test = (r: ReplyRecord): boolean => r.data.action === action;
+/**
+ * Resolves with the first reply of `action` received after the first `since` replies (default: from
+ * now on) whose fields equal those of `match` (for example `{ requestId: "r1" }`).
+ */
+function waitFor(
+  action: string,
+  since = replies.length,
+  timeoutMs = 30000,
+  match: Record<string, Json> = {},
+): Promise<Record<string, Json>> {
+  const test = (r: ReplyRecord): boolean =>
+    r.data.action === action && Object.entries(match).every(([k, v]) => r.data[k] === v);
   const done = replies.slice(since).find(test);
   if (done) return Promise.resolve(done.data);
   return new Promise((resolve, reject) => {
@@ -154,10 +163,19 @@ function waitFor(action: string, since = replies.length, timeoutMs = 30000): Pro
   });
 }
 
+/** A short text of any reply for the log; never throws (replies may carry big integers, cycles). */
 function summary(v: Json): string {
-  const s = JSON.stringify(v, (_k, x) =>
-    typeof x === "string" && x.length > 80 ? `${x.slice(0, 60)}… (${x.length} chars)` : x,
-  );
+  let s: string;
+  try {
+    s =
+      JSON.stringify(v, (_k, x: unknown) => {
+        if (typeof x === "bigint") return `${x}n`;
+        if (typeof x === "string" && x.length > 80) return `${x.slice(0, 60)}… (${x.length} chars)`;
+        return x;
+      }) ?? String(v);
+  } catch {
+    s = Object.prototype.toString.call(v);
+  }
   return s.length > 400 ? `${s.slice(0, 400)}…` : s;
 }
 
@@ -176,7 +194,7 @@ function showCounts(): void {
 
 function showFrame(data: Record<string, Json>): void {
   const url = typeof data.dataUrl === "string" ? data.dataUrl : "";
-  const caption = el("figcaption", {}, `captureId ${JSON.stringify(data.captureId)}`);
+  const caption = el("figcaption", {}, `captureId ${summary(data.captureId)}`);
   const fig = el("figure", {}, caption);
   if (url) {
     const img = el("img", { src: url, alt: "captured frame" });
@@ -201,7 +219,7 @@ interface Category {
 
 function showTakeoff(data: Record<string, Json>): void {
   const box = $("takeoff");
-  box.replaceChildren(el("b", {}, `Take-off (requestId ${JSON.stringify(data.requestId)})`));
+  box.replaceChildren(el("b", {}, `Take-off (requestId ${summary(data.requestId)})`));
   if (data.data === null || typeof data.data !== "object") {
     box.append(el("div", {}, `failed: ${String(data.error)}`));
     return;
