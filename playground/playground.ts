@@ -104,8 +104,13 @@ function resizeFrame(width: number, height: number): void {
 
 /** Posts a message to the viewer, addressed to the viewer's origin only. */
 function send(msg: Json): void {
-  frame.contentWindow?.postMessage(msg, viewerOrigin);
-  logLine("→", msg);
+  try {
+    frame.contentWindow?.postMessage(msg, viewerOrigin);
+    logLine("→", msg);
+  } catch (e) {
+    // Values that cannot be cloned (functions), or a viewer address without an origin.
+    logLine("!", `not sent: ${String(e)}`);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -77,7 +77,7 @@ function field(msg: HostMessage, name: string): unknown {
 }
 
 /** A field with a default: missing, null, false, 0, NaN and the empty text give the default. */
-function orDefault<T>(msg: HostMessage, name: string, def: T): unknown {
+function orDefault(msg: HostMessage, name: string, def: unknown): unknown {
   return field(msg, name) || def;
 }
 
