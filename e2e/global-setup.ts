@@ -8,7 +8,11 @@ let server: ViteDevServer | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
   findChromium();
-  server = await createServer({ server: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+  // No live reload: a file saved while tests run must not restart their pages.
+  server = await createServer({
+    server: { port: 0, host: "127.0.0.1", hmr: false, watch: null },
+    logLevel: "warn",
+  });
   await server.listen();
   const addr = server.httpServer?.address();
   if (!addr || typeof addr === "string") throw new Error("dev server has no address");
