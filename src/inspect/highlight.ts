@@ -20,21 +20,34 @@ interface GlowState {
   layer: HighlightLayer;
   /** Members whose overlays the layer holds. */
   held: Set<AbstractMesh>;
+  /** The meshes in the layer: all that its texture draws. */
+  drawn: AbstractMesh[];
 }
 
 const glows = new WeakMap<Scene, GlowState>();
 
-function makeGlowLayer(scene: Scene): HighlightLayer {
-  const hl = new HighlightLayer(GLOW_LAYER_NAME, scene, { blurHorizontalSize: 1, blurVerticalSize: 1 });
-  hl.outerGlow = true;
-  hl.innerGlow = false;
-  return hl;
+function makeGlowLayer(scene: Scene): GlowState {
+  const layer = new HighlightLayer(GLOW_LAYER_NAME, scene, { blurHorizontalSize: 1, blurVerticalSize: 1 });
+  layer.outerGlow = true;
+  layer.innerGlow = false;
+  const drawn: AbstractMesh[] = [];
+  // The layer's texture draws only the outlined meshes. Left to itself it walks every active mesh,
+  // and that second activation pass feeds the outlines shared by instances twice, which scatters
+  // stray outlines over the whole picture. The list lives on the layer's object renderer, which
+  // outlasts the texture being remade on resize.
+  layer.mainTexture.getCustomRenderList = () => {
+    let k = 0;
+    for (const m of drawn) if (!m.isDisposed()) drawn[k++] = m;
+    drawn.length = k;
+    return drawn;
+  };
+  return { layer, held: new Set(), drawn };
 }
 
 function glowOf(scene: Scene, create: boolean): GlowState | null {
   let g = glows.get(scene);
   if (!g && create) {
-    g = { layer: makeGlowLayer(scene), held: new Set() };
+    g = makeGlowLayer(scene);
     glows.set(scene, g);
   }
   return g ?? null;
@@ -55,6 +68,7 @@ export function parseColour(text: unknown): Color3 {
 
 function clear(g: GlowState): void {
   g.layer.removeAllMeshes();
+  g.drawn.length = 0;
   for (const m of g.held) removeOverlay(m, GLOW_HOLDER);
   g.held.clear();
 }
@@ -66,6 +80,7 @@ function add(g: GlowState, mesh: AbstractMesh, colour: Color3): boolean {
   if (viaOverlay) g.held.add(mesh);
   try {
     g.layer.addMesh(target, colour);
+    if (!g.drawn.includes(target)) g.drawn.push(target);
     return true;
   } catch {
     // The layer takes plain meshes only (an instance has no bind hook).

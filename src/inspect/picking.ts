@@ -1,6 +1,8 @@
 // Picking a member: a primary press on a member of the structure marks it red and shows its
 // Russian label in a small tag beside the pointer; any other press clears the mark.
 
+// Scene picking lives in the ray module; without it every pick misses.
+import "@babylonjs/core/Culling/ray";
 import { PointerEventTypes, type PointerInfo } from "@babylonjs/core/Events/pointerEvents";
 import type { Material } from "@babylonjs/core/Materials/material";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";

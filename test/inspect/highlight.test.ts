@@ -28,11 +28,14 @@ function setUp(): { v: Viewer; members: AbstractMesh[] } {
   return { v, members };
 }
 
-/** The meshes in the layer, by name, each with the member it stands for. */
+/** The names of the meshes in the layer, which must also be all that its texture draws. */
 function glowing(v: Viewer): string[] {
   const hl = glowLayer(v.scene);
   if (!hl) return [];
-  return v.scene.meshes.filter((m) => hl.hasMesh(m)).map((m) => m.name);
+  const names = v.scene.meshes.filter((m) => hl.hasMesh(m)).map((m) => m.name);
+  const drawn = hl.mainTexture.getCustomRenderList!(0, null, 0)!.map((m) => m.name);
+  expect(drawn).toEqual(names);
+  return names;
 }
 
 describe("glow outlines", () => {

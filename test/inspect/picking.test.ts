@@ -1,5 +1,6 @@
 import { PickingInfo } from "@babylonjs/core/Collisions/pickingInfo";
 import { PointerEventTypes, PointerInfo } from "@babylonjs/core/Events/pointerEvents";
+import { Matrix, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { describe, expect, it } from "vitest";
 import { makeHighlightMat } from "../../src/core/scene";
@@ -189,6 +190,21 @@ describe("picking", () => {
     _resetHighlights(v);
     expect(glowing.isDisposed()).toBe(true);
     expect(m.isVisible).toBe(true);
+  });
+
+  it("the scene's own pick finds a member under the pointer", () => {
+    const { v, members } = setUp();
+    const cam = v.camera!;
+    cam.setTarget(new Vector3(0, 7.6, 0));
+    v.houseRoot!.setEnabled(false);
+    v.scene.updateTransformMatrix(true);
+    const engine = v.scene.getEngine();
+    const vp = cam.viewport.toGlobal(engine.getRenderWidth(), engine.getRenderHeight());
+    const rafter = members[2]!;
+    rafter.computeWorldMatrix(true);
+    const centre = rafter.getBoundingInfo().boundingBox.centerWorld;
+    const p = Vector3.Project(centre, Matrix.Identity(), v.scene.getTransformMatrix(), vp);
+    expect(v.scene.pick(p.x, p.y).pickedMesh?.name).toBe("rf3");
   });
 
   it("listens to the scene's primary presses", () => {

@@ -1,0 +1,147 @@
+// The take-off of whole timber-frame houses, against counts worked out here from the framing
+// rules (grid counts, post and brace conditions), not read back from the builder.
+
+import { describe, expect, it } from "vitest";
+import { buildOperation } from "../../src/core/build";
+import { _collectPanels, sizeSignature } from "../../src/inspect/takeoff";
+import { nullViewer } from "./kit";
+
+interface House {
+  L: number;
+  W: number;
+  floors: number;
+  roof: "gable" | "hip" | "flat";
+  found: "pile" | "strip" | "slab";
+  pileStep: number;
+  angle: number;
+  attic: boolean;
+}
+
+/** Members per category that the framing rules give for a rectangular house (no plan). */
+function expectedCounts(h: House): Record<string, number> {
+  const { L, W, floors } = h;
+  const c: Record<string, number> = {};
+  const add = (key: string, n: number) => {
+    if (n > 0) c[key] = (c[key] ?? 0) + n;
+  };
+  // Walls, per storey: 4 bottom plates, 2 × 4 top plates, studs at ≤ 0.6 both ends included,
+  // 8 corner posts, 8 braces.
+  add("frame_bot", 4 * floors);
+  add("frame_top", 8 * floors);
+  add("frame_stud_fr", (Math.ceil(L / 0.6) + 1) * floors);
+  add("frame_stud_bk", (Math.ceil(L / 0.6) + 1) * floors);
+  add("frame_stud_lt", (Math.ceil(W / 0.6) + 1) * floors);
+  add("frame_stud_rt", (Math.ceil(W / 0.6) + 1) * floors);
+  add("frame_corner", 8 * floors);
+  add("frame_brace", 8 * floors);
+  // Floors: a platform per storey (joists at ≤ 0.4, two rims, a sheet), the ground deck, and
+  // between storeys a second set of joists, rims and a deck.
+  const joists = Math.ceil(L / 0.4) + 1;
+  const boards = Math.ceil(W / 0.15) + 1;
+  add("floor_joist", joists * floors + joists * (floors - 1));
+  add("floor_rim", 2 * floors + 2 * (floors - 1));
+  add("floor_osb", floors);
+  add("floor_deck", boards * floors);
+  const pitched = h.roof === "gable" || h.roof === "hip";
+  const atticShown = h.attic || floors >= 2;
+  if (atticShown && pitched) {
+    add("attic_joist", joists);
+    add("attic_rim", 2);
+    add("floor_deck", boards);
+  }
+  if (h.roof === "gable") {
+    const RH = (W / 2) * Math.tan((h.angle * Math.PI) / 180);
+    const roofBase = 0.5 + 3 * floors;
+    const pairs = Math.ceil(L / 0.6) + 1;
+    const rafterLen = Math.hypot(W / 2 + 0.5, RH);
+    const nPosts = Math.max(2, Math.floor(L / 2 + 0.5) + 1);
+    const lezhenY = roofBase + (atticShown ? 0.225 : 0);
+    const postH = roofBase + RH - 0.15 - (lezhenY + 0.15);
+    let braces = 0;
+    for (let i = 0; i < nPosts; i++) {
+      const px = -L / 2 + (i * L) / (nPosts - 1);
+      if (px + postH < L / 2 - 0.1) braces++;
+      if (px - postH > -L / 2 + 0.1) braces++;
+    }
+    add("roof_rafter", 2 * pairs);
+    add("floor_lezhen", 3);
+    add("roof_ridge", 1);
+    add("roof_rpost", nPosts);
+    add("frame_ubrace", braces);
+    add("roof_purlin", 2);
+    add("roof_gsl", 4);
+    add("roof_batten", 2 * (Math.ceil(rafterLen / 0.3) + 1));
+    add("roof_wind", 4);
+    add("roof_fasc", 2);
+    add("roof_birdsm", 2 * pairs);
+  }
+  if (h.found === "pile") {
+    const nx = Math.max(2, Math.floor(L / h.pileStep + 0.5) + 1);
+    const nz = Math.max(2, Math.floor(W / h.pileStep + 0.5) + 1);
+    add("fnd_pile", 2 * nx * nz);
+    add("fnd_rost", 4);
+  } else if (h.found === "slab") {
+    add("floor_slab", 1);
+    add("floor_slab_sub", 2);
+  } else add("fnd_strip", 4);
+  // The hidden shell: its floor slabs between storeys and its ridge box.
+  add("floor_slab", floors - 1);
+  if (h.roof === "gable" || (h.roof === "hip" && L > W)) add("roof_ridge", 1);
+  return c;
+}
+
+const HOUSES: House[] = [
+  { L: 10, W: 8, floors: 2, roof: "gable", found: "pile", pileStep: 2, angle: 30, attic: false },
+  { L: 7, W: 6, floors: 1, roof: "hip", found: "strip", pileStep: 2, angle: 30, attic: true },
+  { L: 12.5, W: 9, floors: 3, roof: "gable", found: "slab", pileStep: 2, angle: 45, attic: false },
+  { L: 9, W: 7, floors: 1, roof: "gable", found: "pile", pileStep: 1.5, angle: 20, attic: false },
+];
+
+const RANK: Record<string, number> = { Фундамент: 1, Стены: 2, Перекрытия: 3, Кровля: 4 };
+
+describe("take-off of a timber-frame house", () => {
+  it.each(HOUSES)("$L × $W, $floors storeys, $roof roof, $found foundation", (h) => {
+    const v = nullViewer({
+      pLen: h.L,
+      pWid: h.W,
+      pFlr: h.floors,
+      pRoof: h.roof,
+      pFound: h.found,
+      pPileStep: h.pileStep,
+      pRoofAngle: h.angle,
+      pAttic: h.attic,
+      pWire: true,
+    });
+    buildOperation(v);
+    expect(v.frameRoot?.name).toBe("frame");
+    const r = _collectPanels(v);
+    const counts = Object.fromEntries(r.categories.map((c) => [c.key, c.count]));
+    expect(counts).toEqual(expectedCounts(h));
+    expect(r.classifiedCount).toBe(Object.values(counts).reduce((a, b) => a + b, 0));
+    expect(r.totalMeshes).toBe(v.scene.meshes.length);
+    // Sorted by group, then by count; ids run in scene order.
+    const keys = r.categories.map((c) => [RANK[c.group] ?? 99, -c.count]);
+    expect(keys).toEqual([...keys].sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!));
+    const ids = r.categories.flatMap((c) => c.items.map((i) => i.id)).sort((a, b) => a - b);
+    expect(ids).toEqual([...ids.keys()]);
+  });
+
+  it("reads back the studs of the default house as laid", () => {
+    const v = nullViewer({ pWire: true });
+    buildOperation(v);
+    const studs = _collectPanels(v).categories.find((c) => c.key === "frame_stud_fr")!;
+    expect(studs.sizeSignatures).toEqual([{ size: "2.85×0.15×0.05", count: 36 }]);
+    expect(studs.items.find((i) => i.name === "sf0_5")).toMatchObject({
+      size: { w: 0.05, h: 2.85, d: 0.15 },
+      pos: { x: -2.059, y: 1.975, z: 4 },
+      side: "front",
+      // The rule reads the first lone digit after an underscore: here the stud index, not the storey.
+      floor: 5,
+      volume: 0.0214,
+      length: 2.85,
+    });
+    expect(studs.items.find((i) => i.name === "sf1_0")).toMatchObject({ side: "left", pos: { y: 4.975 } });
+    expect(studs).toMatchObject({ totalLength: 102.6, totalVolume: 0.77, totalArea: 15.39 });
+    expect(sizeSignature({ w: 0.05, h: 2.85, d: 0.15 })).toBe("2.85×0.15×0.05");
+  });
+});
