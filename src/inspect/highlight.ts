@@ -80,7 +80,7 @@ function add(g: GlowState, mesh: AbstractMesh, colour: Color3): boolean {
   if (viaOverlay) g.held.add(mesh);
   try {
     g.layer.addMesh(target, colour);
-    if (!g.drawn.includes(target)) g.drawn.push(target);
+    g.drawn.push(target);
     return true;
   } catch {
     // The layer takes plain meshes only (an instance has no bind hook).
