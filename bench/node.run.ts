@@ -2,6 +2,7 @@
 import { it } from "vitest";
 import { benchFrame } from "./frame";
 import { benchShell } from "./shell";
+import { benchTakeoff } from "./takeoff";
 import { benchTextures } from "./textures";
 import { printTable } from "./util";
 
@@ -9,4 +10,5 @@ it("node benchmarks", () => {
   printTable("shell build, Node (NullEngine)", benchShell());
   printTable("textures, Node (NullEngine)", benchTextures());
   printTable("timber-frame structure build, Node (NullEngine)", benchFrame());
+  printTable("take-off, Node (NullEngine)", benchTakeoff());
 }, 600000);
