@@ -24,6 +24,7 @@ import { buildTimePolicy, CONFIG_FILE, loadOriginPolicy } from "./host/origins";
 import { installTakeoff } from "./inspect/highlight";
 import { installPicking } from "./inspect/picking";
 import { buildHouse } from "./shell/house";
+import { setPlanFromInput } from "./shell/planSlot";
 
 type Page = Window & Record<string, unknown>;
 
@@ -64,6 +65,12 @@ function start(): void {
   const viewer = v;
   page.scene = viewer.scene;
   page.camera = viewer.camera;
+  // The floor-plan slot, for hosts that write it directly: every write goes through the gate.
+  Object.defineProperty(page, "_fp3dData", {
+    get: () => viewer.plan,
+    set: (raw: unknown) => setPlanFromInput(viewer, raw),
+    configurable: true,
+  });
   overlay.style.display = "none";
   buildHouse(viewer);
 

@@ -11,7 +11,7 @@ import type { ControlId } from "../core/params";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import { buildHouse } from "../shell/house";
-import { sanitizePlan } from "../shell/plan";
+import { setPlanFromInput } from "../shell/planSlot";
 import type { CaptureSurface } from "./capture";
 import { type OriginPolicy, originAllowed } from "./origins";
 
@@ -126,12 +126,7 @@ function build(v: Viewer, msg: HostMessage): void {
   }
   v.store.write("pWire", Boolean(field(msg, "wireframe")));
   v.store.write("pAttic", Boolean(field(msg, "attic")));
-  const fp3d = field(msg, "fp3d");
-  if (fp3d) {
-    const { plan, warnings } = sanitizePlan(fp3d);
-    for (const w of warnings) console.warn(w);
-    v.plan = plan;
-  } else v.plan = null;
+  setPlanFromInput(v, field(msg, "fp3d"));
   // The new shell, then the structure with the shell hidden, or no structure.
   buildOperation(v);
 }

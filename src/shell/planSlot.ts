@@ -1,26 +1,20 @@
-// The floor-plan slot: the current plan that every build reads, or none. Writers store plans that
-// went through `sanitizePlan`; the page-level name for hosts is published elsewhere.
+// The floor-plan slot `_fp3dData` lives on the viewer; every plan from outside enters it here,
+// through the sanitising gate, so builders only ever read checked plans.
 
+import type { Viewer } from "../core/viewer";
 import { type FloorPlan, sanitizePlan } from "./plan";
 
-let current: FloorPlan | null = null;
-
-export function getPlan(): FloorPlan | null {
-  return current;
-}
-
-/** Stores a plan that has already been sanitized, or empties the slot. */
-export function setPlan(p: FloorPlan | null): void {
-  current = p;
-}
-
 /**
- * Sanitizes a plan from outside, logs its warnings and stores the result. A refused plan empties the
- * slot, so the next build falls back to the parameters. Returns what was stored.
+ * Sanitises a plan from outside, logs its warnings and stores the result; a falsy value or a
+ * refused plan empties the slot, so the next build falls back to the parameters.
  */
-export function setPlanFromInput(raw: unknown): FloorPlan | null {
+export function setPlanFromInput(v: Viewer, raw: unknown): FloorPlan | null {
+  if (!raw) {
+    v.plan = null;
+    return null;
+  }
   const { plan, warnings } = sanitizePlan(raw);
   for (const w of warnings) console.warn(w);
-  current = plan;
+  v.plan = plan;
   return plan;
 }
