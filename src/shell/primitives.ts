@@ -146,12 +146,22 @@ export function mesh(
   return m;
 }
 
-function customMesh(scope: Scope, name: string, positions: number[], indices: number[], uvs: number[]): Mesh {
-  const normals: number[] = [];
-  VertexData.ComputeNormals(positions, indices, normals);
+/** A shell mesh from vertex data; normals are computed from the triangles unless given. */
+function customMesh(
+  scope: Scope,
+  name: string,
+  positions: number[],
+  indices: number[],
+  uvs: number[],
+  normals?: number[],
+): Mesh {
   const vd = new VertexData();
   vd.positions = positions;
   vd.indices = indices;
+  if (!normals) {
+    normals = [];
+    VertexData.ComputeNormals(positions, indices, normals);
+  }
   vd.normals = normals;
   vd.uvs = uvs;
   const m = new Mesh(name, scope.scene);
@@ -178,19 +188,15 @@ export function makeQuad(
   const frontIdx = [0, 3, 1, 2, 1, 3];
   VertexData.ComputeNormals(front, frontIdx, normals);
   // The back is a mirrored copy: same corners and texture coordinates, reversed winding and normals.
-  const positions = [...front, ...front];
-  const indices = [...frontIdx, 4, 5, 7, 6, 7, 5];
-  const allNormals = [...normals, ...normals.map((n) => -n)];
-  const vd = new VertexData();
-  vd.positions = positions;
-  vd.indices = indices;
-  vd.normals = allNormals;
-  vd.uvs = [...uv, ...uv];
-  const m = new Mesh(name, scope.scene);
-  vd.applyToMesh(m);
+  const m = customMesh(
+    scope,
+    name,
+    [...front, ...front],
+    [...frontIdx, 4, 5, 7, 6, 7, 5],
+    [...uv, ...uv],
+    [...normals, ...normals.map((n) => -n)],
+  );
   m.material = mat;
-  m.parent = scope.root;
-  shadowsOn(scope, m);
   return m;
 }
 
