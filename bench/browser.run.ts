@@ -5,23 +5,30 @@ import { it } from "vitest";
 import { launch, openViewer } from "../e2e/browser";
 import { HOUSES, printTable, type Row } from "./util";
 
-const STRUCTURES: { label: string; params: Record<string, unknown> }[] = [
+const STRUCTURES: { label: string; params: Record<string, unknown>; samplePlan?: boolean }[] = [
   { label: "default 10×8×2 frame", params: {} },
   {
     label: "20×14×3 frame, pile step 1, attic",
     params: { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
+  { label: "sample plan, 1 storey", params: { pFlr: 1 }, samplePlan: true },
 ];
 
 /** Structure toggle time (builds only the structure), members, draw calls and a GPU-synced frame. */
 async function benchStructure(page: Page): Promise<Row[]> {
   const rows: Row[] = [];
-  for (const { label, params } of STRUCTURES) {
+  for (const { label, params, samplePlan } of STRUCTURES) {
     const r = await page.evaluate(
-      async ({ params }) => {
-        const v = (window as any).__viewer;
+      async ({ params, samplePlan }) => {
+        const w = window as any;
+        const v = w.__viewer;
         v.store.reset();
         for (const [k, val] of Object.entries(params)) v.store.write(k, val);
+        // The plan slot, written as a host would (through the sanitising gate).
+        if (samplePlan) {
+          const f = (await (await fetch("./planning.json")).json()).floors[0];
+          w._fp3dData = { wallsData: f.walls, windowsData: f.windows, doorsData: f.doors };
+        } else w._fp3dData = null;
         (document.getElementById("buildBtn") as HTMLButtonElement).click();
         const box = document.getElementById("pWire") as HTMLInputElement;
         const toggle = (on: boolean): number => {
@@ -55,9 +62,10 @@ async function benchStructure(page: Page): Promise<Row[]> {
         }
         frames.sort((a, b) => a - b);
         toggle(false);
+        w._fp3dData = null;
         return { ms: times[Math.floor(times.length / 2)], members, drawCalls, frameMs: frames[2] };
       },
-      { params },
+      { params, samplePlan },
     );
     rows.push({
       house: label,

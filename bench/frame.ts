@@ -1,5 +1,7 @@
 // Timber-frame structure build time in Node (NullEngine, members realised as instances).
 
+import { readFileSync } from "node:fs";
+import { planFromFile } from "../src/shell/plan";
 import { buildFrame } from "../src/structure/frame/frame";
 import { nullViewer } from "../test/helpers/scene";
 import { time } from "./util";
@@ -13,17 +15,21 @@ export interface FrameBenchRow {
   ms: number;
 }
 
-const FRAME_HOUSES: { label: string; params: Record<string, unknown> }[] = [
+const samplePlan = (): unknown => JSON.parse(readFileSync("public/planning.json", "utf8"));
+
+const FRAME_HOUSES: { label: string; params: Record<string, unknown>; plan?: () => unknown }[] = [
   { label: "default 10×8×2 frame", params: { pType: "frame", pWire: true } },
   {
     label: "20×14×3 frame, pile step 1, attic",
     params: { pType: "frame", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
+  { label: "sample plan, 1 storey", params: { pType: "frame", pWire: true, pFlr: 1 }, plan: samplePlan },
 ];
 
 export function benchFrame(): FrameBenchRow[] {
-  return FRAME_HOUSES.map(({ label, params }) => {
+  return FRAME_HOUSES.map(({ label, params, plan }) => {
     const v = nullViewer(params);
+    if (plan) v.plan = planFromFile(plan());
     const ms = time(() => buildFrame(v));
     return { house: label, members: v.frameRoot!.getChildMeshes(false).length, ms: +ms.toFixed(2) };
   });
