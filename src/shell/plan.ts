@@ -66,7 +66,10 @@ export const MAX_PLAN_OPENINGS = 2000;
 export const MAX_PLAN_COORD_CM = 1e6;
 /** Largest side of the bounding box of all walls, cm (200 m). */
 export const MAX_PLAN_SPAN_CM = 20000;
-/** Largest |width|, |height| or |sillHeight| of an opening, cm (20 m); beyond counts as missing. */
+/**
+ * Largest `width`, `height` or `sillHeight` of an opening, cm (20 m). Beyond it, or below 0, the
+ * field counts as missing: a negative size would make every builder lay inside-out boxes.
+ */
 export const MAX_OPENING_SIZE_CM = 2000;
 /** `position` is a fraction of the wall; outside this range it counts as missing. */
 export const OPENING_POSITION_RANGE: readonly [number, number] = [-1, 2];
@@ -126,7 +129,7 @@ function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening {
   for (const k of OPENING_SIZE_FIELDS) {
     const v = sizes[k];
     if (v === undefined) continue;
-    if (isFiniteNumber(v) && Math.abs(v) <= MAX_OPENING_SIZE_CM) out[k] = v;
+    if (isFiniteNumber(v) && v >= 0 && v <= MAX_OPENING_SIZE_CM) out[k] = v;
     else dropped.n++;
   }
   return out as PlanOpening;

@@ -410,12 +410,12 @@ describe("sanitizePlan", () => {
     });
     expect(plan!.windowsData).toEqual([
       { wallId: 1, position: 0, sillHeight: 0 },
-      { height: -20, label: "x" },
+      { label: "x" },
     ]);
     expect(plan!.doorsData).toEqual([]);
     expect(warnings).toEqual([
       "[plan] skipped 2 windows that are not records: #0, #1",
-      "[plan] windows: ignored 4 unusable numbers (taken as missing)",
+      "[plan] windows: ignored 5 unusable numbers (taken as missing)",
       "[plan] doors list is not a list; taken as empty",
     ]);
   });
