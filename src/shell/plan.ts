@@ -64,8 +64,12 @@ export const MAX_PLAN_WALLS = 2000;
 export const MAX_PLAN_OPENINGS = 2000;
 /** Largest |coordinate|, cm (10 km): keeps centimetre precision far beyond any need. */
 export const MAX_PLAN_COORD_CM = 1e6;
-/** Largest side of the bounding box of all walls, cm (200 m). */
-export const MAX_PLAN_SPAN_CM = 20000;
+/**
+ * Largest side of the bounding box of all walls, cm (60 m). The frame of a plan grows with its
+ * area: a 60 m square on three storeys is already about 42 000 members (eight times the largest
+ * house the sliders allow), a 200 m one over 400 000, which no phone can draw.
+ */
+export const MAX_PLAN_SPAN_CM = 6000;
 /**
  * Largest `width`, `height` or `sillHeight` of an opening, cm (20 m). Beyond it, or below 0, the
  * field counts as missing: a negative size would make every builder lay inside-out boxes.

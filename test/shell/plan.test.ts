@@ -319,10 +319,10 @@ describe("sanitizePlan", () => {
       warn: /refused: 1 wall beyond ±1000000 cm: #1/,
     },
     {
-      name: "a span over 200 m",
+      name: "a span over 60 m",
       input: () => ({ wallsData: [ok, { start: { x: 0, y: 0 }, end: { x: MAX_PLAN_SPAN_CM + 1, y: 0 } }] }),
       walls: null,
-      warn: /refused: walls span 20001 × 0 cm/,
+      warn: /refused: walls span 6001 × 0 cm/,
     },
     {
       name: "a terrace far from the house",
@@ -333,7 +333,7 @@ describe("sanitizePlan", () => {
       warn: /refused: walls span/,
     },
     {
-      name: "a span of exactly 200 m",
+      name: "a span of exactly 60 m",
       input: () => ({ wallsData: [{ ...ok, end: { x: MAX_PLAN_SPAN_CM, y: MAX_PLAN_SPAN_CM } }] }),
       walls: 1,
       warn: null,
