@@ -61,7 +61,7 @@ export interface PlanBounds {
 /** Most walls a plan may list (all kinds). */
 export const MAX_PLAN_WALLS = 2000;
 /** Most windows, and separately most doors, a plan may list. */
-export const MAX_PLAN_OPENINGS = 2000;
+export const MAX_PLAN_OPENINGS = 500;
 /** Largest |coordinate|, cm (10 km): keeps centimetre precision far beyond any need. */
 export const MAX_PLAN_COORD_CM = 1e6;
 /**
@@ -70,6 +70,11 @@ export const MAX_PLAN_COORD_CM = 1e6;
  * house the sliders allow), a 200 m one over 400 000, which no phone can draw.
  */
 export const MAX_PLAN_SPAN_CM = 6000;
+/**
+ * Largest length of all walls together, cm (1 km; a house has about 100 m). Studs are laid along
+ * every wall on every storey, and inner walls twice, so the frame grows with this length.
+ */
+export const MAX_PLAN_WALL_LENGTH_CM = 100000;
 /**
  * Largest `width`, `height` or `sillHeight` of an opening, cm (20 m). Beyond it, or below 0, the
  * field counts as missing: a negative size would make every builder lay inside-out boxes.
@@ -234,6 +239,14 @@ export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings
     if (b && (b.maxX - b.minX > MAX_PLAN_SPAN_CM || b.maxY - b.minY > MAX_PLAN_SPAN_CM)) {
       warnings.push(
         `[plan] refused: walls span ${b.maxX - b.minX} × ${b.maxY - b.minY} cm (at most ${MAX_PLAN_SPAN_CM} a side)`,
+      );
+      return refuse();
+    }
+
+    const total = walls.reduce((sum, w) => sum + Math.hypot(w.end.x - w.start.x, w.end.y - w.start.y), 0);
+    if (total > MAX_PLAN_WALL_LENGTH_CM) {
+      warnings.push(
+        `[plan] refused: walls ${Math.round(total)} cm long in all (at most ${MAX_PLAN_WALL_LENGTH_CM})`,
       );
       return refuse();
     }

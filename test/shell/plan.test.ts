@@ -333,6 +333,17 @@ describe("sanitizePlan", () => {
       warn: /refused: walls span/,
     },
     {
+      name: "walls over 1 km in all",
+      input: () => ({
+        wallsData: Array.from({ length: 200 }, (_, i) => ({
+          start: { x: 0, y: i * 10 },
+          end: { x: 5990, y: i * 10 },
+        })),
+      }),
+      walls: null,
+      warn: /refused: walls 1198000 cm long in all \(at most 100000\)/,
+    },
+    {
       name: "a span of exactly 60 m",
       input: () => ({ wallsData: [{ ...ok, end: { x: MAX_PLAN_SPAN_CM, y: MAX_PLAN_SPAN_CM } }] }),
       walls: 1,
@@ -346,7 +357,7 @@ describe("sanitizePlan", () => {
     },
     {
       name: "exactly the most walls",
-      input: () => ({ wallsData: new Array(MAX_PLAN_WALLS).fill(ok) }),
+      input: () => ({ wallsData: new Array(MAX_PLAN_WALLS).fill({ ...ok, end: { x: 40, y: 0 } }) }),
       walls: MAX_PLAN_WALLS,
       warn: null,
     },
@@ -354,7 +365,7 @@ describe("sanitizePlan", () => {
       name: "too many windows",
       input: () => ({ wallsData: [ok], windowsData: new Array(MAX_PLAN_OPENINGS + 1).fill({ wallId: 1 }) }),
       walls: null,
-      warn: /refused: 2001 windows/,
+      warn: /refused: 501 windows/,
     },
     {
       name: "a throwing getter",
@@ -408,10 +419,7 @@ describe("sanitizePlan", () => {
       ],
       doorsData: { length: 3 },
     });
-    expect(plan!.windowsData).toEqual([
-      { wallId: 1, position: 0, sillHeight: 0 },
-      { label: "x" },
-    ]);
+    expect(plan!.windowsData).toEqual([{ wallId: 1, position: 0, sillHeight: 0 }, { label: "x" }]);
     expect(plan!.doorsData).toEqual([]);
     expect(warnings).toEqual([
       "[plan] skipped 2 windows that are not records: #0, #1",
