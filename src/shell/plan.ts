@@ -61,7 +61,7 @@ export interface PlanBounds {
 /** Most walls a plan may list (all kinds). */
 export const MAX_PLAN_WALLS = 2000;
 /** Most windows, and separately most doors, a plan may list. */
-export const MAX_PLAN_OPENINGS = 500;
+export const MAX_PLAN_OPENINGS = 200;
 /** Largest |coordinate|, cm (10 km): keeps centimetre precision far beyond any need. */
 export const MAX_PLAN_COORD_CM = 1e6;
 /**

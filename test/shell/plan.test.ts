@@ -365,7 +365,7 @@ describe("sanitizePlan", () => {
       name: "too many windows",
       input: () => ({ wallsData: [ok], windowsData: new Array(MAX_PLAN_OPENINGS + 1).fill({ wallId: 1 }) }),
       walls: null,
-      warn: /refused: 501 windows/,
+      warn: /refused: 201 windows/,
     },
     {
       name: "a throwing getter",
