@@ -6,6 +6,7 @@
 // Field inputs: an empty input leaves the field out of the message; "null" sends null. Number
 // fields read their text as JSON when they can (12, -0.5, "12", true) and send it as text when
 // they cannot, so wrong types can be tried on purpose.
+import type { TakeoffCategory } from "../src/inspect/takeoff";
 
 type Json = unknown;
 type Kind = "number" | "text" | "flag" | "choice";
@@ -210,18 +211,6 @@ function showFrame(data: Record<string, Json>): void {
   while ($("frames").childElementCount > 8) $("frames").lastElementChild?.remove();
 }
 
-interface Category {
-  key: string;
-  label: string;
-  unit: string;
-  material: string;
-  group: string;
-  count: number;
-  totalLength: number;
-  totalArea: number;
-  totalVolume: number;
-}
-
 function showTakeoff(data: Record<string, Json>): void {
   const box = $("takeoff");
   box.replaceChildren(el("b", {}, `Take-off (requestId ${summary(data.requestId)})`));
@@ -229,7 +218,7 @@ function showTakeoff(data: Record<string, Json>): void {
     box.append(el("div", {}, `failed: ${String(data.error)}`));
     return;
   }
-  const r = data.data as Record<string, Json> & { categories?: Category[] };
+  const r = data.data as Record<string, Json> & { categories?: TakeoffCategory[] };
   const dims = r.dims as { L: number; W: number; floors: number } | undefined;
   const sheets = r.roofSheets as { sheets_total?: number } | undefined;
   box.append(
