@@ -123,6 +123,51 @@ describe("start-up", () => {
     await page.context().close();
   });
 
+  it("the size poll ignores a 0 × 0 window and applies the first real size", async () => {
+    const ctx = await browser.newContext({ viewport: { width: 640, height: 480 } });
+    // A web view inside some native layouts reports no size at first.
+    await ctx.addInitScript(() => {
+      const w = window as unknown as Win;
+      w.__sizeKnown = false;
+      for (const key of ["innerWidth", "innerHeight"] as const) {
+        const get = Object.getOwnPropertyDescriptor(window, key)!.get!.bind(window);
+        Object.defineProperty(window, key, { get: () => (w.__sizeKnown ? get() : 0), configurable: true });
+      }
+      for (const key of ["clientWidth", "clientHeight"] as const) {
+        const get = Object.getOwnPropertyDescriptor(Element.prototype, key)!.get!;
+        Object.defineProperty(Element.prototype, key, {
+          get(this: Element) {
+            return this === document.documentElement && !w.__sizeKnown ? 0 : get.call(this);
+          },
+          configurable: true,
+        });
+      }
+    });
+    const page = await ctx.newPage();
+    await page.goto(new URL("index.html", baseURL()).href);
+    await page.waitForFunction(() => (window as unknown as Win).__viewer !== undefined);
+    await page.waitForTimeout(700);
+    const before = await page.evaluate(() => ({
+      style: document.getElementById("renderCanvas")!.style.width,
+      iw: window.innerWidth,
+      cw: document.documentElement.clientWidth,
+    }));
+    expect(before).toEqual({ style: "", iw: 0, cw: 0 });
+    const t0 = Date.now();
+    await page.evaluate(() => {
+      (window as unknown as Win).__sizeKnown = true;
+    });
+    await page.waitForFunction(() => document.getElementById("renderCanvas")!.style.width === "640px");
+    expect(Date.now() - t0).toBeLessThan(1500);
+    const s = await page.evaluate(() => ({
+      h: document.getElementById("renderCanvas")!.style.height,
+      body: document.body.style.width,
+      root: document.documentElement.style.height,
+    }));
+    expect(s).toEqual({ h: "480px", body: "640px", root: "480px" });
+    await ctx.close();
+  });
+
   it.each([
     { ua: "Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile Safari/537.36", dpr: 3.5, expected: 3 },
     { ua: "Mozilla/5.0 (X11; Linux x86_64) Chrome/150.0", dpr: 2.5, expected: 2 },
