@@ -98,6 +98,20 @@ export function installResizeHandling(
   }
 }
 
+/** The window's size in pixels, each side falling back to the page root's when 0. */
+export function windowSize(win: Window): [number, number] {
+  const root = win.document.documentElement;
+  return [win.innerWidth || root.clientWidth, win.innerHeight || root.clientHeight];
+}
+
+/** Sizes the view, body and page root to exactly w × h pixels. */
+export function pinViewSize(win: Window, view: HTMLElement, w: number, h: number): void {
+  for (const el of [view, win.document.body, win.document.documentElement]) {
+    el.style.width = `${w}px`;
+    el.style.height = `${h}px`;
+  }
+}
+
 /**
  * `fixAndroidCanvasSize`: some web views report a 0 body height at first. Every 500 ms, read the
  * window size and, when it is real and has changed, size the view, body and root to it and resize.
@@ -111,16 +125,11 @@ export function fixAndroidCanvasSize(
   let lastW = -1;
   let lastH = -1;
   const poll = (): void => {
-    const root = win.document.documentElement;
-    const w = win.innerWidth || root.clientWidth;
-    const h = win.innerHeight || root.clientHeight;
+    const [w, h] = windowSize(win);
     if (w > 0 && h > 0 && (w !== lastW || h !== lastH)) {
       lastW = w;
       lastH = h;
-      for (const el of [view, win.document.body, root]) {
-        el.style.width = `${w}px`;
-        el.style.height = `${h}px`;
-      }
+      pinViewSize(win, view, w, h);
       try {
         engine.resize();
       } catch {

@@ -1,5 +1,7 @@
 // The drawing surface as the host protocol sees it: render now, fit to the view, read as PNG.
 
+import { pinViewSize, windowSize } from "../core/engine";
+
 export interface CaptureSurface {
   /** Renders one frame now. */
   render(): void;
@@ -22,15 +24,8 @@ export function canvasSurface(
     fitToView: () => {
       // The size poll pins the view, body and root to the window's size in pixels and only catches
       // up every 500 ms; a parent that has just resized the frame wants the new size now.
-      const root = win.document.documentElement;
-      const w = win.innerWidth || root.clientWidth;
-      const h = win.innerHeight || root.clientHeight;
-      if (w > 0 && h > 0) {
-        for (const el of [canvas, win.document.body, root]) {
-          el.style.width = `${w}px`;
-          el.style.height = `${h}px`;
-        }
-      }
+      const [w, h] = windowSize(win);
+      if (w > 0 && h > 0) pinViewSize(win, canvas, w, h);
       engine.resize();
     },
     readPng: () => {
