@@ -2,28 +2,13 @@
 
 import type { Material } from "@babylonjs/core/Materials/material";
 import { resetCamera } from "../core/camera";
-import type { HouseParams } from "../core/params";
 import { disposeRoot, newScope, type Scope } from "../core/scope";
 import { FH, ridgeRise, SH, type Viewer } from "../core/viewer";
-import { makeFacadeMat, makeRoofMat, roofColour } from "./palettes";
 import { hasHouseWalls, planSize, terraceWalls } from "./plan";
 import { buildPlanOpenings, buildPlanPartitions, buildPlanTerrace, buildPlanWallSegments } from "./planShell";
-import { frameMat, glassMat, mesh, solidMat } from "./primitives";
+import { mesh, solidMat } from "./primitives";
 import { buildFlatRoof, buildGableRoof, buildHipRoof } from "./roofs";
-
-/** Shell wall thickness. */
-export const WT = 0.3;
-
-export interface ShellMats {
-  facade: Material;
-  roof: Material;
-  concrete: Material;
-  frame: Material;
-  door: Material;
-  slab: Material;
-  glass: Material;
-  canopy: Material;
-}
+import { type ShellMats, shellMats, WT } from "./shellMats";
 
 export interface ShellDims {
   L: number;
@@ -33,20 +18,6 @@ export interface ShellDims {
   RH: number;
   OFZ: number;
   OFX: number;
-}
-
-function shellMats(scope: Scope, p: HouseParams): ShellMats {
-  return {
-    facade: makeFacadeMat(scope, p.facade),
-    roof: makeRoofMat(scope, p.clr),
-    concrete: solidMat(scope, [0.52, 0.5, 0.46], 0.92),
-    frame: frameMat(scope),
-    door: solidMat(scope, [0.22, 0.22, 0.25], 0.5, 0.3),
-    slab: solidMat(scope, [0.56, 0.54, 0.5], 0.88),
-    glass: glassMat(scope),
-    // Keys outside the palette give a graphite canopy, as the roof itself.
-    canopy: solidMat(scope, roofColour(p.clr), 0.75),
-  };
 }
 
 function rectWalls(scope: Scope, d: ShellDims, f: number, facade: Material): void {

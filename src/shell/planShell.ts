@@ -6,7 +6,6 @@ import type { Material } from "@babylonjs/core/Materials/material";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scope } from "../core/scope";
 import { FH, SH } from "../core/viewer";
-import { type ShellMats, WT } from "./house";
 import {
   type FloorPlan,
   findWallById,
@@ -29,6 +28,7 @@ import {
   wallOfOpening,
 } from "./plan";
 import { mesh, solidMat } from "./primitives";
+import { type ShellMats, WT } from "./shellMats";
 
 /** Shortest wall that gets a segment, and shortest inner wall that gets a partition, m. */
 const MIN_SEGMENT = 0.05;
