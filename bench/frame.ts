@@ -1,8 +1,8 @@
 // Timber-frame structure build time in Node (NullEngine, members realised as instances).
 
 import { readFileSync } from "node:fs";
-import { planFromFile } from "../src/shell/plan";
-import { buildFrame } from "../src/structure/frame/frame";
+import { buildStructure } from "../src/app/build";
+import { planFromFile } from "../src/model/plan";
 import { nullViewer } from "../test/helpers/scene";
 import { time } from "./util";
 
@@ -30,7 +30,7 @@ export function benchFrame(): FrameBenchRow[] {
   return FRAME_HOUSES.map(({ label, params, plan }) => {
     const v = nullViewer(params);
     if (plan) v.plan = planFromFile(plan());
-    const ms = time(() => buildFrame(v));
+    const ms = time(() => buildStructure(v));
     return { house: label, members: v.frameRoot!.getChildMeshes(false).length, ms: +ms.toFixed(2) };
   });
 }

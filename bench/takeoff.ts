@@ -1,7 +1,7 @@
 // Take-off time in Node (NullEngine) for the largest frame house, and the cost of outlining its
 // largest category (every member goes through an overlay).
 
-import { buildOperation } from "../src/core/build";
+import { buildOperation } from "../src/app/build";
 import { _highlightCategory, _resetHighlights } from "../src/inspect/highlight";
 import { _collectPanels } from "../src/inspect/takeoff";
 import { nullViewer } from "../test/inspect/kit";

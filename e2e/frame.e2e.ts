@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sanitizePlan } from "../src/shell/plan";
+import { sanitizePlan } from "../src/model/plan";
 import lShapeJson from "../test/fixtures/plans/lShape.json";
 import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
 

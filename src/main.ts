@@ -1,7 +1,7 @@
 // Start-up, top to bottom, in the documented order. This is the only module that publishes
 // page-level names for hosts.
 
-import { buildOperation, structureToggle } from "./core/build";
+import { buildOperation, structureToggle } from "./app/build";
 import {
   createEngine,
   FALLBACK_LOG,
@@ -13,7 +13,6 @@ import {
   showFallback,
 } from "./core/engine";
 import { renderPanel } from "./core/panel";
-import { ParamStore } from "./core/params";
 import { createSceneObjects, makeHighlightMat } from "./core/scene";
 import { browserScheduler } from "./core/scheduler";
 import type { Viewer } from "./core/viewer";
@@ -23,7 +22,7 @@ import { installHostListener } from "./host/messages";
 import { buildTimePolicy, CONFIG_FILE, loadOriginPolicy } from "./host/origins";
 import { installTakeoff } from "./inspect/highlight";
 import { installPicking } from "./inspect/picking";
-import { buildHouse } from "./shell/house";
+import { ParamStore } from "./model/params";
 import { setPlanFromInput } from "./shell/planSlot";
 
 type Page = Window & Record<string, unknown>;
@@ -72,7 +71,7 @@ function start(): void {
     configurable: true,
   });
   overlay.style.display = "none";
-  buildHouse(viewer);
+  buildOperation(viewer);
 
   engine.runRenderLoop(() => viewer.scene.render());
 

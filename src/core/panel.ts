@@ -11,7 +11,7 @@ import {
   readoutId,
   SLIDERS,
   type SliderId,
-} from "./params";
+} from "../model/params";
 
 /** Sliders whose readout follows the user's input (the roof angle's only follows writers). */
 const LIVE_READOUTS: readonly SliderId[] = ["pLen", "pWid", "pFlr", "pPileStep"];

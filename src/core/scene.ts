@@ -14,8 +14,8 @@ import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { CreateGround } from "@babylonjs/core/Meshes/Builders/groundBuilder";
 import { Scene } from "@babylonjs/core/scene";
 import { GridMaterial } from "@babylonjs/materials/grid/gridMaterial";
+import type { ParamStore } from "../model/params";
 import { CAMERA_START } from "./camera";
-import type { ParamStore } from "./params";
 import { newViewer, type Viewer } from "./viewer";
 
 export const SKY = new Color4(0.55, 0.7, 0.85, 1);

@@ -1,12 +1,30 @@
-// The viewer's shared state: the scene objects, the parameter store, the floor-plan slot and the
-// two roots that every rebuild replaces. Builders receive it explicitly; nothing reads globals.
+// The viewer's shared state: the scene objects, the parameter store, the floor-plan slot, the two
+// roots that every rebuild replaces and what the last build was made from. Builders receive it
+// explicitly; nothing reads globals.
 
 import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
 import type { ShadowGenerator } from "@babylonjs/core/Lights/Shadows/shadowGenerator";
+import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Scene } from "@babylonjs/core/scene";
-import type { FloorPlan } from "../shell/plan";
-import { ParamStore } from "./params";
+import type { MemberRecord } from "../model/members";
+import { type BuilderKey, type HouseParams, ParamStore } from "../model/params";
+import type { FloorPlan } from "../model/plan";
+
+/**
+ * What the house on screen was built from, and the structure's members in creation order. Take-off,
+ * inspection, the staged build and export read this, never the controls again.
+ */
+export interface BuildResult {
+  /** The parameters, with L and W replaced by the plan's size when the plan has house walls. */
+  params: HouseParams;
+  attic: boolean;
+  plan: FloorPlan | null;
+  /** The structure builder, or null while the structure view is off. */
+  builder: BuilderKey | null;
+  records: readonly MemberRecord[];
+  meshes: readonly AbstractMesh[];
+}
 
 export interface Viewer {
   scene: Scene;
@@ -17,17 +35,19 @@ export interface Viewer {
   plan: FloorPlan | null;
   houseRoot: TransformNode | null;
   frameRoot: TransformNode | null;
+  /** The last build's result, or null before the first build. */
+  build: BuildResult | null;
 }
 
 export function newViewer(scene: Scene, store: ParamStore = new ParamStore()): Viewer {
-  return { scene, camera: null, shadowGen: null, store, plan: null, houseRoot: null, frameRoot: null };
-}
-
-/** Storey geometry shared by the shell and every structure builder. */
-export const FH = 0.5;
-export const SH = 3.0;
-
-/** Rise of the ridge above the top of the walls, for a pitch in degrees. */
-export function ridgeRise(W: number, roofAngleDeg: number): number {
-  return (W / 2) * Math.tan((roofAngleDeg * Math.PI) / 180);
+  return {
+    scene,
+    camera: null,
+    shadowGen: null,
+    store,
+    plan: null,
+    houseRoot: null,
+    frameRoot: null,
+    build: null,
+  };
 }

@@ -4,7 +4,7 @@
 // plan is never touched.
 
 import { updateReadouts } from "../core/panel";
-import type { ControlId, FlagId, ParamStore } from "../core/params";
+import type { ControlId, FlagId, ParamStore } from "../model/params";
 
 /** Value fields of the bridge record and their controls. */
 export const BRIDGE_VALUES: readonly (readonly [field: string, control: ControlId])[] = [

@@ -6,11 +6,10 @@
 
 import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { buildOperation, buildStructure } from "../core/build";
-import type { ControlId } from "../core/params";
+import { buildOperation } from "../app/build";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
-import { buildHouse } from "../shell/house";
+import type { ControlId } from "../model/params";
 import { setPlanFromInput } from "../shell/planSlot";
 import type { CaptureSurface } from "./capture";
 import { type OriginPolicy, originAllowed } from "./origins";
@@ -175,11 +174,7 @@ export function processBuildMsg(ctx: HostContext, msg: HostMessage, reply: Reply
         return;
       case "attic":
         v.store.write("pAttic", Boolean(field(msg, "enabled")));
-        buildHouse(v);
-        if (v.store.flag("pWire")) {
-          buildStructure(v);
-          v.houseRoot?.setEnabled(false);
-        }
+        buildOperation(v);
         return;
       case "resetCamera": {
         const cam = v.camera;

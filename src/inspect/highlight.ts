@@ -9,7 +9,8 @@ import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scene } from "@babylonjs/core/scene";
 import type { Viewer } from "../core/viewer";
-import { isInstanced, isOverlay, memberOf, removeOverlay, showOverlay } from "../structure/members";
+import { isInstanced, isOverlay, removeOverlay, showOverlay } from "../structure/overlay";
+import { memberOf } from "../structure/realise";
 import { _collectPanels, PANEL_CATS, type TakeoffResult } from "./takeoff";
 
 export const GLOW_LAYER_NAME = "panelHL";

@@ -7,14 +7,8 @@ import { PointerEventTypes, type PointerInfo } from "@babylonjs/core/Events/poin
 import type { Material } from "@babylonjs/core/Materials/material";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Viewer } from "../core/viewer";
-import {
-  isInstanced,
-  memberOf,
-  overlayOf,
-  overlayTarget,
-  removeOverlay,
-  showOverlay,
-} from "../structure/members";
+import { isInstanced, overlayOf, overlayTarget, removeOverlay, showOverlay } from "../structure/overlay";
+import { memberOf } from "../structure/realise";
 import { getMeshLabel } from "./labels";
 
 /** The tag's top-left corner relative to the pointer, in pixels. */

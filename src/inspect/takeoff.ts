@@ -3,7 +3,7 @@
 
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Viewer } from "../core/viewer";
-import { isOverlay } from "../structure/members";
+import { isOverlay } from "../structure/overlay";
 
 export interface PanelCat {
   key: string;

@@ -3,8 +3,9 @@
 import type { Material } from "@babylonjs/core/Materials/material";
 import { resetCamera } from "../core/camera";
 import { disposeRoot, newScope, type Scope } from "../core/scope";
-import { FH, ridgeRise, SH, type Viewer } from "../core/viewer";
-import { hasHouseWalls, planSize, terraceWalls } from "./plan";
+import type { Viewer } from "../core/viewer";
+import { hasHouseWalls, planSize, terraceWalls } from "../model/plan";
+import { FH, ridgeRise, SH } from "../model/storey";
 import { buildPlanOpenings, buildPlanPartitions, buildPlanTerrace, buildPlanWallSegments } from "./planShell";
 import { mesh, solidMat } from "./primitives";
 import { buildFlatRoof, buildGableRoof, buildHipRoof } from "./roofs";

@@ -5,7 +5,6 @@
 import type { Material } from "@babylonjs/core/Materials/material";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scope } from "../core/scope";
-import { FH, SH } from "../core/viewer";
 import {
   type FloorPlan,
   findWallById,
@@ -26,7 +25,8 @@ import {
   wallMid,
   wallNormalAndAngle,
   wallOfOpening,
-} from "./plan";
+} from "../model/plan";
+import { FH, SH } from "../model/storey";
 import { mesh, solidMat } from "./primitives";
 import { type ShellMats, WT } from "./shellMats";
 

@@ -2,7 +2,7 @@
 // through the sanitising gate, so builders only ever read checked plans.
 
 import type { Viewer } from "../core/viewer";
-import { type FloorPlan, sanitizePlan } from "./plan";
+import { type FloorPlan, sanitizePlan } from "../model/plan";
 
 /**
  * Sanitises a plan from outside, logs its warnings and stores the result; a falsy value or a

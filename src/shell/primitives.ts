@@ -11,7 +11,9 @@ import { VertexData } from "@babylonjs/core/Meshes/mesh.vertexData";
 import "@babylonjs/core/Rendering/edgesRenderer";
 import { own, type Scope } from "../core/scope";
 
-export type RGB = readonly [number, number, number];
+export type { RGB } from "../model/members";
+
+import type { RGB } from "../model/members";
 export type P3 = readonly [number, number, number];
 
 let serial = 0;

@@ -1,8 +1,8 @@
 // The shell's materials and wall thickness, shared by the rectangular and the plan-driven layouts.
 
 import type { Material } from "@babylonjs/core/Materials/material";
-import type { HouseParams } from "../core/params";
 import type { Scope } from "../core/scope";
+import type { HouseParams } from "../model/params";
 import { makeFacadeMat, makeRoofMat, roofColour } from "./palettes";
 import { frameMat, glassMat, solidMat } from "./primitives";
 

@@ -3,9 +3,9 @@
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { TransformNode } from "@babylonjs/core/Meshes/transformNode";
-import { ParamStore } from "../../src/core/params";
 import { createSceneObjects } from "../../src/core/scene";
 import type { Viewer } from "../../src/core/viewer";
+import { ParamStore } from "../../src/model/params";
 
 export function nullViewer(params: Record<string, unknown> = {}): Viewer {
   const store = new ParamStore();

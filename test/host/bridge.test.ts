@@ -1,10 +1,10 @@
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildOperation } from "../../src/core/build";
-import { ParamStore } from "../../src/core/params";
+import { buildOperation } from "../../src/app/build";
 import { createSceneObjects } from "../../src/core/scene";
 import type { Viewer } from "../../src/core/viewer";
 import { installBridge } from "../../src/host/bridge";
+import { ParamStore } from "../../src/model/params";
 import { buildHouse } from "../../src/shell/house";
 import { rect1000x800 } from "../fixtures/plans";
 

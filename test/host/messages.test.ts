@@ -1,6 +1,5 @@
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ParamStore } from "../../src/core/params";
 import { createSceneObjects } from "../../src/core/scene";
 import { ManualScheduler } from "../../src/core/scheduler";
 import type { Viewer } from "../../src/core/viewer";
@@ -15,6 +14,7 @@ import {
   type TakeoffApi,
 } from "../../src/host/messages";
 import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/origins";
+import { ParamStore } from "../../src/model/params";
 import { buildHouse } from "../../src/shell/house";
 import { rect1000x800 } from "../fixtures/plans";
 

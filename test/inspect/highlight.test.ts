@@ -11,7 +11,7 @@ import {
   parseColour,
 } from "../../src/inspect/highlight";
 import { buildHouse } from "../../src/shell/house";
-import { overlayOf } from "../../src/structure/members";
+import { overlayOf } from "../../src/structure/overlay";
 import { layMembers, nullViewer } from "./kit";
 
 function setUp(): { v: Viewer; members: AbstractMesh[] } {

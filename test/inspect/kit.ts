@@ -3,11 +3,13 @@
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
-import { ParamStore } from "../../src/core/params";
 import { createSceneObjects } from "../../src/core/scene";
 import { newScope } from "../../src/core/scope";
 import type { Viewer } from "../../src/core/viewer";
-import { MEMBER_EDGE, MemberList, type PivotRecord, realiseMembers } from "../../src/structure/members";
+import type { PivotRecord } from "../../src/model/members";
+import { ParamStore } from "../../src/model/params";
+import { realiseMembers } from "../../src/structure/realise";
+import { MEMBER_EDGE, MemberList } from "../../src/structure/records";
 
 export function nullViewer(params: Record<string, unknown> = {}): Viewer {
   const store = new ParamStore();

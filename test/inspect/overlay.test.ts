@@ -2,7 +2,7 @@ import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
 import { Mesh } from "@babylonjs/core/Meshes/mesh";
 import { describe, expect, it } from "vitest";
 import { disposeRoot } from "../../src/core/scope";
-import { isOverlay, overlayOf, overlayTarget, removeOverlay, showOverlay } from "../../src/structure/members";
+import { isOverlay, overlayOf, overlayTarget, removeOverlay, showOverlay } from "../../src/structure/overlay";
 import { type Laid, layMembers, nullViewer } from "./kit";
 
 const studs: Laid[] = [

@@ -8,7 +8,7 @@ import type { Viewer } from "../../src/core/viewer";
 import { _highlightCategory, _resetHighlights, glowLayer } from "../../src/inspect/highlight";
 import { installPicking, type PickHit } from "../../src/inspect/picking";
 import { buildHouse } from "../../src/shell/house";
-import { overlayOf } from "../../src/structure/members";
+import { overlayOf } from "../../src/structure/overlay";
 import { layMembers, nullViewer } from "./kit";
 
 /** The two page objects picking touches: the tag element and the canvas's move listener. */

@@ -12,7 +12,7 @@ import {
   roundTo,
 } from "../../src/inspect/takeoff";
 import { buildHouse } from "../../src/shell/house";
-import { showOverlay } from "../../src/structure/members";
+import { showOverlay } from "../../src/structure/overlay";
 import { layMembers, nullViewer } from "./kit";
 
 describe("category table", () => {

@@ -2,7 +2,7 @@
 // rules (grid counts, post and brace conditions), not read back from the builder.
 
 import { describe, expect, it } from "vitest";
-import { buildOperation } from "../../src/core/build";
+import { buildOperation } from "../../src/app/build";
 import { _collectPanels, sizeSignature } from "../../src/inspect/takeoff";
 import { nullViewer } from "./kit";
 

@@ -3,11 +3,11 @@ import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import planningFile from "../../public/planning.json";
-import { ParamStore } from "../../src/core/params";
 import { createSceneObjects } from "../../src/core/scene";
 import type { Viewer } from "../../src/core/viewer";
+import { ParamStore } from "../../src/model/params";
+import { type FloorPlan, type PlanOpening, planFromFile, sanitizePlan } from "../../src/model/plan";
 import { buildHouse } from "../../src/shell/house";
-import { type FloorPlan, type PlanOpening, planFromFile, sanitizePlan } from "../../src/shell/plan";
 import { terraceGridLines } from "../../src/shell/planShell";
 import {
   lShape,

@@ -1,17 +1,9 @@
 // What every stretch of the timber-frame builder reads: the build's dimensions, plan flags and
 // its member maker. Built once per build by `buildFrame`.
 
-import type { FloorPlan, PlanWall } from "../../shell/plan";
-import type { BarMaker, MemberList } from "../members";
+import type { FloorPlan, PlanWall } from "../../model/plan";
+import type { BarMaker, MemberList } from "../records";
 
-/** Section sizes of the timber-frame builder (width w, depth d), metres. */
-export const STUD = { w: 0.05, d: 0.15 } as const;
-export const JOIST = { w: 0.05, d: 0.2 } as const;
-export const BRACE = { w: 0.025, d: 0.1 } as const;
-export const BATTEN = { w: 0.025, d: 0.1 } as const;
-export const FASCIA = { w: 0.025, d: 0.15 } as const;
-/** Spacing of studs, rafters and gable studs. */
-export const STEP = 0.6;
 /** Spacing of floor joists. */
 export const JSTEP = 0.4;
 

@@ -3,10 +3,11 @@
 // across the house at 400 mm, rims along the front and back, blocking that cuts the bays into
 // insulation cells of about 590 × 1200 mm, and 25 × 150 boards; every storey also gets a sheet floor.
 
-import { FH, SH } from "../../core/viewer";
-import type { BarMaker, MemberList } from "../members";
-import { type FrameCtx, JOIST, JSTEP, STUD } from "./context";
-import { gridAt, gridCount, gridMid } from "./grid";
+import { FH, SH } from "../../model/storey";
+import type { BarMaker, MemberList } from "../records";
+import { gridAt, gridCount, gridMid } from "../shared/grid";
+import { JOIST, STUD } from "../shared/sections";
+import { type FrameCtx, JSTEP } from "./context";
 
 /** One blocking row per full 1.2 m of width (at least one), spread evenly across the house. */
 const BLOCK_ROW = 1.2;

@@ -1,13 +1,9 @@
-// The timber-frame structure builder: reads the parameters and the plan once, makes this build's
-// materials and lays every member in a fixed order (the staged build plays them in that order):
+// The timber-frame structure builder: reads the parameters and the plan once and lays every member in a fixed order (the staged build plays them in that order):
 // foundation; per storey its walls, floor platform, blocking and default openings; the remaining
 // floors; the roof with its gables; then the plan's terrace, partitions, windows and doors.
 
-import type { Material } from "@babylonjs/core/Materials/material";
-import { layStructure } from "../../core/build";
-import type { HouseParams } from "../../core/params";
-import type { Scope } from "../../core/scope";
-import { FH, ridgeRise, SH, type Viewer } from "../../core/viewer";
+import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
+import type { HouseParams } from "../../model/params";
 import {
   type FloorPlan,
   hasHouseWalls,
@@ -15,48 +11,41 @@ import {
   mergeDuplicateWalls,
   planCentre,
   planSize,
-} from "../../shell/plan";
-import { glassMat, type RGB, solidMat } from "../../shell/primitives";
-import { MEMBER_EDGE, MemberList, type MemberRecord, makeBar } from "../members";
+} from "../../model/plan";
+import { FH, ridgeRise, SH } from "../../model/storey";
+import type { StructureBuilder } from "../builder";
+import { MEMBER_EDGE, MemberList, makeBar } from "../records";
+import { layFoundation } from "../shared/foundation";
+import { layRafterRoof } from "../shared/roof";
 import type { FrameCtx, FrameMatKey } from "./context";
 import { layFloors, layStoreyPlatform, showAtticFrame } from "./floors";
-import { layFoundation } from "./foundation";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
-import { layRafterRoof } from "./roof";
 import { layDefaultOpenings, layRectWalls, layWallBlocking } from "./walls";
 
-/** Plain materials of the timber frame: albedo, roughness, metallic. The glass is the shared one. */
-export const FRAME_MATERIALS: Readonly<
-  Record<Exclude<FrameMatKey, "glass">, readonly [RGB, number, number]>
-> = {
-  pine: [[0.83, 0.71, 0.45], 0.8, 0],
-  platM: [[0.75, 0.55, 0.3], 0.85, 0],
-  cornerM: [[0.6, 0.42, 0.2], 0.85, 0],
-  rafterM: [[0.72, 0.52, 0.25], 0.82, 0],
-  battenM: [[0.9, 0.8, 0.5], 0.9, 0],
-  braceM: [[0.8, 0.5, 0.2], 0.75, 0],
-  concMat: [[0.6, 0.58, 0.54], 0.88, 0],
-  grillMat: [[0.7, 0.5, 0.28], 0.82, 0],
-  headMat: [[0.35, 0.35, 0.38], 0.45, 0.65],
-  slabMat: [[0.65, 0.63, 0.58], 0.9, 0],
-  xpsMat: [[0.55, 0.7, 0.82], 0.85, 0],
-  sandMat: [[0.85, 0.78, 0.55], 0.95, 0],
-  sheetMat: [[0.85, 0.78, 0.6], 0.9, 0],
-  terrWood: [[0.55, 0.38, 0.22], 0.75, 0],
-  terrPile: [[0.52, 0.5, 0.46], 0.9, 0],
-  stripM: [[0.55, 0.45, 0.3], 0.8, 0],
-  sillM: [[0.65, 0.48, 0.25], 0.82, 0],
-  leafM: [[0.42, 0.28, 0.16], 0.7, 0.05],
-};
+const solid = (rgb: RGB, rough: number, metal = 0): MaterialSpec => ({ kind: "solid", rgb, rough, metal });
 
-/** This build's materials, owned by its scope so that they go with the root. */
-export function frameMats(scope: Scope): Record<FrameMatKey, Material> {
-  const out: Partial<Record<FrameMatKey, Material>> = { glass: glassMat(scope) };
-  for (const [key, [rgb, rough, metal]] of Object.entries(FRAME_MATERIALS)) {
-    out[key as FrameMatKey] = solidMat(scope, rgb, rough, metal);
-  }
-  return out as Record<FrameMatKey, Material>;
-}
+/** Materials of the timber frame: plain albedo, roughness, metallic; the glass is the shared one. */
+export const FRAME_MATERIALS: Readonly<Record<FrameMatKey, MaterialSpec>> = {
+  pine: solid([0.83, 0.71, 0.45], 0.8),
+  platM: solid([0.75, 0.55, 0.3], 0.85),
+  cornerM: solid([0.6, 0.42, 0.2], 0.85),
+  rafterM: solid([0.72, 0.52, 0.25], 0.82),
+  battenM: solid([0.9, 0.8, 0.5], 0.9),
+  braceM: solid([0.8, 0.5, 0.2], 0.75),
+  concMat: solid([0.6, 0.58, 0.54], 0.88),
+  grillMat: solid([0.7, 0.5, 0.28], 0.82),
+  headMat: solid([0.35, 0.35, 0.38], 0.45, 0.65),
+  slabMat: solid([0.65, 0.63, 0.58], 0.9),
+  xpsMat: solid([0.55, 0.7, 0.82], 0.85),
+  sandMat: solid([0.85, 0.78, 0.55], 0.95),
+  sheetMat: solid([0.85, 0.78, 0.6], 0.9),
+  terrWood: solid([0.55, 0.38, 0.22], 0.75),
+  terrPile: solid([0.52, 0.5, 0.46], 0.9),
+  stripM: solid([0.55, 0.45, 0.3], 0.8),
+  sillM: solid([0.65, 0.48, 0.25], 0.82),
+  leafM: solid([0.42, 0.28, 0.16], 0.7, 0.05),
+  glass: { kind: "glass" },
+};
 
 /**
  * The build context from the parameters, the attic box and the plan. A plan with house walls
@@ -110,16 +99,16 @@ export function layoutFrame(ctx: FrameCtx): MemberRecord[] {
   return ctx.list.records;
 }
 
-/** The member records of a timber-frame house, without an engine. */
+/** The member records of a timber-frame house. */
 export function frameRecords(p: HouseParams, attic: boolean, plan: FloorPlan | null): MemberRecord[] {
   return layoutFrame(frameCtxOf(p, attic, plan));
 }
 
-/** Discards the previous structure and lays the timber frame under a new root "frame". */
-export function buildFrame(v: Viewer): void {
-  layStructure(v, "frame", (scope) => {
-    const ctx = frameCtxOf(v.store.getParams(), v.store.flag("pAttic"), v.plan);
-    const mats = frameMats(scope);
-    return { records: layoutFrame(ctx), mats };
-  });
-}
+/** The timber frame, laid under the root "frame". */
+export const FRAME_BUILDER: StructureBuilder = {
+  rootName: "frame",
+  layout: ({ params, attic, plan }) => ({
+    records: frameRecords(params, attic, plan),
+    materials: FRAME_MATERIALS,
+  }),
+};

@@ -3,7 +3,6 @@
 // frame as glass, frame strips, sills and door leaves. Both map plan points around the house walls'
 // centre, or around all walls' centre when the plan has terrace walls only.
 
-import { FH, SH } from "../../core/viewer";
 import {
   findWallById,
   nonZeroOr,
@@ -15,7 +14,8 @@ import {
   toScene,
   wallNormalAndAngle,
   wallOfOpening,
-} from "../../shell/plan";
+} from "../../model/plan";
+import { FH, SH } from "../../model/storey";
 import type { FrameCtx } from "./context";
 import { layAlong, type WallFrame, wallFrameOf } from "./wallFrame";
 

@@ -3,6 +3,7 @@
 // bounding box, unmerged, framed again with its own plates, studs, openings and brace).
 // The terrace frame and the plan's glazing live in planOpenings.ts and are re-exported here.
 
+import type { PivotRecord } from "../../model/members";
 import {
   findWallById,
   houseWalls,
@@ -17,9 +18,9 @@ import {
   type WallOpening,
   wallMid,
   wallOfOpening,
-} from "../../shell/plan";
-import type { PivotRecord } from "../members";
-import { BRACE, type FrameCtx, JOIST, STEP, STUD } from "./context";
+} from "../../model/plan";
+import { BRACE, JOIST, STEP, STUD } from "../shared/sections";
+import type { FrameCtx } from "./context";
 import {
   layAlong,
   MIN_FRAMED_WALL,

@@ -2,7 +2,7 @@
 // members are centred at a distance lx along the wall from its middle and turned so that their
 // width axis runs from the wall's start to its end (depth axis across the wall).
 
-import { FH, SH } from "../../core/viewer";
+import type { MemberRecord } from "../../model/members";
 import {
   type PlanWall,
   toScene,
@@ -10,9 +10,10 @@ import {
   wallLocalToScene,
   wallMid,
   wallNormalAndAngle,
-} from "../../shell/plan";
-import type { MemberRecord } from "../members";
-import { type FrameCtx, type FrameMatKey, STUD } from "./context";
+} from "../../model/plan";
+import { FH, SH } from "../../model/storey";
+import { STUD } from "../shared/sections";
+import type { FrameCtx, FrameMatKey } from "./context";
 
 export interface WallFrame {
   /** Length, metres. */

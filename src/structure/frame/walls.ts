@@ -4,9 +4,10 @@
 // the entrance door. Regular studs stay at every grid point; opening members are added to them.
 
 import { defaultWindowXs } from "../../shell/house";
-import type { BarMaker } from "../members";
-import { BRACE, type FrameCtx, type FrameMatKey, JOIST, STEP, STUD } from "./context";
-import { gridAt, gridCount, gridMid } from "./grid";
+import type { BarMaker } from "../records";
+import { gridAt, gridCount, gridMid } from "../shared/grid";
+import { BRACE, JOIST, STEP, STUD } from "../shared/sections";
+import type { FrameCtx, FrameMatKey } from "./context";
 import { type StoreyLevels, storeyLevels } from "./wallFrame";
 
 /** Default openings, as in the rectangular shell (which also places the windows). */

@@ -5,12 +5,13 @@ import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scene } from "@babylonjs/core/scene";
 import { describe, expect, it } from "vitest";
-import { buildOperation, buildStructure, structureToggle } from "../../../src/core/build";
-import { ridgeRise } from "../../../src/core/viewer";
-import { type FloorPlan, planBounds, planCentreOrAll, planSize } from "../../../src/shell/plan";
+import { buildOperation, buildStructure, structureToggle } from "../../../src/app/build";
+import type { MemberRecord } from "../../../src/model/members";
+import { type FloorPlan, planBounds, planCentreOrAll, planSize } from "../../../src/model/plan";
+import { ridgeRise } from "../../../src/model/storey";
 import { FRAME_MATERIALS } from "../../../src/structure/frame/frame";
-import { GOV, OV } from "../../../src/structure/frame/roof";
-import { type MemberRecord, memberOf } from "../../../src/structure/members";
+import { memberOf } from "../../../src/structure/realise";
+import { GOV, OV } from "../../../src/structure/shared/roof";
 import {
   doubledWall,
   lShape,
@@ -140,7 +141,7 @@ const NAME_PATTERNS: RegExp[] = [
   /^(fpWg_|fpWf_[tblr]|fpWs_)\d+_\d+$/,
   /^(fpDf_[tlr]|fpDlf_)\d+$/,
 ];
-const MAT_KEYS = new Set([...Object.keys(FRAME_MATERIALS), "glass"]);
+const MAT_KEYS = new Set(Object.keys(FRAME_MATERIALS));
 
 /** Corners of a member's box in the scene, through its own turn and its pivot's. */
 function corners(r: MemberRecord): Vector3[] {
@@ -256,11 +257,12 @@ describe("realised structure", () => {
       const src = drawnBy(m);
       if (m.receiveShadows || shadowList.includes(m)) faults.push(`${m.name}: shadows`);
       const mat = m.material as PBRMaterial;
-      const [rgb, rough, metal] = FRAME_MATERIALS[r.mat as keyof typeof FRAME_MATERIALS];
+      const spec = FRAME_MATERIALS[r.mat as keyof typeof FRAME_MATERIALS];
       if (
-        mat.albedoColor.asArray().some((c, i) => Math.abs(c - rgb[i]!) > 1e-6) ||
-        mat.roughness !== rough ||
-        mat.metallic !== metal
+        spec.kind !== "solid" ||
+        mat.albedoColor.asArray().some((c, i) => Math.abs(c - spec.rgb[i]!) > 1e-6) ||
+        mat.roughness !== spec.rough ||
+        mat.metallic !== spec.metal
       )
         faults.push(`${m.name}: material ${r.mat}`);
       const edges = src.edgesRenderer

@@ -3,10 +3,10 @@
 
 import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { expect } from "vitest";
-import type { HouseParams } from "../../../src/core/params";
-import type { FloorPlan } from "../../../src/shell/plan";
+import type { MemberRecord } from "../../../src/model/members";
+import type { HouseParams } from "../../../src/model/params";
+import type { FloorPlan } from "../../../src/model/plan";
 import { frameRecords } from "../../../src/structure/frame/frame";
-import type { MemberRecord } from "../../../src/structure/members";
 
 /** The default house as the store gives it, one storey unless told. */
 export function params(over: Partial<HouseParams> = {}): HouseParams {

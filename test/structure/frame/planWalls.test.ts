@@ -1,6 +1,6 @@
 import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { describe, expect, it } from "vitest";
-import { FH, ridgeRise, SH } from "../../../src/core/viewer";
+import type { MemberRecord } from "../../../src/model/members";
 import {
   type FloorPlan,
   hasHouseWalls,
@@ -10,7 +10,8 @@ import {
   type PlanWall,
   planCentre,
   planSize,
-} from "../../../src/shell/plan";
+} from "../../../src/model/plan";
+import { FH, ridgeRise, SH } from "../../../src/model/storey";
 import type { FrameCtx } from "../../../src/structure/frame/context";
 import {
   layPartitions,
@@ -18,7 +19,7 @@ import {
   layPlanOuterWalls,
   layTerraceFrame,
 } from "../../../src/structure/frame/planWalls";
-import { MemberList, type MemberRecord, makeBar } from "../../../src/structure/members";
+import { MemberList, makeBar } from "../../../src/structure/records";
 import {
   doubledWall,
   PLAN_FIXTURES,

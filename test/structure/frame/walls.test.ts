@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PlanOpening } from "../../../src/shell/plan";
+import type { PlanOpening } from "../../../src/model/plan";
 import { centreOf, expectEnds, family, house, namesOf, type P3, range, rec, sizeOf } from "./kit";
 
 const STUD_BOT = 0.55;

@@ -6,9 +6,9 @@
 // Roof members named "fr" lie over the back half of the house (z < 0) and "bk" over the front
 // half, the opposite of the walls, whose "fr" wall is at z = +W/2.
 
-import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./context";
 import { layGables, type RoofSite } from "./gables";
 import { gridAt, gridCount, gridMid, rowAt, rowCount } from "./grid";
+import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./sections";
 import { laySloped } from "./slope";
 
 /** Eave overhang beyond the front and back walls. */

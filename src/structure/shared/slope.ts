@@ -2,7 +2,8 @@
 // depth axis; a turn of θ about x takes it to (0, −sin θ, cos θ) (left-handed, y up), so a member
 // rising towards z = 0 from an eave at −z takes θ = −atan(rise / run), from +z θ = +atan(rise / run).
 
-import type { BarMaker, MemberRecord } from "../members";
+import type { MemberRecord } from "../../model/members";
+import type { BarMaker } from "../records";
 
 /** The slope a member runs on: −1 for the "fr" side (eave at −z), +1 for "bk" (eave at +z). */
 export type SlopeSide = -1 | 1;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MEMBER_EDGE, PILE_EDGE } from "../../../src/structure/members";
+import { MEMBER_EDGE, PILE_EDGE } from "../../../src/structure/records";
 import { size1234x876, terraceOnly } from "../../fixtures/plans";
-import { centreOf, family, house, namesOf, rec, sizeOf } from "./kit";
+import { centreOf, family, house, namesOf, rec, sizeOf } from "../frame/kit";
 
 const foundationOf = (c: Parameters<typeof house>[0]) =>
   house(c).filter((r) => /^(pile_|phead_|rost_|slab|strip_)/.test(r.name));

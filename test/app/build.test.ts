@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { builderKeyFor, buildOperation, buildStructure, structureToggle } from "../../src/core/build";
+import { buildOperation, buildStructure, structureToggle } from "../../src/app/build";
+import { builderKeyFor } from "../../src/model/params";
 import { buildHouse } from "../../src/shell/house";
 import { nullViewer } from "../helpers/scene";
 

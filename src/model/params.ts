@@ -123,6 +123,14 @@ export const CONTROL_ORDER: readonly ControlId[] = [
   "pTerrW",
 ];
 
+/** The four structure builders; a construction type picks one. */
+export type BuilderKey = "frame" | "sip" | "brus" | "block";
+
+/** "sip", "brus" and "block" have their own builder; anything else is framed as timber. */
+export function builderKeyFor(type: string): BuilderKey {
+  return type === "sip" || type === "brus" || type === "block" ? type : "frame";
+}
+
 export interface HouseParams {
   L: number;
   W: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { MemberRecord } from "../../../src/structure/members";
-import { centreOf, expectEnds, family, house, namesOf, range, rec, sizeOf } from "./kit";
+import type { MemberRecord } from "../../../src/model/members";
+import { centreOf, expectEnds, family, house, namesOf, range, rec, sizeOf } from "../frame/kit";
 
 const ROOF =
   /^(rf\d|rb\d|lezhen|ridge|rpost_|ubrace_|purlin_|plezhen_|ppost_|blr[fb]_|col\d|gp_bot|gs\d|gk|gsl_|bat_|wind_|fasc_|birdsm_)/;

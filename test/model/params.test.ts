@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CONTROL_ORDER, leadingNumber, ParamStore } from "../../src/core/params";
+import { CONTROL_ORDER, leadingNumber, ParamStore } from "../../src/model/params";
 
 const write = (id: string, value: unknown): ParamStore => {
   const s = new ParamStore();

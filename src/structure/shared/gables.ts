@@ -2,9 +2,9 @@
 // studs at 600 mm that stop under the roof line, a king post in the middle and a board along each
 // slope. The timber-frame, log and block builders lay it through their own member makers.
 
-import type { BarMaker } from "../members";
-import { JOIST, STEP, STUD } from "./context";
+import type { BarMaker } from "../records";
 import { gridAt, gridCount } from "./grid";
+import { JOIST, STEP, STUD } from "./sections";
 import { laySloped } from "./slope";
 
 /** What the gable and roof framing read from the builder that lays them. */

@@ -2,8 +2,8 @@
 // piles with steel heads under a grillage ring, a slab on insulation and sand, or a strip ring.
 // The timber-frame, log and block builders lay it through their own member makers.
 
-import { FH } from "../../core/viewer";
-import { type BarMaker, type MemberList, PILE_EDGE } from "../members";
+import { FH } from "../../model/storey";
+import { type BarMaker, type MemberList, PILE_EDGE } from "../records";
 import { rowAt, rowCount } from "./grid";
 
 /** Material keys the foundation uses; every builder that lays it provides them. */

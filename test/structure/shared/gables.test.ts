@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { centreOf, expectEnds, house, namesOf, range, rec, sizeOf } from "./kit";
+import { centreOf, expectEnds, house, namesOf, range, rec, sizeOf } from "../frame/kit";
 
 const GABLE = /^(gp_bot|gs\d|gk|gsl_)/;
 const gablesOf = (c: Parameters<typeof house>[0]) => house(c).filter((r) => GABLE.test(r.name));

@@ -31,7 +31,7 @@ import {
   wallMid,
   wallNormalAndAngle,
   wallOfOpening,
-} from "../../src/shell/plan";
+} from "../../src/model/plan";
 import {
   doubledWall,
   inner8cm,

@@ -1,0 +1,26 @@
+// The contract every structure builder keeps: a pure layout from what the house is built from to
+// member records in creation order and a material table as data. Adding a builder is one line in
+// `registry.ts`; the realiser alone makes its materials and meshes.
+
+import type { MaterialTable, MemberRecord } from "../model/members";
+import type { HouseParams } from "../model/params";
+import type { FloorPlan } from "../model/plan";
+
+/** What a structure is built from: the store's parameters, the attic box and the plan slot. */
+export interface StructureInput {
+  params: HouseParams;
+  attic: boolean;
+  plan: FloorPlan | null;
+}
+
+/** A builder's output: members in creation order (the scene keeps it) and their materials. */
+export interface StructureLayout {
+  records: MemberRecord[];
+  materials: MaterialTable;
+}
+
+export interface StructureBuilder {
+  /** Name of the structure root ("frame", "sipframe", "brusframe", "blockframe"). */
+  rootName: string;
+  layout(input: StructureInput): StructureLayout;
+}

@@ -1,0 +1,18 @@
+// Construction type → structure builder. "sip", "brus" and "block" have their own; anything else is
+// framed as timber.
+
+import type { BuilderKey } from "../model/params";
+import type { StructureBuilder } from "./builder";
+import { FRAME_BUILDER } from "./frame/frame";
+
+const pending = (rootName: string): StructureBuilder => ({
+  rootName,
+  layout: () => ({ records: [], materials: {} }),
+});
+
+export const STRUCTURE_BUILDERS: Readonly<Record<BuilderKey, StructureBuilder>> = {
+  frame: FRAME_BUILDER,
+  sip: pending("sipframe"),
+  brus: pending("brusframe"),
+  block: pending("blockframe"),
+};

@@ -1,0 +1,9 @@
+// Timber sections and spacings that the timber-frame, log and block builders share (width w, depth d), metres.
+
+export const STUD = { w: 0.05, d: 0.15 } as const;
+export const JOIST = { w: 0.05, d: 0.2 } as const;
+export const BRACE = { w: 0.025, d: 0.1 } as const;
+export const BATTEN = { w: 0.025, d: 0.1 } as const;
+export const FASCIA = { w: 0.025, d: 0.15 } as const;
+/** Spacing of studs, rafters and gable studs. */
+export const STEP = 0.6;
