@@ -6,8 +6,25 @@ import { FH } from "../../model/storey";
 import { type BarMaker, type MemberList, PILE_EDGE } from "../records";
 import { rowAt, rowCount } from "./grid";
 
-/** Material keys the foundation uses; every builder that lays it provides them. */
-export type FoundationMatKey = "concMat" | "grillMat" | "headMat" | "slabMat" | "xpsMat" | "sandMat";
+/** The foundation's materials by role: each builder names its own keys (the SIP builder's "concMat2"). */
+export interface FoundationMats {
+  concrete: string;
+  grillage: string;
+  head: string;
+  slab: string;
+  xps: string;
+  sand: string;
+}
+
+/** The timber frame's keys, which the log and block builders share. */
+export const FRAME_FOUNDATION_MATS: FoundationMats = {
+  concrete: "concMat",
+  grillage: "grillMat",
+  head: "headMat",
+  slab: "slabMat",
+  xps: "xpsMat",
+  sand: "sandMat",
+};
 
 export interface FoundationSite {
   list: MemberList;
@@ -18,6 +35,8 @@ export interface FoundationSite {
   /** "pile", "slab"; anything else is a strip. */
   found: string;
   pileStep: number;
+  /** Material keys by role; the timber frame's when not given. */
+  mats?: FoundationMats;
 }
 
 /** Pile diameter: a 108 mm screw pile. */
@@ -39,11 +58,11 @@ const SLAB_LAYERS: readonly {
   margin: number;
   h: number;
   y: number;
-  mat: FoundationMatKey;
+  mat: "slab" | "xps" | "sand";
 }[] = [
-  { name: "slab", margin: 0.4, h: 0.25, y: 0.125, mat: "slabMat" },
-  { name: "slab_xps", margin: 0.6, h: 0.05, y: -0.025, mat: "xpsMat" },
-  { name: "slab_sand", margin: 0.8, h: 0.15, y: -0.125, mat: "sandMat" },
+  { name: "slab", margin: 0.4, h: 0.25, y: 0.125, mat: "slab" },
+  { name: "slab_xps", margin: 0.6, h: 0.05, y: -0.025, mat: "xps" },
+  { name: "slab_sand", margin: 0.8, h: 0.15, y: -0.125, mat: "sand" },
 ];
 
 /**
@@ -58,6 +77,7 @@ export function layFoundation(site: FoundationSite, prefix = ""): void {
 
 function layPiles(site: FoundationSite, prefix: string): void {
   const { list, bar, L, W, pileStep } = site;
+  const m = site.mats ?? FRAME_FOUNDATION_MATS;
   const nPX = rowCount(L, pileStep);
   const nPZ = rowCount(W, pileStep);
   for (let ix = 0; ix < nPX; ix++) {
@@ -72,29 +92,31 @@ function layPiles(site: FoundationSite, prefix: string): void {
         px,
         PILE_VIS_H / 2 - PILE_BELOW,
         pz,
-        "concMat",
+        m.concrete,
         PILE_EDGE,
       );
-      bar(`${prefix}phead_${ix}_${iz}`, HEAD.w, HEAD.h, HEAD.w, px, PILE_TOP + HEAD.h / 2, pz, "headMat");
+      bar(`${prefix}phead_${ix}_${iz}`, HEAD.w, HEAD.h, HEAD.w, px, PILE_TOP + HEAD.h / 2, pz, m.head);
     }
   }
   const gy = FH - GRILL / 2;
-  bar(`${prefix}rost_fr`, L + GRILL, GRILL, GRILL, 0, gy, W / 2, "grillMat");
-  bar(`${prefix}rost_bk`, L + GRILL, GRILL, GRILL, 0, gy, -W / 2, "grillMat");
-  bar(`${prefix}rost_lt`, GRILL, GRILL, W + GRILL, -L / 2, gy, 0, "grillMat");
-  bar(`${prefix}rost_rt`, GRILL, GRILL, W + GRILL, L / 2, gy, 0, "grillMat");
+  bar(`${prefix}rost_fr`, L + GRILL, GRILL, GRILL, 0, gy, W / 2, m.grillage);
+  bar(`${prefix}rost_bk`, L + GRILL, GRILL, GRILL, 0, gy, -W / 2, m.grillage);
+  bar(`${prefix}rost_lt`, GRILL, GRILL, W + GRILL, -L / 2, gy, 0, m.grillage);
+  bar(`${prefix}rost_rt`, GRILL, GRILL, W + GRILL, L / 2, gy, 0, m.grillage);
 }
 
 function laySlab(site: FoundationSite): void {
   const { bar, L, W } = site;
-  for (const s of SLAB_LAYERS) bar(s.name, L + s.margin, s.h, W + s.margin, 0, s.y, 0, s.mat);
+  const m = site.mats ?? FRAME_FOUNDATION_MATS;
+  for (const s of SLAB_LAYERS) bar(s.name, L + s.margin, s.h, W + s.margin, 0, s.y, 0, m[s.mat]);
 }
 
 function layStrip(site: FoundationSite, prefix: string): void {
   const { bar, L, W } = site;
+  const c = (site.mats ?? FRAME_FOUNDATION_MATS).concrete;
   const y = FH / 2;
-  bar(`${prefix}strip_fr`, L + STRIP_W, FH, STRIP_W, 0, y, W / 2, "concMat");
-  bar(`${prefix}strip_bk`, L + STRIP_W, FH, STRIP_W, 0, y, -W / 2, "concMat");
-  bar(`${prefix}strip_lt`, STRIP_W, FH, W + STRIP_W, -L / 2, y, 0, "concMat");
-  bar(`${prefix}strip_rt`, STRIP_W, FH, W + STRIP_W, L / 2, y, 0, "concMat");
+  bar(`${prefix}strip_fr`, L + STRIP_W, FH, STRIP_W, 0, y, W / 2, c);
+  bar(`${prefix}strip_bk`, L + STRIP_W, FH, STRIP_W, 0, y, -W / 2, c);
+  bar(`${prefix}strip_lt`, STRIP_W, FH, W + STRIP_W, -L / 2, y, 0, c);
+  bar(`${prefix}strip_rt`, STRIP_W, FH, W + STRIP_W, L / 2, y, 0, c);
 }
