@@ -1,0 +1,46 @@
+// One invariant check over every registered builder's output, rectangular houses and plan
+// fixtures alike: finite numbers, no size of 0 or less, members near the footprint.
+
+import { describe, expect, it } from "vitest";
+import type { BuilderKey, HouseParams } from "../../src/model/params";
+import type { FloorPlan } from "../../src/model/plan";
+import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
+import { PLAN_FIXTURES } from "../fixtures/plans";
+import { params } from "./frame/kit";
+import { invariantFaults } from "./invariants";
+
+interface Case {
+  label: string;
+  p: Partial<HouseParams>;
+  attic?: boolean;
+  plan?: FloorPlan;
+}
+
+const RECT_CASES: Case[] = [
+  { label: "default 10×8 gable, piles", p: {} },
+  { label: "20×14×3, attic, pile step 1", p: { L: 20, W: 14, floors: 3, pileStep: 1 }, attic: true },
+  { label: "4×4 hip, slab", p: { L: 4, W: 4, roof: "hip", found: "slab" } },
+  { label: "6×5 flat, strip, 5°", p: { L: 6, W: 5, roof: "flat", found: "strip", roofAngle: 5 } },
+  { label: "12×9×2 gable 45°", p: { L: 12, W: 9, floors: 2, roofAngle: 45 }, attic: true },
+];
+
+const PLAN_CASES: Case[] = Object.entries(PLAN_FIXTURES).map(([name, plan]) => ({
+  label: `plan ${name}`,
+  p: { floors: name === "twoStorey" ? 2 : 1 },
+  plan,
+}));
+
+describe.each(Object.keys(STRUCTURE_BUILDERS) as BuilderKey[])("builder '%s'", (key) => {
+  const builder = STRUCTURE_BUILDERS[key];
+  it.each([...RECT_CASES, ...PLAN_CASES])("$label: finite, positive sizes, near the footprint", (c) => {
+    const p = params({ ...c.p, type: key });
+    const { records, materials } = builder.layout({
+      params: p,
+      attic: c.attic ?? false,
+      plan: c.plan ?? null,
+    });
+    expect(invariantFaults(records, p, c.plan ?? null)).toEqual([]);
+    const unknown = [...new Set(records.map((r) => r.mat))].filter((m) => !(m in materials));
+    expect(unknown).toEqual([]);
+  });
+});
