@@ -93,6 +93,7 @@ function start(): void {
       resetHighlights: takeoff._resetHighlights,
     },
     surface: canvasSurface(engine, viewer.scene, canvas, window),
+    build: buildOperation,
   };
   const host = installHostListener({ win: window, getContext: () => hostCtx, sched, policy: originPolicy });
   Object.defineProperty(page, "_pendingMsg", { get: () => host.pendingMsg, configurable: true });

@@ -6,7 +6,6 @@
 
 import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { buildOperation } from "../app/build";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import type { ControlId } from "../model/params";
@@ -36,6 +35,8 @@ export interface HostContext {
   viewer: Viewer;
   takeoff: TakeoffApi;
   surface: CaptureSurface;
+  /** The build road's build operation (new shell, then the structure when it is on). */
+  build: (v: Viewer) => void;
 }
 
 export type Reply = (msg: HostMessage) => void;
@@ -116,7 +117,8 @@ export function placeCamera(cam: ArcRotateCamera, msg: HostMessage): void {
   if (radius !== undefined) cam.radius = radius;
 }
 
-function build(v: Viewer, msg: HostMessage): void {
+function build(ctx: HostContext, msg: HostMessage): void {
+  const v = ctx.viewer;
   for (const f of BUILD_FIELDS) {
     if (f.def === undefined) {
       const value = field(msg, f.field);
@@ -127,7 +129,7 @@ function build(v: Viewer, msg: HostMessage): void {
   v.store.write("pAttic", Boolean(field(msg, "attic")));
   setPlanFromInput(v, field(msg, "fp3d"));
   // The new shell, then the structure with the shell hidden, or no structure.
-  buildOperation(v);
+  ctx.build(v);
 }
 
 function capture(ctx: HostContext, msg: HostMessage, reply: Reply, prepare: () => void): void {
@@ -159,7 +161,7 @@ export function processBuildMsg(ctx: HostContext, msg: HostMessage, reply: Reply
     switch (action) {
       case "build":
         try {
-          build(v, msg);
+          build(ctx, msg);
         } catch (e) {
           // The parent waits for "ready" after every build; tell it what went wrong.
           console.error("host build failed:", failureText(e));
@@ -170,11 +172,11 @@ export function processBuildMsg(ctx: HostContext, msg: HostMessage, reply: Reply
         return;
       case "wireframe":
         v.store.write("pWire", Boolean(field(msg, "enabled")));
-        buildOperation(v);
+        ctx.build(v);
         return;
       case "attic":
         v.store.write("pAttic", Boolean(field(msg, "enabled")));
-        buildOperation(v);
+        ctx.build(v);
         return;
       case "resetCamera": {
         const cam = v.camera;

@@ -1,5 +1,6 @@
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildOperation } from "../../src/app/build";
 import { createSceneObjects } from "../../src/core/scene";
 import { ManualScheduler } from "../../src/core/scheduler";
 import type { Viewer } from "../../src/core/viewer";
@@ -47,7 +48,7 @@ function context(v: Viewer = viewer()) {
     highlightMeshByName: vi.fn(() => true),
     resetHighlights: vi.fn(),
   } satisfies TakeoffApi;
-  const ctx: HostContext = { viewer: v, takeoff, surface };
+  const ctx: HostContext = { viewer: v, takeoff, surface, build: buildOperation };
   const replies: HostMessage[] = [];
   const send = (m: HostMessage): HostMessage[] => {
     const from = replies.length;
