@@ -4,6 +4,7 @@
 import type { BuilderKey } from "../model/params";
 import type { StructureBuilder } from "./builder";
 import { FRAME_BUILDER } from "./frame/frame";
+import { LOG_BUILDER } from "./log/log";
 
 const pending = (rootName: string): StructureBuilder => ({
   rootName,
@@ -13,6 +14,6 @@ const pending = (rootName: string): StructureBuilder => ({
 export const STRUCTURE_BUILDERS: Readonly<Record<BuilderKey, StructureBuilder>> = {
   frame: FRAME_BUILDER,
   sip: pending("sipframe"),
-  brus: pending("brusframe"),
+  brus: LOG_BUILDER,
   block: pending("blockframe"),
 };

@@ -1,0 +1,78 @@
+// What every stretch of the log-wall builder reads: the build's dimensions, the plan and its flags,
+// the member maker and the log builder's own sizes. Built once per build by `logCtxOf`.
+
+import type { FloorPlan } from "../../model/plan";
+import type { BarMaker, MemberList } from "../records";
+
+/** Square glued log, 150 × 150: the course height and the wall thickness. */
+export const LOG_H = 0.15;
+export const LOG_W = 0.15;
+/** Jute between two courses. */
+export const JUTE_T = 0.006;
+/** Jute is laid a little narrower than the log. */
+export const JUTE_W = 0.9 * LOG_W;
+/** Birch dowels through two courses. */
+export const DOWEL_D = 0.025;
+export const DOWEL_H = 2 * LOG_H;
+export const DOWEL_SIDES = 8;
+/** Target dowel spacing along a wall. */
+export const DOWEL_STEP = 1.5;
+/** Every log runs on past each corner by its own width. */
+export const CORNER_EXT = 0.15;
+/** Floor and attic joist spacing. */
+export const JSTEP = 0.6;
+/** A gap of this or less between an opening and the wall end (or the next opening) gets no log. */
+export const MIN_LOG_GAP = 0.05;
+/** Casing pieces are 60 mm; they stand 10 mm proud of each wall face. */
+export const CASING_W = 0.06;
+export const CASING_D = LOG_W + 0.02;
+
+/** Default openings of a house built from parameters, as in the rectangular shell. */
+export const WIN_W = 1.25;
+export const WIN_H = 1.15;
+export const SILL_H = 0.95;
+export const DOOR_W = 1.0;
+export const DOOR_H = 2.1;
+
+/** Material keys of the log builder (the realiser maps them to this build's materials). */
+export type LogMatKey =
+  | "logMat"
+  | "dowelMat"
+  | "juteMat"
+  | "okosMat"
+  | "mauMat"
+  | "pine"
+  | "platM"
+  | "rafterM"
+  | "battenM"
+  | "cornerM"
+  | "glass"
+  | "frame"
+  | "sill"
+  | "concMat"
+  | "grillMat"
+  | "headMat"
+  | "slabMat"
+  | "xpsMat"
+  | "sandMat";
+
+export interface LogCtx {
+  list: MemberList;
+  /** The member maker: default material `logMat`, brown edge outline. */
+  bar: BarMaker;
+  L: number;
+  W: number;
+  floors: number;
+  roof: string;
+  RH: number;
+  roofBase: number;
+  found: string;
+  pileStep: number;
+  /** The attic floor is shown: the box is ticked or the house has two or more storeys. */
+  atticShown: boolean;
+  plan: FloorPlan | null;
+  /** The plan lists a window: no default windows, the plan's frames instead. */
+  planHasWindows: boolean;
+  /** The plan lists a door: no default door. */
+  planHasDoors: boolean;
+}

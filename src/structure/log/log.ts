@@ -1,0 +1,101 @@
+// The log-wall structure builder: walls of 150 × 150 logs in courses with jute between them, birch
+// dowels, casings round the openings, joisted floors, the Mauerlat and the attic floor, and the
+// rafter roof with its gables laid by the shared roof code. From a floor plan it takes the size,
+// the partitions and the frames of the plan's openings; the log walls stay the L × W rectangle.
+// Order: foundation; per storey its courses, dowels, casings and floor; the Mauerlat; the attic
+// floor; the roof; the plan's partitions, windows and doors.
+
+import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
+import type { HouseParams } from "../../model/params";
+import { type FloorPlan, planSize } from "../../model/plan";
+import { FH, ridgeRise, SH } from "../../model/storey";
+import type { StructureBuilder } from "../builder";
+import { showAtticFrame } from "../frame/floors";
+import { FRAME_MATERIALS } from "../frame/frame";
+import { MEMBER_EDGE, MemberList, makeBar } from "../records";
+import { layFoundation } from "../shared/foundation";
+import { layRafterRoof } from "../shared/roof";
+import { layCasings } from "./casings";
+import type { LogCtx, LogMatKey } from "./context";
+import { layCourses } from "./courses";
+import { layDowels } from "./dowels";
+import { layAtticFloor, layMauerlat, layStoreyFloor } from "./floors";
+import { layPartitions, layPlanOpenings } from "./planFrames";
+
+const solid = (rgb: RGB, rough: number, metal = 0): MaterialSpec => ({ kind: "solid", rgb, rough, metal });
+
+/** Materials of the log house: plain albedo and roughness; the foundation's are the timber frame's. */
+export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {
+  logMat: solid([0.85, 0.68, 0.38], 0.78),
+  dowelMat: solid([0.55, 0.35, 0.15], 0.9),
+  juteMat: solid([0.7, 0.62, 0.38], 0.88),
+  okosMat: solid([0.65, 0.45, 0.22], 0.82),
+  mauMat: solid([0.7, 0.5, 0.25], 0.85),
+  pine: solid([0.83, 0.71, 0.45], 0.8),
+  platM: solid([0.75, 0.55, 0.3], 0.85),
+  rafterM: solid([0.72, 0.52, 0.25], 0.82),
+  battenM: solid([0.9, 0.8, 0.5], 0.9),
+  cornerM: solid([0.6, 0.42, 0.2], 0.85),
+  glass: solid([0.5, 0.78, 0.95], 0.3),
+  frame: solid([0.18, 0.2, 0.22], 0.88),
+  sill: solid([0.65, 0.48, 0.25], 0.82),
+  concMat: FRAME_MATERIALS.concMat,
+  grillMat: FRAME_MATERIALS.grillMat,
+  headMat: FRAME_MATERIALS.headMat,
+  slabMat: FRAME_MATERIALS.slabMat,
+  xpsMat: FRAME_MATERIALS.xpsMat,
+  sandMat: FRAME_MATERIALS.sandMat,
+};
+
+/** The build context. A plan with house walls replaces L and W by their bounding box. */
+export function logCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): LogCtx {
+  const list = new MemberList();
+  const { L, W } = planSize(plan) ?? { L: p.L, W: p.W };
+  return {
+    list,
+    bar: makeBar(list, "logMat", MEMBER_EDGE),
+    L,
+    W,
+    floors: p.floors,
+    roof: p.roof,
+    RH: ridgeRise(W, p.roofAngle),
+    roofBase: FH + p.floors * SH,
+    found: p.found,
+    pileStep: p.pileStep,
+    atticShown: showAtticFrame(attic, p.floors),
+    plan,
+    planHasWindows: (plan?.windowsData.length ?? 0) > 0,
+    planHasDoors: (plan?.doorsData.length ?? 0) > 0,
+  };
+}
+
+/** Lays every member of the log house into `ctx.list`, in build order; returns the records. */
+export function layoutLog(ctx: LogCtx): MemberRecord[] {
+  layFoundation(ctx);
+  for (let f = 0; f < ctx.floors; f++) {
+    layCourses(ctx, f);
+    layDowels(ctx, f);
+    layCasings(ctx, f);
+    layStoreyFloor(ctx, f);
+  }
+  layMauerlat(ctx);
+  layAtticFloor(ctx);
+  layRafterRoof(ctx);
+  layPartitions(ctx);
+  layPlanOpenings(ctx);
+  return ctx.list.records;
+}
+
+/** The member records of a log house. */
+export function logRecords(p: HouseParams, attic: boolean, plan: FloorPlan | null): MemberRecord[] {
+  return layoutLog(logCtxOf(p, attic, plan));
+}
+
+/** The log house, laid under the root "brusframe". */
+export const LOG_BUILDER: StructureBuilder = {
+  rootName: "brusframe",
+  layout: ({ params, attic, plan }) => ({
+    records: logRecords(params, attic, plan),
+    materials: LOG_MATERIALS,
+  }),
+};
