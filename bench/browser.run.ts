@@ -12,6 +12,12 @@ const STRUCTURES: { label: string; params: Record<string, unknown>; samplePlan?:
     params: { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
   { label: "sample plan, 1 storey", params: { pFlr: 1 }, samplePlan: true },
+  { label: "default 10×8×2 log", params: { pType: "brus" } },
+  {
+    label: "20×14×3 log, pile step 1, attic",
+    params: { pType: "brus", pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+  },
+  { label: "sample plan, 1 storey, log", params: { pType: "brus", pFlr: 1 }, samplePlan: true },
 ];
 
 /** Structure toggle time (builds only the structure), members, draw calls and a GPU-synced frame. */
