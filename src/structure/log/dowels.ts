@@ -1,13 +1,12 @@
 // Birch dowels of one storey: vertical pins through every other pair of courses, at about 1.5 m
 // along each wall, both wall ends included. A dowel is driven only through wood: where an opening
-// leaves no log at its place in either of its two courses, it is left out.
+// leaves either of its two courses without a log at its place, it is left out.
 
 import { FH, SH } from "../../model/storey";
 import { DOWEL_EDGE } from "../records";
 import { gridAt } from "../shared/grid";
 import { DOWEL_D, DOWEL_H, DOWEL_SIDES, DOWEL_STEP, LOG_H, type LogCtx } from "./context";
-import { coursePieces, type LogPiece, N_ROWS } from "./courses";
-import { cutsCourse, wallOpenings } from "./openings";
+import { type LogPiece, N_ROWS, wallCourse } from "./courses";
 
 /** Dowels per wall: n + 1 points, n = max(2, ceil(len / 1.5)). */
 export function dowelCount(len: number): number {
@@ -28,13 +27,6 @@ export function layDowels(ctx: LogCtx, f: number): void {
   const baseY = FH + f * SH;
   const nD = dowelCount(L);
   const nS = dowelCount(W);
-  const long = [0, 1].map((zi) => wallOpenings(ctx, f, zi as 0 | 1));
-  const side = wallOpenings(ctx, f, "side");
-  const pieces = (len: number, openings: typeof side, row: number): LogPiece[] =>
-    coursePieces(
-      len,
-      openings.filter((o) => cutsCourse(o, row)),
-    );
   const dowel = (name: string, x: number, y: number, z: number): void => {
     list.cylinder(name, DOWEL_D, DOWEL_H, DOWEL_SIDES, x, y, z, "dowelMat", DOWEL_EDGE);
   };
@@ -42,14 +34,17 @@ export function layDowels(ctx: LogCtx, f: number): void {
   for (let row = 1; row < N_ROWS - 1; row += 2) {
     // The joint above course `row`: the dowel passes through courses row and row + 1.
     const y = baseY + LOG_H * row + LOG_H;
-    const longCourses = long.map((o) => [pieces(L, o, row), pieces(L, o, row + 1)]);
+    const longCourses = ([0, 1] as const).map((zi) => [
+      wallCourse(ctx, f, zi, row),
+      wallCourse(ctx, f, zi, row + 1),
+    ]);
     for (let i = 0; i <= nD; i++) {
       const x = gridAt(L, nD, i);
       [W / 2, -W / 2].forEach((z, zi) => {
         if (longCourses[zi]!.every((c) => inWood(c, x))) dowel(`brus_dow_${f}_${zi}_${row}_${i}`, x, y, z);
       });
     }
-    const sideCourses = [pieces(W, side, row), pieces(W, side, row + 1)];
+    const sideCourses = [wallCourse(ctx, f, "side", row), wallCourse(ctx, f, "side", row + 1)];
     for (let i = 0; i <= nS; i++) {
       const z = gridAt(W, nS, i);
       if (!sideCourses.every((c) => inWood(c, z))) continue;
