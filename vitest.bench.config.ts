@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["bench/node.run.ts", "bench/browser.run.ts"],
+    include: ["bench/node.run.ts", "bench/browser.run.ts", "bench/perframe.run.ts"],
     environment: "node",
     setupFiles: ["test/setup.ts"],
     globalSetup: ["e2e/global-setup.ts"],

@@ -13,6 +13,7 @@ import {
   showFallback,
 } from "./core/engine";
 import { renderPanel } from "./core/panel";
+import { installRenderLoop } from "./core/renderLoop";
 import { createSceneObjects, makeHighlightMat } from "./core/scene";
 import { browserScheduler } from "./core/scheduler";
 import type { Viewer } from "./core/viewer";
@@ -73,7 +74,16 @@ function start(): void {
   overlay.style.display = "none";
   buildOperation(viewer);
 
-  engine.runRenderLoop(() => viewer.scene.render());
+  viewer.loop = installRenderLoop({
+    scene: viewer.scene,
+    sched,
+    win: window,
+    canFreeze: () => viewer.frameRoot !== null,
+    runLoop: (frame) => {
+      engine.runRenderLoop(frame);
+      return () => engine.stopRenderLoop(frame);
+    },
+  });
 
   const scheduleResize = makeResizeScheduler(engine, sched);
   page.__scheduleResize = scheduleResize;

@@ -81,6 +81,8 @@ export function createSceneObjects(
   ground.material = grid;
   ground.receiveShadows = true;
   ground.isPickable = true;
+  // Always drawn: the render loop may freeze the active list while the camera looks elsewhere.
+  ground.alwaysSelectAsActiveMesh = true;
   return v;
 }
 

@@ -10,6 +10,7 @@ import type { Scene } from "@babylonjs/core/scene";
 import type { MemberRecord } from "../model/members";
 import { type BuilderKey, type HouseParams, ParamStore } from "../model/params";
 import type { FloorPlan } from "../model/plan";
+import type { RenderLoop } from "./renderLoop";
 
 /**
  * What the house on screen was built from, and the structure's members in creation order. Take-off,
@@ -37,6 +38,11 @@ export interface Viewer {
   frameRoot: TransformNode | null;
   /** The last build's result, or null before the first build. */
   build: BuildResult | null;
+  /**
+   * The render loop, which draws only when something may have changed. Code that moves meshes by
+   * itself, frame after frame, holds it (`loop.hold()`) for as long as it does; null in tests.
+   */
+  loop: RenderLoop | null;
 }
 
 export function newViewer(scene: Scene, store: ParamStore = new ParamStore()): Viewer {
@@ -49,5 +55,6 @@ export function newViewer(scene: Scene, store: ParamStore = new ParamStore()): V
     houseRoot: null,
     frameRoot: null,
     build: null,
+    loop: null,
   };
 }

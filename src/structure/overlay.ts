@@ -54,6 +54,7 @@ function makeOverlay(member: AbstractMesh): Mesh {
   ovl.parent = member;
   ovl.material = member.material;
   ovl.isPickable = member.isPickable;
+  ovl.alwaysSelectAsActiveMesh = true;
   ovl.isVisible = member.isVisible;
   ovl.receiveShadows = false;
   if (src?.edgesRenderer) {

@@ -46,6 +46,8 @@ export function makeMaterials(table: MaterialTable, scope: Scope): Record<string
       if (spec.alpha !== undefined && spec.alpha < 1) m.alpha = spec.alpha;
       out[key] = m;
     }
+    // A build's materials never change: frozen, they are not re-checked every frame.
+    out[key]!.freeze();
   }
   return out;
 }
@@ -262,6 +264,9 @@ function place(node: AbstractMesh, r: MemberRecord, parent: TransformNode): void
   if (r.rx !== 0 || r.ry !== 0 || r.rz !== 0) node.rotation = new Vector3(r.rx, r.ry, r.rz);
   node.metadata = { member: r } satisfies MemberMeta;
   node.isPickable = true;
+  // A house mostly fits the view: drawing every member costs the GPU less than culling thousands
+  // costs the CPU, and a frozen active list then holds members the camera turns towards later.
+  node.alwaysSelectAsActiveMesh = true;
 }
 
 /**

@@ -1,0 +1,213 @@
+// The render loop. A standing house changes nothing between frames, so a frame is drawn only when
+// something may have changed: the camera moved or is gliding, an animation or a per-frame callback
+// runs, meshes or materials came or went, the page was touched, resized or messaged, or someone
+// asked for a frame. While nothing has changed for a few frames and a standing structure is shown,
+// the active mesh list is frozen too, so even a moving camera costs little: Babylon then neither
+// re-evaluates thousands of members nor refills their instance buffers. Anything that adds,
+// removes, hides or moves a mesh unfreezes it through the same signals.
+
+import type { Scene } from "@babylonjs/core/scene";
+import type { Scheduler } from "./scheduler";
+
+export interface RenderLoopDeps {
+  scene: Scene;
+  sched: Scheduler;
+  /** Whether the view may freeze its active mesh list once still (a standing structure is shown). */
+  canFreeze?: () => boolean;
+  /** Where touches, keys and messages arrive; each marks the view as changed. */
+  win?: Pick<Window, "addEventListener" | "removeEventListener">;
+  /**
+   * Runs `frame` once per display frame until the returned stop is called. The page passes the
+   * engine's own loop, which keeps the engine's frame bookkeeping; by default the scheduler's frames.
+   */
+  runLoop?: (frame: () => void) => () => void;
+  /** Calls back once the scene is ready to draw what it holds (shaders compiled, textures loaded). */
+  whenReady?: (cb: () => void) => void;
+}
+
+export interface RenderLoop {
+  /** Draws the next `frames` display frames whatever happens. */
+  requestRender(frames?: number): void;
+  /** Keeps drawing every frame until the returned release is called (for animations of one's own). */
+  hold(): () => void;
+  /** One display frame: draws when something may have changed. Returns whether it drew. */
+  tick(): boolean;
+  /** Whether the active mesh list is frozen now. */
+  readonly frozen: boolean;
+  stop(): void;
+}
+
+/** Frames drawn after any change, so effects that settle over a frame or two (glow, shadows) do. */
+const SETTLE_FRAMES = 3;
+/** A frame at least this often, so that a change no signal reported still shows. */
+const SAFETY_MS = 1000;
+const WAKE_EVENTS = [
+  "pointerdown",
+  "pointermove",
+  "pointerup",
+  "wheel",
+  "keydown",
+  "keyup",
+  "touchstart",
+  "touchmove",
+  "message",
+];
+
+interface CameraLike {
+  alpha?: number;
+  beta?: number;
+  radius?: number;
+  fov: number;
+  inertialAlphaOffset?: number;
+  inertialBetaOffset?: number;
+  inertialRadiusOffset?: number;
+  inertialPanningX?: number;
+  inertialPanningY?: number;
+  position: { x: number; y: number; z: number };
+  getTarget(): { x: number; y: number; z: number };
+}
+
+function cameraKey(c: CameraLike | null): string {
+  if (!c) return "";
+  const t = c.getTarget();
+  const p = c.position;
+  return `${c.alpha},${c.beta},${c.radius},${c.fov},${t.x},${t.y},${t.z},${p.x},${p.y},${p.z}`;
+}
+
+function gliding(c: CameraLike | null): boolean {
+  if (!c) return false;
+  return (
+    (c.inertialAlphaOffset ?? 0) !== 0 ||
+    (c.inertialBetaOffset ?? 0) !== 0 ||
+    (c.inertialRadiusOffset ?? 0) !== 0 ||
+    (c.inertialPanningX ?? 0) !== 0 ||
+    (c.inertialPanningY ?? 0) !== 0
+  );
+}
+
+export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
+  const { scene, sched } = deps;
+  const canFreeze = deps.canFreeze ?? (() => false);
+  let pending = SETTLE_FRAMES;
+  let structural = false;
+  let holds = 0;
+  let frozen = false;
+  let stillFrames = 0;
+  let wasAnimating = false;
+  let lastCamera = "";
+  let lastDrawn = sched.now();
+  let stopped = false;
+  const whenReady = deps.whenReady ?? ((cb: () => void) => scene.executeWhenReady(cb));
+  // Shaders compile and textures load after a change; draw until the scene says it is ready.
+  let ready = false;
+  let waitingReady = false;
+
+  const wake = (): void => {
+    pending = Math.max(pending, SETTLE_FRAMES);
+  };
+  const restructure = (): void => {
+    structural = true;
+    ready = false;
+    wake();
+  };
+  // Asked between frames, never from inside a build's mesh-added notifications.
+  const awaitReady = (): void => {
+    if (ready || waitingReady) return;
+    waitingReady = true;
+    whenReady(() => {
+      waitingReady = false;
+      ready = true;
+      wake();
+    });
+  };
+  const observers = [
+    scene.onNewMeshAddedObservable.add(restructure),
+    scene.onMeshRemovedObservable.add(restructure),
+    scene.onNewTransformNodeAddedObservable.add(restructure),
+    scene.onTransformNodeRemovedObservable.add(restructure),
+    scene.onNewMaterialAddedObservable.add(restructure),
+    scene.onNewTextureAddedObservable.add(restructure),
+    scene.onNewLightAddedObservable.add(restructure),
+  ];
+  const engine = scene.getEngine();
+  const onResize = engine.onResizeObservable.add(restructure);
+  for (const t of WAKE_EVENTS) deps.win?.addEventListener(t, wake, { passive: true, capture: true });
+  restructure();
+
+  const unfreeze = (): void => {
+    if (!frozen) return;
+    scene.unfreezeActiveMeshes();
+    frozen = false;
+  };
+
+  const tick = (): boolean => {
+    const cam = scene.activeCamera as unknown as CameraLike | null;
+    const key = cameraKey(cam);
+    const moving = key !== lastCamera || gliding(cam);
+    const animating =
+      holds > 0 || scene.animatables.length > 0 || scene.onBeforeRenderObservable.hasObservers();
+    // When an animation ends, draw its last state and settle again.
+    if (wasAnimating && !animating) wake();
+    wasAnimating = animating;
+    // Instances of a frozen list keep their buffers: anything that moves members needs it live.
+    if (structural || animating) unfreeze();
+    awaitReady();
+    const due = sched.now() - lastDrawn >= SAFETY_MS;
+    if (!(pending > 0 || moving || animating || structural || due || !ready)) return false;
+    structural = false;
+    if (pending > 0) pending -= 1;
+    scene.render();
+    lastDrawn = sched.now();
+    lastCamera = cameraKey(cam);
+    if (animating || pending > 0) stillFrames = 0;
+    else stillFrames += 1;
+    if (!frozen && stillFrames >= 1 && !animating && ready && canFreeze()) {
+      scene.freezeActiveMeshes();
+      frozen = true;
+    }
+    return true;
+  };
+
+  const runLoop =
+    deps.runLoop ??
+    ((frame: () => void) => {
+      let id = 0;
+      const next = (): void => {
+        frame();
+        id = sched.requestFrame(next);
+      };
+      id = sched.requestFrame(next);
+      return () => sched.cancelFrame(id);
+    });
+  const stopLoop = runLoop(() => {
+    if (!stopped) tick();
+  });
+
+  return {
+    requestRender(frames = SETTLE_FRAMES) {
+      pending = Math.max(pending, frames);
+    },
+    hold() {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        wake();
+      };
+    },
+    tick,
+    get frozen() {
+      return frozen;
+    },
+    stop() {
+      stopped = true;
+      stopLoop();
+      unfreeze();
+      for (const o of observers) o.remove();
+      onResize.remove();
+      for (const t of WAKE_EVENTS) deps.win?.removeEventListener(t, wake, { capture: true });
+    },
+  };
+}
