@@ -5,7 +5,7 @@ import { resetCamera } from "../core/camera";
 import { disposeRoot, newScope, type Scope } from "../core/scope";
 import type { Viewer } from "../core/viewer";
 import { hasHouseWalls, planSize, terraceWalls } from "../model/plan";
-import { FH, ridgeRise, SH } from "../model/storey";
+import { defaultWindowXs, FH, ridgeRise, SH } from "../model/storey";
 import { buildPlanOpenings, buildPlanPartitions, buildPlanTerrace, buildPlanWallSegments } from "./planShell";
 import { mesh, solidMat } from "./primitives";
 import { buildFlatRoof, buildGableRoof, buildHipRoof } from "./roofs";
@@ -30,10 +30,7 @@ function rectWalls(scope: Scope, d: ShellDims, f: number, facade: Material): voi
   mesh(scope, `wRt_f${f}`, WT, SH, W + 2 * WT, facade, L / 2, wy, 0);
 }
 
-/** Default window x positions on the long walls: two at ±0.27 L when L > 7, else one in the middle. */
-export function defaultWindowXs(L: number): number[] {
-  return L > 7 ? [-0.27 * L, 0.27 * L] : [0];
-}
+export { defaultWindowXs };
 
 function fixedOpenings(scope: Scope, d: ShellDims, m: ShellMats): void {
   const { OFZ, OFX } = d;

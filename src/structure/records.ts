@@ -7,6 +7,8 @@ import type { EdgeStyle, MemberRecord } from "../model/members";
 export const MEMBER_EDGE: EdgeStyle = { width: 1.0, colour: [0.4, 0.3, 0.15, 1] };
 /** Edge outline of the block builder's member maker. */
 export const BLOCK_EDGE: EdgeStyle = { width: 1.0, colour: [0.4, 0.4, 0.4, 1] };
+/** Edge outline of the block builder's course rebar (its other rods have none). */
+export const COURSE_REBAR_EDGE: EdgeStyle = { width: 0.6, colour: [0.5, 0.15, 0.1, 1] };
 /** Edge outline of piles. */
 export const PILE_EDGE: EdgeStyle = { width: 0.8, colour: [0.3, 0.3, 0.3, 1] };
 
