@@ -1,4 +1,4 @@
-// Timber-frame structure build time in Node (NullEngine, members realised as instances).
+// Timber-frame and block structure build time in Node (NullEngine, members realised as instances).
 
 import { readFileSync } from "node:fs";
 import { buildStructure } from "../src/app/build";
@@ -24,6 +24,16 @@ const FRAME_HOUSES: { label: string; params: Record<string, unknown>; plan?: () 
     params: { pType: "frame", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
   { label: "sample plan, 1 storey", params: { pType: "frame", pWire: true, pFlr: 1 }, plan: samplePlan },
+  { label: "default 10×8×2 block", params: { pType: "block", pWire: true } },
+  {
+    label: "20×14×3 block, pile step 1, attic",
+    params: { pType: "block", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+  },
+  {
+    label: "sample plan, 1 storey, block",
+    params: { pType: "block", pWire: true, pFlr: 1 },
+    plan: samplePlan,
+  },
 ];
 
 export function benchFrame(): FrameBenchRow[] {
