@@ -3,6 +3,7 @@
 
 import type { EdgeStyle, MemberRecord } from "../../model/members";
 import type { FloorPlan } from "../../model/plan";
+import { SH } from "../../model/storey";
 import type { BarMaker, MemberList } from "../records";
 
 /** Course height, block length and width (the wall thickness) of a 625 × 250 × 300 block. */
@@ -17,8 +18,8 @@ export const HYDRO_T = 0.008;
 export const MIN_CUT = 0.04;
 /** Distance between block starts in a course. */
 export const COURSE_PITCH = BLK_L + MORTAR;
-/** ceil(SH / BLK_H): twelve courses to a 3 m storey. */
-export const COURSES = 12;
+/** Twelve courses to a 3 m storey. */
+export const COURSES = Math.ceil(SH / BLK_H);
 
 /** Default openings: window, sill above the storey base, door; the top of a window. */
 export const WIN_W = 1.25;

@@ -26,8 +26,8 @@ const PART_COURSE = 0.2;
 const PART_BLOCK_H = 0.197;
 const PART_T = 0.1;
 const PART_START = 0.05;
-/** floor((SH − 0.1) / 0.20) courses to a storey. */
-const PART_COURSES = 14;
+/** Fourteen courses to a storey. */
+const PART_COURSES = Math.floor((SH - 0.1) / PART_COURSE);
 /** Inner walls shorter than this get no partition, metres. */
 const MIN_PARTITION = 0.3;
 /** No partition piece shorter than this. */
