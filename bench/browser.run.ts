@@ -18,6 +18,12 @@ const STRUCTURES: { label: string; params: Record<string, unknown>; samplePlan?:
     params: { pType: "brus", pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
   { label: "sample plan, 1 storey, log", params: { pType: "brus", pFlr: 1 }, samplePlan: true },
+  { label: "default 10×8×2 block", params: { pType: "block" } },
+  {
+    label: "20×14×3 block, pile step 1, attic",
+    params: { pType: "block", pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+  },
+  { label: "sample plan, 1 storey, block", params: { pType: "block", pFlr: 1 }, samplePlan: true },
 ];
 
 /** Structure toggle time (builds only the structure), members, draw calls and a GPU-synced frame. */

@@ -1,5 +1,4 @@
-// Structure build time of timber-frame and log houses in Node (NullEngine, members realised as
-// instances).
+// Structure build time of every construction type in Node (NullEngine, members realised as instances).
 
 import { readFileSync } from "node:fs";
 import { buildStructure } from "../src/app/build";
@@ -31,6 +30,16 @@ const FRAME_HOUSES: { label: string; params: Record<string, unknown>; plan?: () 
     params: { pType: "brus", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
   { label: "sample plan, 1 storey, log", params: { pType: "brus", pWire: true, pFlr: 1 }, plan: samplePlan },
+  { label: "default 10×8×2 block", params: { pType: "block", pWire: true } },
+  {
+    label: "20×14×3 block, pile step 1, attic",
+    params: { pType: "block", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+  },
+  {
+    label: "sample plan, 1 storey, block",
+    params: { pType: "block", pWire: true, pFlr: 1 },
+    plan: samplePlan,
+  },
 ];
 
 export function benchFrame(): FrameBenchRow[] {

@@ -31,8 +31,6 @@ function rectWalls(scope: Scope, d: ShellDims, f: number, facade: Material): voi
   mesh(scope, `wRt_f${f}`, WT, SH, W + 2 * WT, facade, L / 2, wy, 0);
 }
 
-export { defaultWindowXs };
-
 function fixedOpenings(scope: Scope, d: ShellDims, m: ShellMats): void {
   const { OFZ, OFX } = d;
   const xs = defaultWindowXs(d.L);

@@ -9,6 +9,8 @@ export const MEMBER_EDGE: EdgeStyle = { width: 1.0, colour: [0.4, 0.3, 0.15, 1] 
 export const BLOCK_EDGE: EdgeStyle = { width: 1.0, colour: [0.4, 0.4, 0.4, 1] };
 /** Edge outline of the log builder's dowels. */
 export const DOWEL_EDGE: EdgeStyle = { width: 0.8, colour: [0.3, 0.2, 0.1, 1] };
+/** Edge outline of the block builder's course rebar (its other rods have none). */
+export const COURSE_REBAR_EDGE: EdgeStyle = { width: 0.6, colour: [0.5, 0.15, 0.1, 1] };
 /** Edge outline of piles. */
 export const PILE_EDGE: EdgeStyle = { width: 0.8, colour: [0.3, 0.3, 0.3, 1] };
 

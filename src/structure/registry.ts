@@ -2,6 +2,7 @@
 // framed as timber.
 
 import type { BuilderKey } from "../model/params";
+import { BLOCK_BUILDER } from "./block/block";
 import type { StructureBuilder } from "./builder";
 import { FRAME_BUILDER } from "./frame/frame";
 import { LOG_BUILDER } from "./log/log";
@@ -15,5 +16,5 @@ export const STRUCTURE_BUILDERS: Readonly<Record<BuilderKey, StructureBuilder>> 
   frame: FRAME_BUILDER,
   sip: pending("sipframe"),
   brus: LOG_BUILDER,
-  block: pending("blockframe"),
+  block: BLOCK_BUILDER,
 };

@@ -3,7 +3,7 @@
 // at every wall end, two rows of blocking, and framed rough openings for the default windows and
 // the entrance door. Regular studs stay at every grid point; opening members are added to them.
 
-import { defaultWindowXs } from "../../shell/house";
+import { defaultWindowXs } from "../../model/openings";
 import type { BarMaker } from "../records";
 import { gridAt, gridCount, gridMid } from "../shared/grid";
 import { BRACE, JOIST, STEP, STUD } from "../shared/sections";

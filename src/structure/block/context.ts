@@ -1,0 +1,102 @@
+// What every stretch of the aerated-block builder reads: block and opening dimensions, material
+// keys, the build's dimensions and plan flags, its member maker, and the maker of round rods.
+
+import type { EdgeStyle, MemberRecord } from "../../model/members";
+import type { FloorPlan } from "../../model/plan";
+import { SH } from "../../model/storey";
+import type { BarMaker, MemberList } from "../records";
+
+/** Course height, block length and width (the wall thickness) of a 625 × 250 × 300 block. */
+export const BLK_H = 0.25;
+export const BLK_L = 0.625;
+export const BLK_W = 0.3;
+/** Glue joint between blocks; also the gap between courses. */
+export const MORTAR = 0.003;
+/** Damp course: two layers of roofing felt. */
+export const HYDRO_T = 0.008;
+/** No piece of block shorter than this is laid. */
+export const MIN_CUT = 0.04;
+/** Distance between block starts in a course. */
+export const COURSE_PITCH = BLK_L + MORTAR;
+/** Twelve courses to a 3 m storey. */
+export const COURSES = Math.ceil(SH / BLK_H);
+
+/** Default openings: window, sill above the storey base, door; the top of a window. */
+export const WIN_W = 1.25;
+export const WIN_H = 1.15;
+export const SILL_H = 0.95;
+/** 0.95 + 1.15, written out so that lintel heights are the round figure. */
+export const WIN_TOP = 2.1;
+export const DOOR_W = 1.0;
+export const DOOR_H = 2.1;
+
+/** Material keys of the block builder (the realiser maps them to this build's materials). */
+export type BlockMatKey =
+  | "blockMat"
+  | "armoMat"
+  | "rebarMat"
+  | "ublkMat"
+  | "blkMauMat"
+  | "hydroMat"
+  | "anchorMat"
+  | "fslabMat"
+  | "blGlassM"
+  | "blFrameM"
+  | "blSillM"
+  | "pine"
+  | "platM"
+  | "cornerM"
+  | "rafterM"
+  | "battenM"
+  | "concMat"
+  | "grillMat"
+  | "headMat"
+  | "slabMat"
+  | "xpsMat"
+  | "sandMat";
+
+export interface BlockCtx {
+  list: MemberList;
+  /** The member maker: default material `blockMat`, grey edge outline. */
+  bar: BarMaker;
+  L: number;
+  W: number;
+  floors: number;
+  roof: string;
+  RH: number;
+  roofBase: number;
+  found: string;
+  pileStep: number;
+  /** The attic floor is shown: the attic box is ticked or the house has two or more storeys. */
+  atticShown: boolean;
+  plan: FloorPlan | null;
+  planHasWindows: boolean;
+  planHasDoors: boolean;
+  /** The plan has at least one house wall (partitions come from it). */
+  planMode: boolean;
+}
+
+/** Axis a wall (or a rod) runs along. */
+export type Axis = "x" | "z";
+
+/**
+ * A round rod lying along `axis`, centred at (x, y, z): a cylinder turned a quarter about z (its
+ * length then runs along x) or about x (along z).
+ */
+export function layRod(
+  list: MemberList,
+  name: string,
+  dia: number,
+  len: number,
+  sides: number,
+  axis: Axis,
+  x: number,
+  y: number,
+  z: number,
+  edge: EdgeStyle | null,
+): MemberRecord {
+  const rec = list.cylinder(name, dia, len, sides, x, y, z, "rebarMat", edge);
+  if (axis === "x") rec.rz = Math.PI / 2;
+  else rec.rx = Math.PI / 2;
+  return rec;
+}

@@ -1,0 +1,59 @@
+// Floors of a block house: timber joists and rims on the ground floor (no blocking, sheet or
+// deck), a monolithic reinforced slab under every upper storey, and the attic joists on the top
+// ring beam under a pitched roof. The joists and rims are laid by the timber frame's rules.
+
+import { FH, SH } from "../../model/storey";
+import { hasPitchedRoof, layJoists, layRims } from "../frame/floors";
+import { type BlockCtx, layRod } from "./context";
+
+export const SLAB_T = 0.22;
+/** The slab reaches 2 cm past the outer wall lines all round. */
+const SLAB_MARGIN = 0.04;
+const SLAB_ROD_STEP = 0.2;
+const SLAB_ROD_DIA = 0.01;
+/** Rods stop 5 cm short of the slab's wall lines at each end. */
+const SLAB_ROD_SHORT = 0.1;
+/** The two rod layers, 3 cm inside the top and bottom faces. */
+const SLAB_LAYERS = [0.03, SLAB_T - 0.03] as const;
+
+/** The floor at the base of storey f, laid at the end of that storey. */
+export function layStoreyFloor(ctx: BlockCtx, f: number): void {
+  const baseY = FH + f * SH;
+  if (f === 0) {
+    const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: baseY };
+    layJoists(site, (i) => `j0_${i}`);
+    layRims(site, "rim_fr0", "rim_bk0");
+    return;
+  }
+  laySlab(ctx, f, baseY);
+}
+
+/**
+ * A slab whose top is the storey base, in the space of the ring beam and top course below, and
+ * its two layers of rods: first those spaced along x (running along z), then along z.
+ */
+function laySlab(ctx: BlockCtx, f: number, baseY: number): void {
+  const { L, W, list } = ctx;
+  ctx.bar(`fslab_${f}`, L + SLAB_MARGIN, SLAB_T, W + SLAB_MARGIN, 0, baseY - SLAB_T / 2, 0, "fslabMat");
+  SLAB_LAYERS.forEach((depth, mi) => {
+    const y = baseY - depth;
+    const nx = Math.floor(L / SLAB_ROD_STEP);
+    for (let ri = 0; ri <= nx; ri++) {
+      const x = -L / 2 + (ri * L) / nx;
+      layRod(list, `fslab_rx_${f}_${mi}_${ri}`, SLAB_ROD_DIA, W - SLAB_ROD_SHORT, 6, "z", x, y, 0, null);
+    }
+    const nz = Math.floor(W / SLAB_ROD_STEP);
+    for (let ri = 0; ri <= nz; ri++) {
+      const z = -W / 2 + (ri * W) / nz;
+      layRod(list, `fslab_rz_${f}_${mi}_${ri}`, SLAB_ROD_DIA, L - SLAB_ROD_SHORT, 6, "x", 0, y, z, null);
+    }
+  });
+}
+
+/** Attic joists and rims on the top ring beam, beside the Mauerlat: no blocking, no deck. */
+export function layAtticJoists(ctx: BlockCtx): void {
+  if (!ctx.atticShown || !hasPitchedRoof(ctx.roof)) return;
+  const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: ctx.roofBase };
+  layJoists(site, (i) => `aj_${i}`);
+  layRims(site, "arim_fr", "arim_bk");
+}
