@@ -5,6 +5,7 @@ import type { BuilderKey } from "../model/params";
 import type { StructureBuilder } from "./builder";
 import { FRAME_BUILDER } from "./frame/frame";
 import { LOG_BUILDER } from "./log/log";
+import { SIP_BUILDER } from "./sip/sip";
 
 const pending = (rootName: string): StructureBuilder => ({
   rootName,
@@ -13,7 +14,7 @@ const pending = (rootName: string): StructureBuilder => ({
 
 export const STRUCTURE_BUILDERS: Readonly<Record<BuilderKey, StructureBuilder>> = {
   frame: FRAME_BUILDER,
-  sip: pending("sipframe"),
+  sip: SIP_BUILDER,
   brus: LOG_BUILDER,
   block: pending("blockframe"),
 };
