@@ -258,11 +258,12 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
     expect(piles.map((r) => r.x).slice(0, 6)).toEqual([-5, -3, -1, 1, 3, 5].map((x) => expect.closeTo(x, 9)));
     expect(namesOf(recs).indexOf("sphead_0_0")).toBe(namesOf(recs).indexOf("spile_0_0") + 1);
     const rost = family(recs, "srost_");
-    expect(rost.map((r) => [r.name, +r.w.toFixed(4), +r.y.toFixed(4), +r.ry.toFixed(4), r.mat])).toEqual([
+    const q = Math.PI / 2;
+    expect(rost.map((r) => [r.name, +r.w.toFixed(4), +r.y.toFixed(4), r.ry, r.mat])).toEqual([
       ["srost_0", 10.15, 0.425, 0, "grillMat2"],
-      ["srost_1", 8.15, 0.425, -1.5708, "grillMat2"],
-      ["srost_2", 10.15, 0.425, -3.1416, "grillMat2"],
-      ["srost_3", 8.15, 0.425, 1.5708, "grillMat2"],
+      ["srost_1", 8.15, 0.425, expect.closeTo(-q, 9), "grillMat2"],
+      ["srost_2", 10.15, 0.425, expect.closeTo(-2 * q, 9), "grillMat2"],
+      ["srost_3", 8.15, 0.425, expect.closeTo(q, 9), "grillMat2"],
     ]);
     expect(namesOf(recs).indexOf("srost_0")).toBeGreaterThan(namesOf(recs).indexOf("spile_3_3"));
   });
