@@ -1,5 +1,4 @@
-// Structure build time of timber-frame and log houses in Node (NullEngine, members realised as
-// instances).
+// Timber-frame, log and SIP structure build time in Node (NullEngine, members realised as instances).
 
 import { readFileSync } from "node:fs";
 import { buildStructure } from "../src/app/build";
@@ -18,19 +17,22 @@ export interface FrameBenchRow {
 
 const samplePlan = (): unknown => JSON.parse(readFileSync("public/planning.json", "utf8"));
 
-const FRAME_HOUSES: { label: string; params: Record<string, unknown>; plan?: () => unknown }[] = [
-  { label: "default 10×8×2 frame", params: { pType: "frame", pWire: true } },
+type House = { label: string; params: Record<string, unknown>; plan?: () => unknown };
+
+/** The same three houses for a construction type: default, the largest on piles at 1 m, the sample plan. */
+const housesOf = (type: string, name: string): House[] => [
+  { label: `default 10×8×2 ${name}`, params: { pType: type, pWire: true } },
   {
-    label: "20×14×3 frame, pile step 1, attic",
-    params: { pType: "frame", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+    label: `20×14×3 ${name}, pile step 1, attic`,
+    params: { pType: type, pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
-  { label: "sample plan, 1 storey", params: { pType: "frame", pWire: true, pFlr: 1 }, plan: samplePlan },
-  { label: "default 10×8×2 log", params: { pType: "brus", pWire: true } },
-  {
-    label: "20×14×3 log, pile step 1, attic",
-    params: { pType: "brus", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
-  },
-  { label: "sample plan, 1 storey, log", params: { pType: "brus", pWire: true, pFlr: 1 }, plan: samplePlan },
+  { label: `sample plan ${name}, 1 storey`, params: { pType: type, pWire: true, pFlr: 1 }, plan: samplePlan },
+];
+
+const FRAME_HOUSES: House[] = [
+  ...housesOf("frame", "frame"),
+  ...housesOf("brus", "log"),
+  ...housesOf("sip", "SIP"),
 ];
 
 export function benchFrame(): FrameBenchRow[] {

@@ -9,6 +9,6 @@ import { printTable } from "./util";
 it("node benchmarks", () => {
   printTable("shell build, Node (NullEngine)", benchShell());
   printTable("textures, Node (NullEngine)", benchTextures());
-  printTable("structure build (timber frame, log), Node (NullEngine)", benchFrame());
+  printTable("timber-frame, log and SIP structure build, Node (NullEngine)", benchFrame());
   printTable("take-off, Node (NullEngine)", benchTakeoff());
 }, 600000);

@@ -385,7 +385,7 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
     expect(recs.some((r) => r.name === "sfpWg_0_0" || r.name === "sfpWjL_0_0" || r.name === "sfpDl_0")).toBe(
       false,
     );
-    expect(recs.some((r) => r.name === "sfpWjT_0_0" && r.name !== "sfpDf_t0")).toBe(true);
+    expect(["sfpWjT_0_0", "sfpWs_0_0", "sfpDf_t0"].every((n) => recs.some((r) => r.name === n))).toBe(true);
   });
 
   it("sixCmApart: the 6 cm-off copy of wall 1 is kept as a wall of its own", () => {
