@@ -48,7 +48,7 @@ describe("SIP structure view", () => {
     const names = await showSip(page, {});
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.frameRoot.name)).toBe("sipframe");
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.houseRoot.isEnabled())).toBe(false);
-    expect(names).toContain("sdoor_hdr0_oE".replace("_oE", ""));
+    expect(names).toContain("sdoor_hdr0");
     expect(names.some((n) => n.startsWith("sgf0_"))).toBe(true);
     await waitFrames(page, 4);
     await screenshot(page, "sip/default");
