@@ -5,25 +5,23 @@ import { it } from "vitest";
 import { launch, openViewer } from "../e2e/browser";
 import { HOUSES, printTable, type Row } from "./util";
 
-const STRUCTURES: { label: string; params: Record<string, unknown>; samplePlan?: boolean }[] = [
-  { label: "default 10×8×2 frame", params: {} },
+type Structure = { label: string; params: Record<string, unknown>; samplePlan?: boolean };
+
+/** The same three houses for a construction type: default, the largest on piles at 1 m, the sample plan. */
+const structuresOf = (type: string, name: string): Structure[] => [
+  { label: `default 10×8×2 ${name}`, params: { pType: type } },
   {
-    label: "20×14×3 frame, pile step 1, attic",
-    params: { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+    label: `20×14×3 ${name}, pile step 1, attic`,
+    params: { pType: type, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
-  { label: "sample plan, 1 storey", params: { pFlr: 1 }, samplePlan: true },
-  { label: "default 10×8×2 log", params: { pType: "brus" } },
-  {
-    label: "20×14×3 log, pile step 1, attic",
-    params: { pType: "brus", pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
-  },
-  { label: "sample plan, 1 storey, log", params: { pType: "brus", pFlr: 1 }, samplePlan: true },
-  { label: "default 10×8×2 block", params: { pType: "block" } },
-  {
-    label: "20×14×3 block, pile step 1, attic",
-    params: { pType: "block", pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
-  },
-  { label: "sample plan, 1 storey, block", params: { pType: "block", pFlr: 1 }, samplePlan: true },
+  { label: `sample plan ${name}, 1 storey`, params: { pType: type, pFlr: 1 }, samplePlan: true },
+];
+
+const STRUCTURES: Structure[] = [
+  ...structuresOf("frame", "frame"),
+  ...structuresOf("brus", "log"),
+  ...structuresOf("sip", "SIP"),
+  ...structuresOf("block", "block"),
 ];
 
 /** Structure toggle time (builds only the structure), members, draw calls and a GPU-synced frame. */

@@ -17,29 +17,23 @@ export interface FrameBenchRow {
 
 const samplePlan = (): unknown => JSON.parse(readFileSync("public/planning.json", "utf8"));
 
-const FRAME_HOUSES: { label: string; params: Record<string, unknown>; plan?: () => unknown }[] = [
-  { label: "default 10×8×2 frame", params: { pType: "frame", pWire: true } },
+type House = { label: string; params: Record<string, unknown>; plan?: () => unknown };
+
+/** The same three houses for a construction type: default, the largest on piles at 1 m, the sample plan. */
+const housesOf = (type: string, name: string): House[] => [
+  { label: `default 10×8×2 ${name}`, params: { pType: type, pWire: true } },
   {
-    label: "20×14×3 frame, pile step 1, attic",
-    params: { pType: "frame", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+    label: `20×14×3 ${name}, pile step 1, attic`,
+    params: { pType: type, pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
   },
-  { label: "sample plan, 1 storey", params: { pType: "frame", pWire: true, pFlr: 1 }, plan: samplePlan },
-  { label: "default 10×8×2 log", params: { pType: "brus", pWire: true } },
-  {
-    label: "20×14×3 log, pile step 1, attic",
-    params: { pType: "brus", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
-  },
-  { label: "sample plan, 1 storey, log", params: { pType: "brus", pWire: true, pFlr: 1 }, plan: samplePlan },
-  { label: "default 10×8×2 block", params: { pType: "block", pWire: true } },
-  {
-    label: "20×14×3 block, pile step 1, attic",
-    params: { pType: "block", pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
-  },
-  {
-    label: "sample plan, 1 storey, block",
-    params: { pType: "block", pWire: true, pFlr: 1 },
-    plan: samplePlan,
-  },
+  { label: `sample plan ${name}, 1 storey`, params: { pType: type, pWire: true, pFlr: 1 }, plan: samplePlan },
+];
+
+const FRAME_HOUSES: House[] = [
+  ...housesOf("frame", "frame"),
+  ...housesOf("brus", "log"),
+  ...housesOf("sip", "SIP"),
+  ...housesOf("block", "block"),
 ];
 
 export function benchFrame(): FrameBenchRow[] {

@@ -6,15 +6,11 @@ import { BLOCK_BUILDER } from "./block/block";
 import type { StructureBuilder } from "./builder";
 import { FRAME_BUILDER } from "./frame/frame";
 import { LOG_BUILDER } from "./log/log";
-
-const pending = (rootName: string): StructureBuilder => ({
-  rootName,
-  layout: () => ({ records: [], materials: {} }),
-});
+import { SIP_BUILDER } from "./sip/sip";
 
 export const STRUCTURE_BUILDERS: Readonly<Record<BuilderKey, StructureBuilder>> = {
   frame: FRAME_BUILDER,
-  sip: pending("sipframe"),
+  sip: SIP_BUILDER,
   brus: LOG_BUILDER,
   block: BLOCK_BUILDER,
 };

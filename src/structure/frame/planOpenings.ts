@@ -7,72 +7,28 @@ import {
   findWallById,
   nonZeroOr,
   type PlanWall,
-  planBounds,
   planCentreOrAll,
   pointAlong,
-  terraceWalls,
   toScene,
   wallNormalAndAngle,
   wallOfOpening,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
+import { layTerrace } from "../shared/terrace";
 import type { FrameCtx } from "./context";
-import { layAlong, type WallFrame, wallFrameOf } from "./wallFrame";
+import { layAlong, type WallFrame } from "./wallFrame";
 
-/** Terrace walls shorter than this get no rail, metres. */
-const MIN_TERRACE_RAIL = 0.1;
-/** Deck joists at most this far apart, metres. */
-const TERRACE_JOIST_STEP = 0.5;
-/** Terrace piles about this far apart round the edge, metres. */
-const TERRACE_PILE_STEP = 2.0;
-
-/**
- * Terrace frame: a bottom rail along every terrace wall; with three or more terrace walls, deck
- * joists across the bounding box of their ends, piles round its edge and a binding frame.
- */
+/** Terrace frame under the plan's terrace outline, with the timber frame's names. */
 export function layTerraceFrame(ctx: FrameCtx): void {
-  const plan = ctx.plan;
-  const terr = terraceWalls(plan);
-  const centre = planCentreOrAll(plan);
-  if (terr.length === 0 || !centre) return;
-  const { cx, cy } = centre;
-  terr.forEach((wall, ti) => {
-    const fr = wallFrameOf(wall, cx, cy);
-    if (fr.p < MIN_TERRACE_RAIL) return;
-    layAlong(ctx, fr, `tf_bot${ti}`, fr.p, 0.1, 0.1, 0, FH + 0.05, "terrWood");
-  });
-  if (terr.length < 3) return;
-  const b = planBounds(terr)!;
-  const dW = (b.maxX - b.minX) / 100;
-  const dD = (b.maxY - b.minY) / 100;
-  const { x: dCx, z: dCz } = toScene(b.cx, b.cy, cx, cy);
-  if (!(dW > 0.2 && dD > 0.2)) return;
-
-  // Joists 50 × 150 with their tops at the floor base.
-  const nj = Math.max(2, Math.ceil(dW / TERRACE_JOIST_STEP));
-  for (let ji = 0; ji < nj; ji++) {
-    const x = dCx - dW / 2 + (ji * dW) / (nj - 1);
-    ctx.bar(`tf_joist${ji}`, 0.05, 0.15, dD, x, FH - 0.075, dCz, "terrWood");
-  }
-
-  // Piles on the edge of the grid only; Math.round takes halves upwards.
-  const npX = Math.max(2, Math.round(dW / TERRACE_PILE_STEP) + 1);
-  const npZ = Math.max(2, Math.round(dD / TERRACE_PILE_STEP) + 1);
-  for (let px = 0; px < npX; px++) {
-    for (let pz = 0; pz < npZ; pz++) {
-      if (px > 0 && px < npX - 1 && pz > 0 && pz < npZ - 1) continue;
-      const x = dCx - dW / 2 + (px * dW) / (npX - 1);
-      const z = dCz - dD / 2 + (pz * dD) / (npZ - 1);
-      ctx.bar(`tf_pile${px}_${pz}`, 0.1, FH, 0.1, x, FH / 2, z, "terrPile");
-    }
-  }
-
-  // Binding frame. "Fr" is the −z side, as in the roof.
-  const by = FH - 0.05;
-  ctx.bar("tf_bindFr", dW, 0.1, 0.1, dCx, by, dCz - dD / 2, "terrWood");
-  ctx.bar("tf_bindBk", dW, 0.1, 0.1, dCx, by, dCz + dD / 2, "terrWood");
-  ctx.bar("tf_bindLt", 0.1, 0.1, dD, dCx - dW / 2, by, dCz, "terrWood");
-  ctx.bar("tf_bindRt", 0.1, 0.1, dD, dCx + dW / 2, by, dCz, "terrWood");
+  layTerrace(
+    { plan: ctx.plan, bar: ctx.bar, wood: "terrWood", pile: "terrPile" },
+    {
+      rail: (ti) => `tf_bot${ti}`,
+      joist: (j) => `tf_joist${j}`,
+      pile: (a, b) => `tf_pile${a}_${b}`,
+      bind: ["tf_bindFr", "tf_bindBk", "tf_bindLt", "tf_bindRt"],
+    },
+  );
 }
 
 /** Glazing sizes that a plan leaves out (missing or 0), cm. The door here is 90 cm wide. */

@@ -7,18 +7,14 @@ import type { PivotRecord } from "../../model/members";
 import {
   findWallById,
   houseWalls,
-  idKey,
   isPerimeterWall,
   nonZeroOr,
   openingCentreLx,
   openingsOfWall,
-  type PlanWall,
   planBounds,
-  pointAlong,
   type WallOpening,
-  wallMid,
-  wallOfOpening,
 } from "../../model/plan";
+import { openingLxOnKeptWall } from "../shared/openingAlong";
 import { BRACE, JOIST, STEP, STUD } from "../shared/sections";
 import type { FrameCtx } from "./context";
 import {
@@ -80,24 +76,6 @@ function roughOpening(o: WallOpening, lx: number): RoughOpening {
 /** The opening's rough width lies wholly past one end of a wall of length p. */
 function beyondWall(o: RoughOpening, p: number): boolean {
   return o.lx + o.r / 2 < -p / 2 || o.lx - o.r / 2 > p / 2;
-}
-
-/**
- * Where an opening of a merged wall lies along it. `position` is a fraction of the wall the opening
- * names; an opening that names a merged-in copy (perhaps drawn the other way round) is placed at its
- * point on that copy, projected onto the kept wall, so the gap stays under the plan's glazing.
- */
-function centreOnKeptWall(
-  o: WallOpening,
-  kept: PlanWall,
-  fr: WallFrame,
-  byId: ReadonlyMap<string, PlanWall>,
-): number {
-  const own = wallOfOpening(byId, o.opening);
-  if (!own || idKey(o.opening.wallId) === idKey(kept.id)) return openingCentreLx(o.opening.position, fr.p);
-  const c = pointAlong(own, o.opening.position ?? 0.5);
-  const m = wallMid(kept);
-  return ((c.x - m.x) * Math.cos(fr.a) + (c.y - m.y) * Math.sin(fr.a)) / 100;
 }
 
 /**
@@ -163,7 +141,7 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
       layAlong(ctx, fr, `ftp_${f}_${wi}_${k}`, p, STUD.w, STUD.d, 0, y, "platM");
     }
     const openings = openingsOfWall(plan, wall).map((o) =>
-      roughOpening(o, centreOnKeptWall(o, wall, fr, byId)),
+      roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)),
     );
     const n = Math.max(1, Math.ceil(p / STEP));
     for (let i = 0; i <= n; i++) {

@@ -49,7 +49,9 @@ const PILE_TOP = FH - BB_F;
 const PILE_BELOW = 0.3;
 const PILE_VIS_H = PILE_TOP + PILE_BELOW;
 const HEAD = { w: 0.2, h: 0.025 } as const;
-const GRILL = 0.15;
+/** Side of the grillage beams' square section; they lie on the pile heads, tops at the floor base. */
+export const GRILL = 0.15;
+export const GRILL_Y = FH - GRILL / 2;
 const STRIP_W = 0.4;
 
 /** Slab layers: the slab itself, XPS under it, a sand bed under that (width margins over L, W). */
@@ -75,34 +77,47 @@ export function layFoundation(site: FoundationSite, prefix = ""): void {
   else layStrip(site, prefix);
 }
 
+/**
+ * One screw pile standing at (x, z), reaching from below ground to the grillage's underside, then
+ * its steel head; the SIP builder's plan-mode piles follow the walls with it.
+ */
+export function layPile(
+  site: FoundationSite,
+  pileName: string,
+  headName: string,
+  x: number,
+  z: number,
+): void {
+  const m = site.mats ?? FRAME_FOUNDATION_MATS;
+  site.list.cylinder(
+    pileName,
+    PILE_D,
+    PILE_VIS_H,
+    PILE_SIDES,
+    x,
+    PILE_VIS_H / 2 - PILE_BELOW,
+    z,
+    m.concrete,
+    PILE_EDGE,
+  );
+  site.bar(headName, HEAD.w, HEAD.h, HEAD.w, x, PILE_TOP + HEAD.h / 2, z, m.head);
+}
+
 function layPiles(site: FoundationSite, prefix: string): void {
-  const { list, bar, L, W, pileStep } = site;
+  const { bar, L, W, pileStep } = site;
   const m = site.mats ?? FRAME_FOUNDATION_MATS;
   const nPX = rowCount(L, pileStep);
   const nPZ = rowCount(W, pileStep);
   for (let ix = 0; ix < nPX; ix++) {
     const px = rowAt(L, nPX, ix);
     for (let iz = 0; iz < nPZ; iz++) {
-      const pz = rowAt(W, nPZ, iz);
-      list.cylinder(
-        `${prefix}pile_${ix}_${iz}`,
-        PILE_D,
-        PILE_VIS_H,
-        PILE_SIDES,
-        px,
-        PILE_VIS_H / 2 - PILE_BELOW,
-        pz,
-        m.concrete,
-        PILE_EDGE,
-      );
-      bar(`${prefix}phead_${ix}_${iz}`, HEAD.w, HEAD.h, HEAD.w, px, PILE_TOP + HEAD.h / 2, pz, m.head);
+      layPile(site, `${prefix}pile_${ix}_${iz}`, `${prefix}phead_${ix}_${iz}`, px, rowAt(W, nPZ, iz));
     }
   }
-  const gy = FH - GRILL / 2;
-  bar(`${prefix}rost_fr`, L + GRILL, GRILL, GRILL, 0, gy, W / 2, m.grillage);
-  bar(`${prefix}rost_bk`, L + GRILL, GRILL, GRILL, 0, gy, -W / 2, m.grillage);
-  bar(`${prefix}rost_lt`, GRILL, GRILL, W + GRILL, -L / 2, gy, 0, m.grillage);
-  bar(`${prefix}rost_rt`, GRILL, GRILL, W + GRILL, L / 2, gy, 0, m.grillage);
+  bar(`${prefix}rost_fr`, L + GRILL, GRILL, GRILL, 0, GRILL_Y, W / 2, m.grillage);
+  bar(`${prefix}rost_bk`, L + GRILL, GRILL, GRILL, 0, GRILL_Y, -W / 2, m.grillage);
+  bar(`${prefix}rost_lt`, GRILL, GRILL, W + GRILL, -L / 2, GRILL_Y, 0, m.grillage);
+  bar(`${prefix}rost_rt`, GRILL, GRILL, W + GRILL, L / 2, GRILL_Y, 0, m.grillage);
 }
 
 function laySlab(site: FoundationSite): void {

@@ -1,12 +1,14 @@
 // Rafter framing of a gable roof: rafter pairs at 600 mm from the eave overhang to the ridge, a
 // ridge beam on posts standing on a sleeper, side purlins on posts and sleepers, ridge braces,
 // collar ties, blocking and birdsmouth fillers over the walls, the gable ends, battens, wind boards
-// and fascia. The timber-frame, log and block builders lay it alike through their own makers.
+// and fascia. The timber-frame, log and block builders lay it alike through their own makers; the
+// SIP builder lays the same layout under its own names and materials, without blocking, collar ties
+// and birdsmouth fillers, and with its own gable ends (a `RafterRoofStyle`).
 //
 // Roof members named "fr" lie over the back half of the house (z < 0) and "bk" over the front
 // half, the opposite of the walls, whose "fr" wall is at z = +W/2.
 
-import { layGables, type RoofSite } from "./gables";
+import { layGableEnd, type RoofSite } from "./gables";
 import { gridAt, gridCount, gridMid, rowAt, rowCount } from "./grid";
 import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./sections";
 import { laySloped } from "./slope";
@@ -25,12 +27,57 @@ const PURLIN_LINE = 0.65;
 const COLLAR_RISE = 0.65;
 const COLLAR_REACH = 0.35;
 const BATTEN_STEP = 0.3;
-/** Sleepers stand on the attic floor's boards when it is shown: joist depth plus a board. */
+/** Timber frame: sleepers stand on the attic floor's boards when it is shown: joist depth plus a board. */
 const SLEEPER_LIFT = JOIST.d + 0.025;
 /** Purlin posts shorter than this are left out. */
 const MIN_PURLIN_POST = 0.1;
 /** Ridge braces must stop this far inside the end walls. */
 const BRACE_END_CLEAR = 0.1;
+
+/** The roof's materials by role: each builder names its own keys. */
+export interface RoofMats {
+  /** Rafters, ridge beam, purlins. */
+  rafter: string;
+  /** Sleepers, ridge and purlin posts (and the timber frame's blocking and fillers). */
+  post: string;
+  /** Ridge braces (and the timber frame's collar ties). */
+  brace: string;
+  batten: string;
+  /** Wind boards and fascia. */
+  board: string;
+}
+
+/** How a builder lays the shared rafter layout: names, materials, optional parts, gable ends. */
+export interface RafterRoofStyle {
+  /** Goes before every member name ("s" for "srf0", "sridge", …). */
+  prefix: string;
+  mats: RoofMats;
+  /** Blocking over the walls, collar ties, birdsmouth fillers. */
+  blocking: boolean;
+  collars: boolean;
+  birdsmouth: boolean;
+  /** How far the sleepers stand above the top of the walls when the attic floor is shown. */
+  sleeperLift: number;
+  /** Section of the ridge braces: w across the brace's plane (along z), d in it. */
+  brace: { readonly w: number; readonly d: number };
+  /** Lays one gable end in the plane x = fx (fi = 0 left, 1 right). */
+  gableEnd: (site: RoofSite, fx: number, fi: number) => void;
+  /** Gable ends after the fascia (else between the collar ties and the battens). */
+  gablesLast: boolean;
+}
+
+/** The timber frame's roof, which the log and block builders share. */
+export const FRAME_ROOF_STYLE: RafterRoofStyle = {
+  prefix: "",
+  mats: { rafter: "rafterM", post: "cornerM", brace: "pine", batten: "battenM", board: "platM" },
+  blocking: true,
+  collars: true,
+  birdsmouth: true,
+  sleeperLift: SLEEPER_LIFT,
+  brace: STUD,
+  gableEnd: layGableEnd,
+  gablesLast: false,
+};
 
 export interface RafterRoofSite extends RoofSite {
   /** Only "gable" is framed. */
@@ -51,9 +98,12 @@ export interface RafterRoofFigures {
   ppH: number;
 }
 
-export function rafterRoofFigures(s: RafterRoofSite): RafterRoofFigures {
+export function rafterRoofFigures(
+  s: RafterRoofSite,
+  style: RafterRoofStyle = FRAME_ROOF_STYLE,
+): RafterRoofFigures {
   const { L, W, RH, roofBase } = s;
-  const lezhenY = roofBase + (s.atticShown ? SLEEPER_LIFT : 0);
+  const lezhenY = roofBase + (s.atticShown ? style.sleeperLift : 0);
   const purlinY = roofBase + PURLIN_RISE * RH;
   return {
     nR: gridCount(L, STEP),
@@ -67,30 +117,34 @@ export function rafterRoofFigures(s: RafterRoofSite): RafterRoofFigures {
   };
 }
 
-/** Lays the rafter roof when the roof is a gable roof; any other roof gets no members. */
-export function layRafterRoof(s: RafterRoofSite): void {
+/**
+ * Lays the rafter roof when the roof is a gable roof; any other roof gets no members. `style` gives
+ * the names, materials and parts (the timber frame's when not given).
+ */
+export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_STYLE): void {
   if (s.roof !== "gable") return;
   const { bar, L, W, RH, roofBase } = s;
-  const fig = rafterRoofFigures(s);
+  const { prefix: n, mats: m } = style;
+  const fig = rafterRoofFigures(s, style);
   const { nR, lezhenY, nPosts, postH, purlinY, purlinZ, ppH } = fig;
   const eave = W / 2 + OV;
   const rx = (i: number): number => gridAt(L, nR, i);
   const px = (i: number): number => rowAt(L, nPosts, i);
 
   for (let i = 0; i <= nR; i++) {
-    laySloped(bar, `rf${i}`, JOIST.w, JOIST.d, -1, rx(i), roofBase, eave, RH, "rafterM");
-    laySloped(bar, `rb${i}`, JOIST.w, JOIST.d, 1, rx(i), roofBase, eave, RH, "rafterM");
+    laySloped(bar, `${n}rf${i}`, JOIST.w, JOIST.d, -1, rx(i), roofBase, eave, RH, m.rafter);
+    laySloped(bar, `${n}rb${i}`, JOIST.w, JOIST.d, 1, rx(i), roofBase, eave, RH, m.rafter);
   }
 
-  bar("lezhen", L, BEAM, BEAM, 0, lezhenY + BEAM / 2, 0, "cornerM");
-  bar("ridge", L + 2 * GOV, BEAM, BEAM, 0, roofBase + RH - BEAM / 2, 0, "rafterM");
+  bar(`${n}lezhen`, L, BEAM, BEAM, 0, lezhenY + BEAM / 2, 0, m.post);
+  bar(`${n}ridge`, L + 2 * GOV, BEAM, BEAM, 0, roofBase + RH - BEAM / 2, 0, m.rafter);
 
   // On very low pitches postH is not positive: the post then spans the same interval between the
   // sleeper top and the ridge beam's underside, given as a positive height, so no box is made
   // inside out and the take-off reads a real size.
   const postAbs = Math.abs(postH);
   for (let i = 0; i < nPosts; i++) {
-    bar(`rpost_${i}`, BEAM, postAbs, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, "cornerM");
+    bar(`${n}rpost_${i}`, BEAM, postAbs, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
   }
 
   // 45° braces from under the ridge beam down to the sleeper, `postH` out from the post. Their
@@ -99,41 +153,50 @@ export function layRafterRoof(s: RafterRoofSite): void {
   const braceLen = Math.abs(span) * Math.SQRT2;
   const braceTop = roofBase + RH - BEAM;
   const braceY = (braceTop + lezhenY + BEAM) / 2;
+  const br = style.brace;
   for (let i = 0; i < nPosts; i++) {
     const p = px(i);
     if (p + span < L / 2 - BRACE_END_CLEAR) {
-      bar(`ubrace_r_${i}`, STUD.w, braceLen, STUD.d, p + span / 2, braceY, 0, "pine").rz = Math.PI / 4;
+      bar(`${n}ubrace_r_${i}`, br.w, braceLen, br.d, p + span / 2, braceY, 0, m.brace).rz = Math.PI / 4;
     }
     if (p - span > -L / 2 + BRACE_END_CLEAR) {
-      bar(`ubrace_l_${i}`, STUD.w, braceLen, STUD.d, p - span / 2, braceY, 0, "pine").rz = -Math.PI / 4;
+      bar(`${n}ubrace_l_${i}`, br.w, braceLen, br.d, p - span / 2, braceY, 0, m.brace).rz = -Math.PI / 4;
     }
   }
 
-  bar("purlin_fr", L, BEAM, BEAM, 0, purlinY, -purlinZ, "rafterM");
-  bar("purlin_bk", L, BEAM, BEAM, 0, purlinY, purlinZ, "rafterM");
-  bar("plezhen_fr", L, BEAM, BEAM, 0, lezhenY + BEAM / 2, -purlinZ, "cornerM");
-  bar("plezhen_bk", L, BEAM, BEAM, 0, lezhenY + BEAM / 2, purlinZ, "cornerM");
+  bar(`${n}purlin_fr`, L, BEAM, BEAM, 0, purlinY, -purlinZ, m.rafter);
+  bar(`${n}purlin_bk`, L, BEAM, BEAM, 0, purlinY, purlinZ, m.rafter);
+  bar(`${n}plezhen_fr`, L, BEAM, BEAM, 0, lezhenY + BEAM / 2, -purlinZ, m.post);
+  bar(`${n}plezhen_bk`, L, BEAM, BEAM, 0, lezhenY + BEAM / 2, purlinZ, m.post);
   if (ppH > MIN_PURLIN_POST) {
     const y = lezhenY + BEAM + ppH / 2;
     for (let i = 0; i < nPosts; i++) {
-      bar(`ppost_fr_${i}`, BEAM, ppH, BEAM, px(i), y, -purlinZ, "cornerM");
-      bar(`ppost_bk_${i}`, BEAM, ppH, BEAM, px(i), y, purlinZ, "cornerM");
+      bar(`${n}ppost_fr_${i}`, BEAM, ppH, BEAM, px(i), y, -purlinZ, m.post);
+      bar(`${n}ppost_bk_${i}`, BEAM, ppH, BEAM, px(i), y, purlinZ, m.post);
     }
   }
 
-  const blockY = roofBase + JOIST.d / 2;
-  for (let i = 0; i < nR; i++) {
-    const x = gridMid(L, nR, i);
-    bar(`blrf_${i}`, L / nR - JOIST.w, JOIST.d, STUD.w, x, blockY, -W / 2, "cornerM");
-    bar(`blrb_${i}`, L / nR - JOIST.w, JOIST.d, STUD.w, x, blockY, W / 2, "cornerM");
+  if (style.blocking) {
+    const blockY = roofBase + JOIST.d / 2;
+    for (let i = 0; i < nR; i++) {
+      const x = gridMid(L, nR, i);
+      bar(`${n}blrf_${i}`, L / nR - JOIST.w, JOIST.d, STUD.w, x, blockY, -W / 2, m.post);
+      bar(`${n}blrb_${i}`, L / nR - JOIST.w, JOIST.d, STUD.w, x, blockY, W / 2, m.post);
+    }
   }
 
-  const collarHalf = eave * COLLAR_REACH;
-  for (let i = 0; i <= nR; i++) {
-    bar(`col${i}`, STUD.w, STUD.d, 2 * collarHalf, rx(i), roofBase + COLLAR_RISE * RH, 0, "pine");
+  if (style.collars) {
+    const collarHalf = eave * COLLAR_REACH;
+    for (let i = 0; i <= nR; i++) {
+      bar(`${n}col${i}`, STUD.w, STUD.d, 2 * collarHalf, rx(i), roofBase + COLLAR_RISE * RH, 0, m.brace);
+    }
   }
 
-  layGables(s);
+  const gables = (): void => {
+    style.gableEnd(s, -L / 2, 0);
+    style.gableEnd(s, L / 2, 1);
+  };
+  if (!style.gablesLast) gables();
 
   // Battens follow the rafters' centre line, lifted half a rafter depth; the last pair meets at
   // the ridge.
@@ -142,21 +205,25 @@ export function layRafterRoof(s: RafterRoofSite): void {
     const t = i / nBat;
     const y = roofBase + t * RH + JOIST.d / 2;
     const z = eave * (1 - t);
-    bar(`bat_fr${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, -z, "battenM");
-    bar(`bat_bk${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, z, "battenM");
+    bar(`${n}bat_fr${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, -z, m.batten);
+    bar(`${n}bat_bk${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, z, m.batten);
   }
 
   // Wind boards follow the roof line through the wall lines, as the gable slope boards do.
   [-L / 2 - GOV, L / 2 + GOV].forEach((x, wi) => {
-    laySloped(bar, `wind_fr${wi}`, FASCIA.w, FASCIA.d, -1, x, roofBase, W / 2, RH, "platM");
-    laySloped(bar, `wind_bk${wi}`, FASCIA.w, FASCIA.d, 1, x, roofBase, W / 2, RH, "platM");
+    laySloped(bar, `${n}wind_fr${wi}`, FASCIA.w, FASCIA.d, -1, x, roofBase, W / 2, RH, m.board);
+    laySloped(bar, `${n}wind_bk${wi}`, FASCIA.w, FASCIA.d, 1, x, roofBase, W / 2, RH, m.board);
   });
 
-  bar("fasc_fr", L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, -eave, "platM");
-  bar("fasc_bk", L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, eave, "platM");
+  bar(`${n}fasc_fr`, L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, -eave, m.board);
+  bar(`${n}fasc_bk`, L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, eave, m.board);
 
-  for (let i = 0; i <= nR; i++) {
-    bar(`birdsm_fr${i}`, STUD.w, STUD.w, STUD.d, rx(i), roofBase + STUD.w / 2, -W / 2, "cornerM");
-    bar(`birdsm_bk${i}`, STUD.w, STUD.w, STUD.d, rx(i), roofBase + STUD.w / 2, W / 2, "cornerM");
+  if (style.birdsmouth) {
+    for (let i = 0; i <= nR; i++) {
+      bar(`${n}birdsm_fr${i}`, STUD.w, STUD.w, STUD.d, rx(i), roofBase + STUD.w / 2, -W / 2, m.post);
+      bar(`${n}birdsm_bk${i}`, STUD.w, STUD.w, STUD.d, rx(i), roofBase + STUD.w / 2, W / 2, m.post);
+    }
   }
+
+  if (style.gablesLast) gables();
 }

@@ -1,0 +1,63 @@
+// The SIP house's foundation: the shared one under "s" names, except that in plan mode the piles
+// follow the walls, with one grillage beam along each wall.
+
+import { toScene } from "../../model/plan";
+import {
+  type FoundationMats,
+  type FoundationSite,
+  GRILL,
+  GRILL_Y,
+  layFoundation,
+  layPile,
+} from "../shared/foundation";
+import { rowCount } from "../shared/grid";
+import type { SipCtx } from "./context";
+import { along, sipWallFrame } from "./planWalls";
+
+export const SIP_FOUNDATION_MATS: FoundationMats = {
+  concrete: "concMat2",
+  grillage: "grillMat2",
+  head: "sheadMat",
+  slab: "slabMat",
+  xps: "xpsMat",
+  sand: "sandMat",
+};
+
+/** Walls shorter than this get no grillage beam, metres. */
+const MIN_GRILL_WALL = 0.1;
+/** Pile points are the same when they fall into one cell of a 5 cm grid: 20 cells a metre. */
+const PILE_CELLS_PER_M = 20;
+
+export function laySipFoundation(ctx: SipCtx): void {
+  const site: FoundationSite = { ...ctx, mats: SIP_FOUNDATION_MATS };
+  if (ctx.found === "pile" && ctx.planMode) layWallPiles(ctx, site);
+  else layFoundation(site, "s");
+}
+
+/**
+ * Piles at equal spacing along every kept wall, both ends included, each point once (a shared
+ * corner gets one pile, named after the first wall); then a grillage beam along each wall.
+ */
+function layWallPiles(ctx: SipCtx, site: FoundationSite): void {
+  const taken = new Set<string>();
+  ctx.walls.forEach((wall, wi) => {
+    const s = toScene(wall.start.x, wall.start.y, ctx.cx, ctx.cy);
+    const e = toScene(wall.end.x, wall.end.y, ctx.cx, ctx.cy);
+    const len = Math.hypot(e.x - s.x, e.z - s.z);
+    const n = rowCount(len, ctx.pileStep);
+    for (let i = 0; i < n; i++) {
+      const t = i / (n - 1);
+      const x = s.x + t * (e.x - s.x);
+      const z = s.z + t * (e.z - s.z);
+      const key = `${Math.round(PILE_CELLS_PER_M * x)},${Math.round(PILE_CELLS_PER_M * z)}`;
+      if (taken.has(key)) continue;
+      taken.add(key);
+      layPile(site, `spile_${wi}_${i}`, `sphead_${wi}_${i}`, x, z);
+    }
+  });
+  ctx.walls.forEach((wall, wi) => {
+    const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
+    if (fr.len < MIN_GRILL_WALL) return;
+    along(ctx, fr, `srost_${wi}`, fr.len + GRILL, GRILL, GRILL, 0, GRILL_Y, 0, "grillMat2");
+  });
+}

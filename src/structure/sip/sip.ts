@@ -1,0 +1,112 @@
+// The SIP structure builder: reads the parameters and the plan once and lays every member in a
+// fixed order (the staged build plays them in that order): foundation; per storey its walls
+// (rectangular or from the plan) and its floor; the attic floor; the roof with its gable walls;
+// then the plan's terrace, partitions, windows and doors.
+
+import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
+import type { HouseParams } from "../../model/params";
+import {
+  type FloorPlan,
+  hasHouseWalls,
+  houseWalls,
+  mergeDuplicateWalls,
+  planCentre,
+  planSize,
+} from "../../model/plan";
+import { FH, ridgeRise, SH } from "../../model/storey";
+import type { StructureBuilder } from "../builder";
+import { MEMBER_EDGE, MemberList, makeBar } from "../records";
+import type { SipCtx, SipMatKey } from "./context";
+import { layAtticFloor, layStoreyFloor } from "./floors";
+import { laySipFoundation } from "./foundation";
+import { laySipPlanOpenings } from "./planOpenings";
+import { layPlanWalls, laySipPartitions, laySipTerrace } from "./planWalls";
+import { laySipRoof } from "./roof";
+import { layRectWalls } from "./walls";
+
+const solid = (rgb: RGB, rough: number, metal = 0): MaterialSpec => ({ kind: "solid", rgb, rough, metal });
+
+/** Materials of the SIP structure: plain albedo, roughness, metallic. */
+export const SIP_MATERIALS: Readonly<Record<SipMatKey, MaterialSpec>> = {
+  osbMat: solid([0.78, 0.68, 0.42], 0.85),
+  epsMat: solid([0.92, 0.92, 0.92], 0.95),
+  beamMat: solid([0.75, 0.55, 0.3], 0.85),
+  splineMt: solid([0.6, 0.42, 0.2], 0.85),
+  cornerMt: solid([0.55, 0.38, 0.18], 0.8),
+  rafterM: solid([0.72, 0.52, 0.25], 0.82),
+  battenM: solid([0.9, 0.8, 0.5], 0.9),
+  platM: solid([0.75, 0.55, 0.3], 0.85),
+  concMat2: solid([0.6, 0.58, 0.54], 0.88),
+  grillMat2: solid([0.7, 0.5, 0.28], 0.82),
+  sheadMat: solid([0.35, 0.35, 0.38], 0.45, 0.65),
+  slabMat: solid([0.65, 0.63, 0.58], 0.9),
+  xpsMat: solid([0.55, 0.7, 0.82], 0.85),
+  sandMat: solid([0.85, 0.78, 0.55], 0.95),
+  terrWood: solid([0.55, 0.38, 0.22], 0.75),
+  terrPile: solid([0.52, 0.5, 0.46], 0.9),
+  glassM: solid([0.5, 0.78, 0.95], 0.3),
+  frameM: solid([0.18, 0.2, 0.22], 0.88),
+  sillM: solid([0.65, 0.48, 0.25], 0.82),
+  leafM: solid([0.42, 0.26, 0.14], 0.85),
+};
+
+/**
+ * The build context from the parameters, the attic box and the plan. A plan with house walls
+ * replaces L and W by its house walls' bounding box, before the ridge rise is taken from W.
+ */
+export function sipCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): SipCtx {
+  const list = new MemberList();
+  const planMode = hasHouseWalls(plan);
+  const { L, W } = planSize(plan) ?? { L: p.L, W: p.W };
+  const centre = planMode ? planCentre(plan) : null;
+  return {
+    list,
+    bar: makeBar(list, "osbMat", MEMBER_EDGE),
+    L,
+    W,
+    floors: p.floors,
+    roof: p.roof,
+    RH: ridgeRise(W, p.roofAngle),
+    roofBase: FH + p.floors * SH,
+    found: p.found,
+    pileStep: p.pileStep,
+    attic,
+    plan,
+    planHasWindows: (plan?.windowsData.length ?? 0) > 0,
+    planHasDoors: (plan?.doorsData.length ?? 0) > 0,
+    planMode,
+    walls: planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
+    cx: centre?.cx ?? 0,
+    cy: centre?.cy ?? 0,
+  };
+}
+
+/** Lays every member of the SIP structure into `ctx.list`, in build order; returns the records. */
+export function layoutSip(ctx: SipCtx): MemberRecord[] {
+  laySipFoundation(ctx);
+  for (let f = 0; f < ctx.floors; f++) {
+    if (ctx.planMode) layPlanWalls(ctx, f);
+    else layRectWalls(ctx, f);
+    layStoreyFloor(ctx, f);
+  }
+  layAtticFloor(ctx);
+  laySipRoof(ctx);
+  laySipTerrace(ctx);
+  laySipPartitions(ctx);
+  laySipPlanOpenings(ctx);
+  return ctx.list.records;
+}
+
+/** The member records of a SIP house. */
+export function sipRecords(p: HouseParams, attic: boolean, plan: FloorPlan | null): MemberRecord[] {
+  return layoutSip(sipCtxOf(p, attic, plan));
+}
+
+/** The SIP structure, laid under the root "sipframe". */
+export const SIP_BUILDER: StructureBuilder = {
+  rootName: "sipframe",
+  layout: ({ params, attic, plan }) => ({
+    records: sipRecords(params, attic, plan),
+    materials: SIP_MATERIALS,
+  }),
+};

@@ -1,0 +1,394 @@
+import { describe, expect, it } from "vitest";
+import type { FloorPlan, PlanOpening, PlanWall } from "../../../src/model/plan";
+import {
+  doubledWall,
+  lShape,
+  PLAN_FIXTURES,
+  rect1000x800,
+  sixCmApart,
+  terrace400x300,
+  terraceOnly,
+  twoStorey,
+  wall4cm,
+} from "../../fixtures/plans";
+import { centreOf, expectEnds, family, namesOf, rec, sizeOf } from "../frame/kit";
+import { panelNames, sipHouse, skin } from "./kit";
+
+const wall = (
+  id: number | string,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  isTerrace = false,
+): PlanWall => ({
+  id,
+  start: { x: x0, y: y0 },
+  end: { x: x1, y: y1 },
+  isTerrace,
+});
+const planOf = (
+  walls: PlanWall[],
+  windowsData: PlanOpening[] = [],
+  doorsData: PlanOpening[] = [],
+): FloorPlan => ({
+  wallsData: walls,
+  windowsData,
+  doorsData,
+});
+/** A 300 × 200 house whose first wall (id 1, 3 m along x at scene z = −1) has the openings given. */
+const threeMetre = (windows: PlanOpening[], doors: PlanOpening[] = []) =>
+  planOf(
+    [wall(1, 0, 0, 300, 0), wall(2, 300, 0, 300, 200), wall(3, 300, 200, 0, 200), wall(4, 0, 200, 0, 0)],
+    windows,
+    doors,
+  );
+const ofWall = (names: string[], f: number, wi: number) =>
+  names.filter((n) => n.startsWith("sW") && new RegExp(`^sW[a-zA-Z]+_${f}_${wi}(_|$)`).test(n));
+
+describe("plan walls", () => {
+  it("a 3 m wall with a 100 cm window in the middle: one panel cut under and over it, whole splines", () => {
+    const recs = sipHouse({ plan: threeMetre([{ wallId: 1, width: 100 }]) });
+    expect(ofWall(panelNames(recs), 0, 0)).toEqual(["sWp_0_0_0", "sWpB_0_0_1", "sWpA_0_0_1", "sWp_0_0_2"]);
+    expect([sizeOf(skin(recs, "sWpB_0_0_1")), centreOf(skin(recs, "sWpB_0_0_1"))]).toEqual([
+      [1, 0.9, 0.012],
+      [0, 1.1, -0.919],
+    ]);
+    expect([sizeOf(skin(recs, "sWpA_0_0_1")), skin(recs, "sWpA_0_0_1").y]).toEqual([
+      [1, 0.4, 0.012],
+      expect.closeTo(0.65 + 2.3 + 0.2, 9),
+    ]);
+    expect(family(recs, "sWspln_0_0_").map((r) => [r.name, sizeOf(r), centreOf(r)])).toEqual([
+      ["sWspln_0_0_1", [0.05, 2.565, 0.15], [-0.5, 2, -1]],
+      ["sWspln_0_0_2", [0.05, 2.565, 0.15], [0.5, 2, -1]],
+    ]);
+    expect(
+      recs.filter((r) => r.name.startsWith("sWlvl_")).map((r) => [r.name, sizeOf(r), centreOf(r)]),
+    ).toEqual([
+      ["sWlvl_0_0_0h", [1.2, 0.2, 0.15], [0, 2.85, -1]],
+      ["sWlvl_0_0_0s", [1.1, 0.05, 0.15], [0, 1.525, -1]],
+    ]);
+  });
+
+  it("a joint inside an opening breaks the spline under the sill and over the header", () => {
+    // 120 × 140 window at sill 80, centred 0.3 m left of the middle: the joint at −0.5 lies inside.
+    const recs = sipHouse({
+      plan: threeMetre([{ wallId: 1, position: 0.4, width: 120, height: 140, sillHeight: 80 }]),
+    });
+    expect(ofWall(panelNames(recs), 0, 0)).toEqual([
+      "sWpL_0_0_0",
+      "sWpB_0_0_0",
+      "sWpA_0_0_0",
+      "sWpR_0_0_1",
+      "sWpB_0_0_1",
+      "sWpA_0_0_1",
+      "sWp_0_0_2",
+    ]);
+    expect(skin(recs, "sWpL_0_0_0").w).toBeCloseTo(0.6, 9);
+    expect(skin(recs, "sWpR_0_0_1").w).toBeCloseTo(0.2, 9);
+    const spl = recs.filter((r) => r.name.startsWith("sWspln_0_0_"));
+    expect(spl.map((r) => [r.name, +r.h.toFixed(4), +r.y.toFixed(4)])).toEqual([
+      ["sWspln_0_0_1b", 0.7325, 1.0838],
+      ["sWspln_0_0_1t", 0.2325, 3.1663],
+      ["sWspln_0_0_2", 2.565, 2],
+    ]);
+  });
+
+  it("a panel reaching into two openings is cut around the first only", () => {
+    const recs = sipHouse({
+      plan: threeMetre([
+        { wallId: 1, position: 0.6, width: 40 },
+        { wallId: 1, position: 0.4, width: 40 },
+      ]),
+    });
+    // Sorted by left edge: the window at 0.4 ([−0.5, −0.1]) first; its right piece covers the other.
+    expect(ofWall(panelNames(recs), 0, 0)).toEqual([
+      "sWp_0_0_0",
+      "sWpR_0_0_1",
+      "sWpB_0_0_1",
+      "sWpA_0_0_1",
+      "sWp_0_0_2",
+    ]);
+
+    expect(skin(recs, "sWpR_0_0_1").w).toBeCloseTo(0.6, 9);
+    // Headers in the sorted order: k 0 is the window at 0.4.
+    expect([rec(recs, "sWlvl_0_0_0h").x, rec(recs, "sWlvl_0_0_1h").x]).toEqual([
+      expect.closeTo(-0.3, 9),
+      expect.closeTo(0.3, 9),
+    ]);
+  });
+
+  it.each([
+    {
+      label: "a door with no width: cut 1.0 wide, framed 0.9 wide",
+      door: { wallId: 1 },
+      cut: 1.2,
+      frame: 0.9,
+    },
+    { label: "a door 80 cm wide", door: { wallId: 1, width: 80, height: 200 }, cut: 1.0, frame: 0.8 },
+  ])("$label", ({ door, cut, frame }) => {
+    const recs = sipHouse({ plan: threeMetre([], [door]) });
+    expect(rec(recs, "sWlvl_0_0_0h").w).toBeCloseTo(cut, 9);
+    expect(recs.some((r) => r.name === "sWlvl_0_0_0s")).toBe(false);
+    expect(rec(recs, "sfpDf_t0").w).toBeCloseTo(frame, 9);
+    // Doors get no piece under them.
+    expect(panelNames(recs).some((n) => n.startsWith("sWpB_"))).toBe(false);
+  });
+
+  it("a window with sill 0 counts as 90 cm, in the cut-out and in its frame", () => {
+    const recs = sipHouse({ plan: threeMetre([{ wallId: 1, width: 100, height: 120, sillHeight: 0 }]) });
+    expect(skin(recs, "sWpB_0_0_1").h).toBeCloseTo(0.9, 9);
+    expect(rec(recs, "sfpWs_0_0").y).toBeCloseTo(0.65 + 0.9 - 0.04, 9);
+  });
+
+  it("an upper storey: openings cut again, doors framed on the ground storey only", () => {
+    const recs = sipHouse({ floors: 2, plan: threeMetre([{ wallId: 1 }], [{ wallId: 1, position: 0.15 }]) });
+    expect(recs.filter((r) => /^sWlvl_\d_0_\dh$/.test(r.name)).map((r) => r.name)).toEqual([
+      "sWlvl_0_0_0h",
+      "sWlvl_0_0_1h",
+      "sWlvl_1_0_0h",
+      "sWlvl_1_0_1h",
+    ]);
+    expect(namesOf(recs).filter((n) => n.startsWith("sfpD"))).toEqual([
+      "sfpDf_t0",
+      "sfpDf_l0",
+      "sfpDf_r0",
+      "sfpDl_0",
+    ]);
+    expect(namesOf(recs).filter((n) => n.startsWith("sfpWjT_"))).toEqual(["sfpWjT_0_0", "sfpWjT_1_0"]);
+  });
+
+  it("panels follow a wall at any angle, yawed along it, outer skin on the +lz side", () => {
+    // A 45° wall 4 m long from (0, 0).
+    const d = 400 / Math.SQRT2;
+    const recs = sipHouse({ plan: planOf([wall(1, 0, 0, d, d)]) });
+    const s = skin(recs, "sWp_0_0_0");
+    expect(s.ry).toBeCloseTo(-Math.PI / 4, 9);
+    expect(s.w).toBeCloseTo(1, 9);
+    // Local (−1.5, 2.0, +0.081) from the midpoint, turned by 45°.
+    const c = Math.SQRT1_2;
+    expect([s.x, s.y, s.z]).toEqual([
+      expect.closeTo(-1.5 * c - 0.081 * c, 9),
+      expect.closeTo(2, 9),
+      expect.closeTo(-1.5 * c + 0.081 * c, 9),
+    ]);
+    expectEnds(rec(recs, "sWbb_0_0"), "w", [-2 * c, 0.575, -2 * c], [2 * c, 0.575, 2 * c]);
+  });
+
+  it("a wall shorter than 0.3 m gets posts only", () => {
+    const recs = sipHouse({ plan: wall4cm });
+    expect(recs.some((r) => /^sW(bb|tb|p|pL|pR|pA|pB|spln)_0_4_/.test(r.name) || r.name === "sWbb_0_4")).toBe(
+      false,
+    );
+    // Four corners and the short wall's two ends, 4 cm apart, as one post.
+    expect(family(recs, "sWcorn_0_").map((r) => centreOf(r))).toEqual([
+      [-5, 2, -4],
+      [5, 2, -4],
+      [5, 2, 4],
+      [-5, 2, 4],
+      [0, 2, 0],
+    ]);
+  });
+
+  it.each([
+    { label: "4 cm apart in x and y: one post", x: 504, y: 4, posts: 3 },
+    { label: "6 cm apart in x: two posts", x: 506, y: 0, posts: 4 },
+  ])("wall ends $label", ({ x, y, posts }) => {
+    const recs = sipHouse({ plan: planOf([wall(1, 0, 0, 500, 0), wall(2, x, y, x, 300)]) });
+    expect(family(recs, "sWcorn_0_")).toHaveLength(posts);
+  });
+
+  it("a reversed duplicate wall: its window is cut and framed at the same point", () => {
+    // Wall 5 is wall 1 drawn backwards; its window at 0.25 lies at plan x 750, not 250.
+    const recs = sipHouse({ plan: doubledWall });
+    expect(rec(recs, "sWlvl_0_0_0h").x).toBeCloseTo(2.5, 2);
+    expect(rec(recs, "sfpWjT_0_0").x).toBeCloseTo(2.5, 2);
+    expect(recs.some((r) => r.name.startsWith("sWbb_0_4"))).toBe(false);
+  });
+});
+
+describe("plan mode of the shared plan fixtures", () => {
+  const count = (recs: ReturnType<typeof sipHouse>, re: RegExp) => recs.filter((r) => re.test(r.name)).length;
+
+  it.each([
+    // fixture, storeys, kept walls (bottom plates), posts per storey, contour layers, terrace members, partition storeys
+    { name: "rect1000x800", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
+    { name: "rectReordered", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
+    // The notch walls lie off the bounding box: partitions too.
+    { name: "lShape", floors: 1, plates: 6, posts: 6, poly: 3, terrace: 0, partition: 2 },
+    { name: "doubledWall", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
+    { name: "sixCmApart", floors: 1, plates: 5, posts: 5, poly: 3, terrace: 0, partition: 0 },
+    { name: "terraceOnly", floors: 1, plates: 0, posts: 0, poly: 0, terrace: 4 + 8 + 8 + 4, partition: 0 },
+    { name: "wall4cm", floors: 1, plates: 4, posts: 5, poly: 3, terrace: 0, partition: 0 },
+    { name: "twoStorey", floors: 2, plates: 10, posts: 6, poly: 9, terrace: 0, partition: 2 },
+    { name: "inner8cm", floors: 1, plates: 5, posts: 6, poly: 3, terrace: 0, partition: 0 },
+    { name: "size1234x876", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
+  ] as const)("$name", ({ name, floors, plates, posts, poly, terrace, partition }) => {
+    const recs = sipHouse({ floors, plan: PLAN_FIXTURES[name], attic: floors > 1 });
+    expect(count(recs, /^sWbb_/)).toBe(plates);
+    expect(count(recs, /^sWcorn_0_/)).toBe(posts);
+    expect(count(recs, /POLY/)).toBe(poly);
+    expect(count(recs, /^stf_/)).toBe(terrace);
+    expect(count(recs, /^sippartbot_/)).toBe(partition);
+    // Rectangular walls only without house walls.
+    expect(count(recs, /^(sbb|sbt|sp\d|sps\d|spd|spw|scorn)/) > 0).toBe(plates === 0);
+  });
+
+  it("walls are laid storey by storey: each kept wall, then the posts, then the floor", () => {
+    const names = namesOf(sipHouse({ plan: lShape }));
+    const idx = (n: string) => names.indexOf(n);
+    expect(idx("sWbb_0_0")).toBeLessThan(idx("sWtb_0_0"));
+    expect(idx("sWtb_0_0")).toBeLessThan(idx("sWp_0_0_0_oE"));
+    expect(idx("sWlvl_0_0_0s")).toBeLessThan(idx("sWbb_0_1"));
+    expect(idx("sWlvl_0_5_0h")).toBeLessThan(idx("sWcorn_0_0"));
+    expect(idx("sWcorn_0_5")).toBeLessThan(idx("sfpPOLY_top_0"));
+  });
+});
+
+describe("plan-mode foundation, terrace, partitions, window and door frames", () => {
+  it("piles follow the walls, one per shared corner, then a grillage beam per wall", () => {
+    const recs = sipHouse({ plan: rect1000x800 });
+    const piles = recs.filter((r) => r.name.startsWith("spile_"));
+    expect(piles.map((r) => r.name)).toEqual([
+      ...[0, 1, 2, 3, 4, 5].map((i) => `spile_0_${i}`),
+      ...[1, 2, 3, 4].map((i) => `spile_1_${i}`),
+      ...[1, 2, 3, 4, 5].map((i) => `spile_2_${i}`),
+      ...[1, 2, 3].map((i) => `spile_3_${i}`),
+    ]);
+    expect(piles.map((r) => r.x).slice(0, 6)).toEqual([-5, -3, -1, 1, 3, 5].map((x) => expect.closeTo(x, 9)));
+    expect(namesOf(recs).indexOf("sphead_0_0")).toBe(namesOf(recs).indexOf("spile_0_0") + 1);
+    const rost = family(recs, "srost_");
+    const q = Math.PI / 2;
+    expect(rost.map((r) => [r.name, +r.w.toFixed(4), +r.y.toFixed(4), r.ry, r.mat])).toEqual([
+      ["srost_0", 10.15, 0.425, 0, "grillMat2"],
+      ["srost_1", 8.15, 0.425, expect.closeTo(-q, 9), "grillMat2"],
+      ["srost_2", 10.15, 0.425, expect.closeTo(-2 * q, 9), "grillMat2"],
+      ["srost_3", 8.15, 0.425, expect.closeTo(q, 9), "grillMat2"],
+    ]);
+    expect(namesOf(recs).indexOf("srost_0")).toBeGreaterThan(namesOf(recs).indexOf("spile_3_3"));
+  });
+
+  it.each(["slab", "strip"])("a %s foundation follows the plan's L × W rectangle", (found) => {
+    const recs = sipHouse({ found, plan: lShape });
+    const first = found === "slab" ? "slab" : "sstrip_fr";
+    expect(rec(recs, first).w).toBeCloseTo(found === "slab" ? 10.4 : 10.4, 9);
+  });
+
+  it.each([
+    {
+      label: "two walls: bottom pieces only",
+      terrace: [wall("t1", 0, 800, 300, 800, true), wall("t2", 300, 800, 300, 1000, true)],
+      names: ["stf_bot0", "stf_bot1"],
+    },
+    {
+      label: "four walls 300 × 200: 6 joists, six piles on the outline, four frame pieces",
+      terrace: [
+        wall("t1", 0, 800, 300, 800, true),
+        wall("t2", 300, 800, 300, 1000, true),
+        wall("t3", 300, 1000, 0, 1000, true),
+        wall("t4", 0, 1000, 0, 800, true),
+      ],
+      names: [
+        ...["stf_bot0", "stf_bot1", "stf_bot2", "stf_bot3"],
+        ...[0, 1, 2, 3, 4, 5].map((j) => `stf_j${j}`),
+        ...["stf_pile0_0", "stf_pile0_1", "stf_pile1_0", "stf_pile1_1", "stf_pile2_0", "stf_pile2_1"],
+        ...["stf_bFr", "stf_bBk", "stf_bLt", "stf_bRt"],
+      ],
+    },
+  ])("terrace of $label", ({ terrace, names }) => {
+    const recs = sipHouse({ plan: { ...rect1000x800, wallsData: [...rect1000x800.wallsData, ...terrace] } });
+    const t = recs.filter((r) => r.name.startsWith("stf_"));
+    expect(t.map((r) => r.name)).toEqual(names);
+    expect(t.every((r) => r.edge === null)).toBe(true);
+    expect(centreOf(t[0]!)).toEqual([-3.5, 0.55, 4]);
+    if (t.length > 2) {
+      expect([
+        sizeOf(rec(recs, "stf_pile2_1")),
+        centreOf(rec(recs, "stf_pile2_1")),
+        rec(recs, "stf_pile2_1").mat,
+      ]).toEqual([[0.1, 0.5, 0.1], [-2, 0.25, 6], "terrPile"]);
+    }
+  });
+
+  it("terrace members come after the roof, then partitions, window frames, door frames", () => {
+    const names = namesOf(
+      sipHouse({
+        floors: 2,
+        plan: { ...twoStorey, wallsData: [...twoStorey.wallsData, ...terrace400x300.wallsData.slice(4)] },
+      }),
+    );
+    const first = (p: string) => names.findIndex((n) => n.startsWith(p));
+    expect(first("sgspln1_")).toBeLessThan(first("stf_"));
+    expect(first("stf_")).toBeLessThan(first("sippart"));
+    expect(first("sippart")).toBeLessThan(first("sfpWjT_"));
+    expect(first("sfpWs_")).toBeLessThan(first("sfpDf_t"));
+  });
+
+  it("an interior wall gets SIP panels as a kept wall and a stud partition in the same place", () => {
+    const recs = sipHouse({ floors: 2, plan: twoStorey });
+    // Wall 5 (x = 600, 9 m) is kept wall 4 and house wall 4.
+    expect(rec(recs, "sWbb_0_4").x).toBeCloseTo(0, 9);
+    const part = recs.filter((r) => r.name.startsWith("sipparts") || /^sippart(bot|top)_0_/.test(r.name));
+    expect(part.slice(0, 3).map((r) => [r.name, sizeOf(r), centreOf(r), r.mat])).toEqual([
+      ["sippartbot_0_4", [9, 0.05, 0.15], [0, 0.525, 0], "platM"],
+      ["sipparttop_0_4", [9, 0.1, 0.15], [0, 3.45, 0], "platM"],
+      ["sippartstud_0_4_0", [0.05, 2.85, 0.15], [0, 1.975, -4.5], "beamMat"],
+    ]);
+    expect(family(recs, "sippartstud_1_4_")).toHaveLength(16);
+  });
+
+  it("plan window frames as deep as a wall panel, glass and sill; on every storey", () => {
+    const recs = sipHouse({ floors: 2, plan: rect1000x800 });
+    // win1 on wall 1 (z = −4) at 0.3: x = −2, 120 × 140 at sill 80.
+    const wy = 2.15;
+    const got = ["sfpWjT_0_0", "sfpWjB_0_0", "sfpWjL_0_0", "sfpWjR_0_0", "sfpWg_0_0", "sfpWs_0_0"].map(
+      (n) => [n, sizeOf(rec(recs, n)), centreOf(rec(recs, n)), rec(recs, n).mat],
+    );
+    expect(got).toEqual([
+      ["sfpWjT_0_0", [1.2, 0.05, 0.174], [-2, +(wy + 0.675).toFixed(4), -4], "frameM"],
+      ["sfpWjB_0_0", [1.2, 0.05, 0.174], [-2, +(wy - 0.675).toFixed(4), -4], "frameM"],
+      ["sfpWjL_0_0", [0.05, 1.3, 0.174], [-2.575, wy, -4], "frameM"],
+      ["sfpWjR_0_0", [0.05, 1.3, 0.174], [-1.425, wy, -4], "frameM"],
+      ["sfpWg_0_0", [1.08, 1.28, 0.04], [-2, wy, -4], "glassM"],
+      // The sill stands 5 cm out of the wall (outward is −z here).
+      ["sfpWs_0_0", [1.34, 0.06, 0.274], [-2, +(wy - 0.74).toFixed(4), -4.05], "sillM"],
+    ]);
+    expect(rec(recs, "sfpWg_1_0").y).toBeCloseTo(wy + 3, 9);
+    // d1 on wall 3 (z = +4) at 0.5, 90 × 210: head, jambs, leaf.
+    const door = ["sfpDf_t0", "sfpDf_l0", "sfpDf_r0", "sfpDl_0"].map((n) => [
+      n,
+      sizeOf(rec(recs, n)),
+      centreOf(rec(recs, n)),
+    ]);
+    expect(door).toEqual([
+      ["sfpDf_t0", [0.9, 0.05, 0.174], [0, 2.725, 4]],
+      ["sfpDf_l0", [0.05, 2.05, 0.174], [0.425, 1.7, 4]],
+      ["sfpDf_r0", [0.05, 2.05, 0.174], [-0.425, 1.7, 4]],
+      ["sfpDl_0", [0.79, 2.04, 0.045], [0, 1.675, 4]],
+    ]);
+  });
+
+  it("a window on a terrace wall of a plan without house walls is framed; the rectangular walls stay", () => {
+    const recs = sipHouse({ plan: terraceOnly });
+    expect(recs.some((r) => r.name === "sfpWg_0_0")).toBe(true);
+    expect(recs.some((r) => r.name === "sbb_fr0")).toBe(true);
+  });
+
+  it("tiny openings: no pane, leaf or jamb is made inside out", () => {
+    const recs = sipHouse({
+      plan: threeMetre(
+        [{ wallId: 1, width: 5, height: 8 }],
+        [{ wallId: 1, position: 0.2, width: 4, height: 3 }],
+      ),
+    });
+    expect(recs.every((r) => r.w > 0 && r.h > 0 && r.d > 0)).toBe(true);
+    expect(recs.some((r) => r.name === "sfpWg_0_0" || r.name === "sfpWjL_0_0" || r.name === "sfpDl_0")).toBe(
+      false,
+    );
+    expect(["sfpWjT_0_0", "sfpWs_0_0", "sfpDf_t0"].every((n) => recs.some((r) => r.name === n))).toBe(true);
+  });
+
+  it("sixCmApart: the 6 cm-off copy of wall 1 is kept as a wall of its own", () => {
+    expect(sipHouse({ plan: sixCmApart }).some((r) => r.name === "sWbb_0_4")).toBe(true);
+  });
+});
