@@ -53,7 +53,8 @@ describe("a standing structure view", () => {
     expect(await standing()).toBeLessThanOrEqual(1);
 
     await page.evaluate(() => (window as unknown as Win)._highlightCategory("frame_corner", "#00ff00"));
-    await waitFrames(page, 4);
+    // The glow's shaders compile on first use.
+    await settle(page);
     const glowing = await grabPixels(page);
     expect(pixelsChanged(picked, glowing)).toBeGreaterThan(200);
     await screenshot(page, "standing/glow");
