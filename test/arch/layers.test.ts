@@ -117,11 +117,57 @@ function layerFaults(files: readonly string[], read: (f: string) => string): str
   return faults;
 }
 
+/**
+ * Engine-free files whose run-time imports reach the engine through other files: a layout that
+ * imports a helper from the shell loads the engine as surely as one that imports it directly.
+ */
+function transitiveEngineFaults(files: readonly string[], read: (f: string) => string): string[] {
+  const known = new Set(files);
+  const engineAt = new Map<string, string | null>();
+  const visit = (f: string, seen: Set<string>): string | null => {
+    if (engineAt.has(f)) return engineAt.get(f)!;
+    if (seen.has(f)) return null;
+    seen.add(f);
+    let found: string | null = null;
+    for (const { spec, typeOnly } of importsOf(read(f))) {
+      if (typeOnly) continue;
+      if (spec.startsWith("@babylonjs")) found ??= f;
+      if (!spec.startsWith(".")) continue;
+      const t = relative(ROOT, resolve(ROOT, posix.dirname(f), spec))
+        .split("\\")
+        .join("/");
+      const file = [t, `${t}.ts`, `${t}/index.ts`].find((c) => known.has(c));
+      if (file) found ??= visit(file, seen);
+    }
+    engineAt.set(f, found);
+    return found;
+  };
+  const faults: string[] = [];
+  for (const f of files) {
+    if (!ENGINE_FREE.some((d) => f === d || f.startsWith(`${d}/`))) continue;
+    const via = visit(f, new Set());
+    if (via && via !== f) faults.push(`${f}: loads the engine at run time through ${via}`);
+  }
+  return faults;
+}
+
 describe("layers", () => {
   it("every import in src/ and client/ points down or sideways as allowed", () => {
     const files = [...filesUnder("src"), ...filesUnder("client")];
     expect(files.length).toBeGreaterThan(30);
-    expect(layerFaults(files, (f) => readFileSync(join(ROOT, f), "utf8"))).toEqual([]);
+    const read = (f: string): string => readFileSync(join(ROOT, f), "utf8");
+    expect(layerFaults(files, read)).toEqual([]);
+    expect(transitiveEngineFaults(files, read)).toEqual([]);
+  });
+
+  it("finds a layout that reaches the engine through another file", () => {
+    const texts: Record<string, string> = {
+      "src/structure/frame/a.ts": 'import { mesh } from "../../shell/p";',
+      "src/shell/p.ts": 'import { Mesh } from "@babylonjs/core/Meshes/mesh";',
+    };
+    expect(transitiveEngineFaults(Object.keys(texts), (f) => texts[f]!)).toEqual([
+      "src/structure/frame/a.ts: loads the engine at run time through src/shell/p.ts",
+    ]);
   });
 
   it.each([
