@@ -7,6 +7,7 @@
 
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type FieldSpec, REQUEST_ACTIONS, REQUEST_FIELDS } from "../src/host/protocol";
 import { baseURL, launch, screenshot, waitFrames } from "./browser";
 
 type Win = Window & Record<string, any>;
@@ -469,7 +470,7 @@ interface FuzzReport {
   syncs: number;
 }
 
-function fuzzInPage([seed, count]: [number, number]): Promise<FuzzReport> {
+function fuzzInPage([seed, count, FIELDS]: [number, number, Record<string, string[]>]): Promise<FuzzReport> {
   let s = seed >>> 0;
   const rnd = (): number => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -538,35 +539,6 @@ function fuzzInPage([seed, count]: [number, number]): Promise<FuzzReport> {
       }));
     return { wallsData: rnd() < 0.95 ? walls : scalar(), windowsData: openings(), doorsData: openings() };
   };
-  const FIELDS: Record<string, readonly string[]> = {
-    build: [
-      "L",
-      "W",
-      "floors",
-      "roof",
-      "facade",
-      "roofClr",
-      "houseType",
-      "found",
-      "pileStep",
-      "terraceL",
-      "terraceW",
-      "roofAngle",
-      "wireframe",
-      "attic",
-    ],
-    wireframe: ["enabled"],
-    attic: ["enabled"],
-    resetCamera: [],
-    zoom: ["delta"],
-    capture: ["captureId"],
-    setCamera: ["alpha", "beta", "radius", "targetY"],
-    collectPanels: ["requestId"],
-    highlightCategory: ["category", "color"],
-    highlightMesh: ["meshName", "color"],
-    resetHighlights: [],
-    captureAt: ["alpha", "beta", "radius", "targetY", "captureId"],
-  };
   // Builds and captures cost the most; they come up less often than the cheap actions.
   const ACTIONS = [
     ...Object.keys(FIELDS),
@@ -584,7 +556,7 @@ function fuzzInPage([seed, count]: [number, number]): Promise<FuzzReport> {
     if (r < 0.13) return { action: pick(ACTIONS) };
     const action = r < 0.16 ? scalar() : pick(ACTIONS);
     const m: Record<string, unknown> = { type: "rx3d", action };
-    for (const f of FIELDS[action as string] ?? []) if (rnd() < 0.7) m[f] = scalar();
+    for (const f of FIELDS[action as string] ?? []) if (f !== "fp3d" && rnd() < 0.7) m[f] = scalar();
     if (action === "build" && rnd() < 0.3) m.fp3d = plan();
     if (rnd() < 0.1) m.extra = deep(Math.floor(rnd() * 400));
     return m;
@@ -654,7 +626,14 @@ describe("fuzz", () => {
     const o = await openPlayground();
     const frameId = () =>
       o.viewer.evaluate(() => (window as unknown as Win).scene.getEngine().frameId as number);
-    const report = await o.page.evaluate(fuzzInPage, [20261223, FUZZ_COUNT] as [number, number]);
+    const fields = Object.fromEntries(
+      REQUEST_ACTIONS.map((a) => [a, REQUEST_FIELDS[a].map((f: FieldSpec) => f.name)]),
+    );
+    const report = await o.page.evaluate(fuzzInPage, [20261223, FUZZ_COUNT, fields] as [
+      number,
+      number,
+      Record<string, string[]>,
+    ]);
     console.log("[fuzz]", JSON.stringify(report));
     expect(report.sent).toBe(FUZZ_COUNT);
     expect(report.syncs).toBe(Math.floor(FUZZ_COUNT / 100));

@@ -6,7 +6,15 @@
 // Field inputs: an empty input leaves the field out of the message; "null" sends null. Number
 // fields read their text as JSON when they can (12, -0.5, "12", true) and send it as text when
 // they cannot, so wrong types can be tried on purpose.
+import {
+  type FieldSpec,
+  PARAM_FIELDS,
+  REQUEST_ACTIONS,
+  REQUEST_FIELDS,
+  type RequestAction,
+} from "../src/host/protocol";
 import type { TakeoffCategory } from "../src/inspect/takeoff";
+import { CHOICES, type ChoiceId } from "../src/model/params";
 
 type Json = unknown;
 type Kind = "number" | "text" | "flag" | "choice";
@@ -29,50 +37,31 @@ interface ReplyRecord {
   at: number;
 }
 
-const num = (name: string): FieldDef => ({ name, kind: "number" });
-const text = (name: string): FieldDef => ({ name, kind: "text" });
-const flag = (name: string): FieldDef => ({ name, kind: "flag" });
-const choice = (name: string, options: readonly string[]): FieldDef => ({ name, kind: "choice", options });
+/** Choices offered for the text fields that set a choice control (any text may still be typed as JSON). */
+const CHOICE_OPTIONS: Record<string, readonly string[]> = Object.fromEntries(
+  PARAM_FIELDS.filter((f) => Object.hasOwn(CHOICES, f.control)).map((f) => [
+    f.build,
+    CHOICES[f.control as ChoiceId].options.map(([v]) => v),
+  ]),
+);
 
-const CAMERA_FIELDS = [num("alpha"), num("beta"), num("radius"), num("targetY")];
+const NOTES: Partial<Record<RequestAction, string>> = {
+  build: "fp3d: the plan picked below, when “send plan” is ticked",
+  captureAt: "resizes the frame first when a size is given",
+};
 
-const ACTIONS: readonly ActionDef[] = [
-  {
-    action: "build",
-    fields: [
-      num("L"),
-      num("W"),
-      num("floors"),
-      choice("roof", ["gable", "hip", "flat"]),
-      choice("facade", ["plaster", "brick", "wood", "brus", "sip", "metal", "block", "keram"]),
-      choice("roofClr", ["navy", "red", "black", "green", "brown"]),
-      choice("houseType", ["frame", "sip", "brus", "block"]),
-      choice("found", ["pile", "strip", "slab"]),
-      num("pileStep"),
-      num("terraceL"),
-      num("terraceW"),
-      num("roofAngle"),
-      flag("wireframe"),
-      flag("attic"),
-    ],
-    note: "fp3d: the plan picked below, when “send plan” is ticked",
-  },
-  { action: "wireframe", fields: [flag("enabled")] },
-  { action: "attic", fields: [flag("enabled")] },
-  { action: "resetCamera", fields: [] },
-  { action: "zoom", fields: [num("delta")] },
-  { action: "setCamera", fields: CAMERA_FIELDS },
-  { action: "capture", fields: [text("captureId")] },
-  {
-    action: "captureAt",
-    fields: [...CAMERA_FIELDS, text("captureId")],
-    note: "resizes the frame first when a size is given",
-  },
-  { action: "collectPanels", fields: [text("requestId")] },
-  { action: "highlightCategory", fields: [text("category"), text("color")] },
-  { action: "highlightMesh", fields: [text("meshName"), text("color")] },
-  { action: "resetHighlights", fields: [] },
-];
+/** Every incoming action of the protocol with inputs for its fields (the plan has its own). */
+const ACTIONS: readonly ActionDef[] = REQUEST_ACTIONS.map((action) => ({
+  action,
+  fields: REQUEST_FIELDS[action]
+    .filter((f: FieldSpec) => f.kind !== "plan")
+    .map((f: FieldSpec): FieldDef => {
+      const options = CHOICE_OPTIONS[f.name];
+      if (options) return { name: f.name, kind: "choice", options };
+      return { name: f.name, kind: f.kind === "flag" ? "flag" : f.kind === "number" ? "number" : "text" };
+    }),
+  note: NOTES[action],
+}));
 
 const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 

@@ -96,12 +96,7 @@ function start(): void {
   Object.assign(page, takeoff);
   const hostCtx = {
     viewer,
-    takeoff: {
-      collectPanels: takeoff._collectPanels,
-      highlightCategory: takeoff._highlightCategory,
-      highlightMeshByName: takeoff._highlightMeshByName,
-      resetHighlights: takeoff._resetHighlights,
-    },
+    takeoff,
     surface: canvasSurface(engine, viewer.scene, canvas, window),
     build: buildOperation,
   };

@@ -4,29 +4,8 @@
 // plan is never touched.
 
 import { updateReadouts } from "../core/panel";
-import type { ControlId, FlagId, ParamStore } from "../model/params";
-
-/** Value fields of the bridge record and their controls. */
-export const BRIDGE_VALUES: readonly (readonly [field: string, control: ControlId])[] = [
-  ["L", "pLen"],
-  ["W", "pWid"],
-  ["floors", "pFlr"],
-  ["type", "pType"],
-  ["found", "pFound"],
-  ["pileStep", "pPileStep"],
-  ["roof", "pRoof"],
-  ["roofAngle", "pRoofAngle"],
-  ["roofClr", "pRoofClr"],
-  ["facade", "pFacade"],
-  ["terrL", "pTerrL"],
-  ["terrW", "pTerrW"],
-];
-
-/** Flag fields: present, null included, sets the flag to the value's truth. */
-export const BRIDGE_FLAGS: readonly (readonly [field: string, control: FlagId])[] = [
-  ["wire", "pWire"],
-  ["attic", "pAttic"],
-];
+import type { ParamStore } from "../model/params";
+import { PARAM_FIELDS } from "./protocol";
 
 export interface BridgeDeps {
   store: ParamStore;
@@ -64,11 +43,13 @@ export function installBridge(deps: BridgeDeps): { setHouseParams: SetHouseParam
     try {
       // Own fields only; an explicit undefined counts as not given.
       const given = (name: string): boolean => Object.hasOwn(params, name) && params[name] !== undefined;
-      for (const [name, control] of BRIDGE_VALUES) {
-        if (given(name) && params[name] !== null) deps.store.write(control, valueText(params[name]));
+      // Values first (a null one leaves its control), then the flags (null switches one off).
+      for (const f of PARAM_FIELDS) {
+        if (f.kind !== "flag" && given(f.bridge) && params[f.bridge] !== null)
+          deps.store.write(f.control, valueText(params[f.bridge]));
       }
-      for (const [name, control] of BRIDGE_FLAGS) {
-        if (given(name)) deps.store.write(control, Boolean(params[name]));
+      for (const f of PARAM_FIELDS) {
+        if (f.kind === "flag" && given(f.bridge)) deps.store.write(f.control, Boolean(params[f.bridge]));
       }
       updateReadouts(deps.doc as Document, deps.store);
       deps.build();

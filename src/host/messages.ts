@@ -1,34 +1,29 @@
-// The host message protocol: a parent page that frames the viewer drives it with window messages
-// tagged "rx3d" and gets "loaded", "ready", "frame" and "panels" back. Only the parent window may
+// The host message listener: a parent page that frames the viewer drives it with window messages
+// tagged "rx3d" and gets "loaded", "ready", "frame" and "panels" back (protocol.ts lists them all). Only the parent window may
 // send them, optionally only from the origins the deployment allows (see origins.ts). Requests
 // never fail outward: failures are answered in the reply where the reply has room for them, and
 // logged.
 
 import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { resetCamera } from "../core/camera";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
-import type { ControlId } from "../model/params";
 import { setPlanFromInput } from "../shell/planSlot";
 import type { CaptureSurface } from "./capture";
 import { type OriginPolicy, originAllowed } from "./origins";
-
-export const HOST_TAG = "rx3d";
-
-/** A message of the protocol, in either direction. */
-export interface HostMessage {
-  type: typeof HOST_TAG;
-  action: string;
-  [field: string]: unknown;
-}
-
-/** The take-off and highlight functions, as the protocol calls them. */
-export interface TakeoffApi {
-  collectPanels(): unknown;
-  highlightCategory(key: string, colour?: string): number;
-  highlightMeshByName(name: string, colour?: string): boolean;
-  resetHighlights(): void;
-}
+import {
+  DEFAULT_CATEGORY_COLOUR,
+  DEFAULT_MESH_COLOUR,
+  HOST_TAG,
+  type HostReply,
+  isHostMessage,
+  PARAM_FIELDS,
+  type RawHostMessage,
+  RESET_CAMERA_TARGET,
+  type TakeoffApi,
+  ZOOM_RANGE,
+} from "./protocol";
 
 /** What a message acts on; exists once the scene does. */
 export interface HostContext {
@@ -39,45 +34,15 @@ export interface HostContext {
   build: (v: Viewer) => void;
 }
 
-export type Reply = (msg: HostMessage) => void;
-
-/** Fields of "build" and their controls. `def` is used when the field is missing or falsy. */
-interface BuildField {
-  field: string;
-  control: ControlId;
-  def?: string | number;
-}
-
-export const BUILD_FIELDS: readonly BuildField[] = [
-  // No default: a missing field leaves the control as it is; any other value (null too) is written.
-  { field: "L", control: "pLen" },
-  { field: "W", control: "pWid" },
-  { field: "floors", control: "pFlr" },
-  { field: "roof", control: "pRoof" },
-  { field: "facade", control: "pFacade" },
-  { field: "roofClr", control: "pRoofClr", def: "navy" },
-  { field: "houseType", control: "pType", def: "frame" },
-  { field: "found", control: "pFound", def: "pile" },
-  { field: "pileStep", control: "pPileStep", def: 2 },
-  { field: "terraceL", control: "pTerrL", def: 0 },
-  { field: "terraceW", control: "pTerrW", def: 0 },
-  { field: "roofAngle", control: "pRoofAngle", def: 30 },
-];
-
-/** "resetCamera" looks at the ground under the house, unlike a shell build's start view. */
-export const RESET_VIEW = { alpha: -0.55, beta: 1.25, radius: 25, target: [0, 0, 0] as const };
-/** "zoom" keeps the distance within this range; the camera's own limits apply on top. */
-export const ZOOM_RANGE: readonly [number, number] = [5, 80];
-export const DEFAULT_CATEGORY_COLOUR = "#ff3355";
-export const DEFAULT_MESH_COLOUR = "#3b82f6";
+export type Reply = (msg: HostReply) => void;
 
 /** An own field of a message; inherited names never count. */
-function field(msg: HostMessage, name: string): unknown {
+function field(msg: RawHostMessage, name: string): unknown {
   return Object.hasOwn(msg, name) ? msg[name] : undefined;
 }
 
 /** A field with a default: missing, null, false, 0, NaN and the empty text give the default. */
-function orDefault(msg: HostMessage, name: string, def: unknown): unknown {
+function orDefault(msg: RawHostMessage, name: string, def: unknown): unknown {
   return field(msg, name) || def;
 }
 
@@ -102,7 +67,7 @@ export function failureText(e: unknown): string {
  * Camera placement of "setCamera" and "captureAt". Only finite numbers count: a missing, null or
  * non-numeric field leaves its value as it is (a NaN would leave the camera unusable).
  */
-export function placeCamera(cam: ArcRotateCamera, msg: HostMessage): void {
+export function placeCamera(cam: ArcRotateCamera, msg: RawHostMessage): void {
   const targetY = finiteNumber(field(msg, "targetY"));
   if (targetY !== undefined) {
     const t = cam.target;
@@ -117,22 +82,21 @@ export function placeCamera(cam: ArcRotateCamera, msg: HostMessage): void {
   if (radius !== undefined) cam.radius = radius;
 }
 
-function build(ctx: HostContext, msg: HostMessage): void {
+function build(ctx: HostContext, msg: RawHostMessage): void {
   const v = ctx.viewer;
-  for (const f of BUILD_FIELDS) {
-    if (f.def === undefined) {
-      const value = field(msg, f.field);
+  for (const f of PARAM_FIELDS) {
+    if (f.kind === "flag") v.store.write(f.control, Boolean(field(msg, f.build)));
+    else if (!("def" in f)) {
+      const value = field(msg, f.build);
       if (value !== undefined) v.store.write(f.control, value);
-    } else v.store.write(f.control, orDefault(msg, f.field, f.def));
+    } else v.store.write(f.control, orDefault(msg, f.build, f.def));
   }
-  v.store.write("pWire", Boolean(field(msg, "wireframe")));
-  v.store.write("pAttic", Boolean(field(msg, "attic")));
   setPlanFromInput(v, field(msg, "fp3d"));
   // The new shell, then the structure with the shell hidden, or no structure.
   ctx.build(v);
 }
 
-function capture(ctx: HostContext, msg: HostMessage, reply: Reply, prepare: () => void): void {
+function capture(ctx: HostContext, msg: RawHostMessage, reply: Reply, prepare: () => void): void {
   let dataUrl = "";
   try {
     prepare();
@@ -140,13 +104,15 @@ function capture(ctx: HostContext, msg: HostMessage, reply: Reply, prepare: () =
   } catch (e) {
     console.warn("host capture failed:", failureText(e));
   }
-  reply({ type: HOST_TAG, action: "frame", dataUrl, captureId: orDefault(msg, "captureId", "") });
+  // The id is echoed as sent, whatever its type.
+  const captureId = orDefault(msg, "captureId", "") as string;
+  reply({ type: HOST_TAG, action: "frame", dataUrl, captureId });
 }
 
-function collectPanels(ctx: HostContext, msg: HostMessage, reply: Reply): void {
-  const requestId = orDefault(msg, "requestId", "");
+function collectPanels(ctx: HostContext, msg: RawHostMessage, reply: Reply): void {
+  const requestId = orDefault(msg, "requestId", "") as string;
   try {
-    const data = ctx.takeoff.collectPanels();
+    const data = ctx.takeoff._collectPanels();
     reply({ type: HOST_TAG, action: "panels", requestId, data });
   } catch (e) {
     reply({ type: HOST_TAG, action: "panels", requestId, data: null, error: failureText(e) });
@@ -154,7 +120,7 @@ function collectPanels(ctx: HostContext, msg: HostMessage, reply: Reply): void {
 }
 
 /** Performs one message. Unknown actions do nothing. Never throws. */
-export function processBuildMsg(ctx: HostContext, msg: HostMessage, reply: Reply): void {
+export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Reply): void {
   const v = ctx.viewer;
   const action = field(msg, "action");
   try {
@@ -178,16 +144,9 @@ export function processBuildMsg(ctx: HostContext, msg: HostMessage, reply: Reply
         v.store.write("pAttic", Boolean(field(msg, "enabled")));
         ctx.build(v);
         return;
-      case "resetCamera": {
-        const cam = v.camera;
-        if (!cam) return;
-        const [x, y, z] = RESET_VIEW.target;
-        cam.setTarget(new Vector3(x, y, z), false, true, true);
-        cam.alpha = RESET_VIEW.alpha;
-        cam.beta = RESET_VIEW.beta;
-        cam.radius = RESET_VIEW.radius;
+      case "resetCamera":
+        if (v.camera) resetCamera(v.camera, RESET_CAMERA_TARGET);
         return;
-      }
       case "zoom": {
         const cam = v.camera;
         if (!cam) return;
@@ -214,19 +173,19 @@ export function processBuildMsg(ctx: HostContext, msg: HostMessage, reply: Reply
         collectPanels(ctx, msg, reply);
         return;
       case "highlightCategory":
-        ctx.takeoff.highlightCategory(
+        ctx.takeoff._highlightCategory(
           field(msg, "category") as string,
           orDefault(msg, "color", DEFAULT_CATEGORY_COLOUR) as string,
         );
         return;
       case "highlightMesh":
-        ctx.takeoff.highlightMeshByName(
+        ctx.takeoff._highlightMeshByName(
           field(msg, "meshName") as string,
           orDefault(msg, "color", DEFAULT_MESH_COLOUR) as string,
         );
         return;
       case "resetHighlights":
-        ctx.takeoff.resetHighlights();
+        ctx.takeoff._resetHighlights();
         return;
       default:
         return;
@@ -263,7 +222,7 @@ export interface HostListenerDeps {
 
 export interface HostListener {
   /** `_pendingMsg`: the last message that arrived before the scene existed, or none. */
-  readonly pendingMsg: HostMessage | null;
+  readonly pendingMsg: RawHostMessage | null;
   /** Handles the pending message once the scene exists, then announces "loaded" to a parent. */
   waitForScene(): void;
 }
@@ -272,10 +231,6 @@ export interface HostListener {
 export const SCENE_POLL_MS = 100;
 /** Messages kept while the origin policy is being read; beyond this the oldest are dropped. */
 export const MAX_WAITING = 100;
-
-export function isHostMessage(data: unknown): data is HostMessage {
-  return typeof data === "object" && data !== null && (data as { type?: unknown }).type === HOST_TAG;
-}
 
 /**
  * Target origin of a reply: the accepted message's own origin, so that nothing reaches a document
@@ -292,11 +247,11 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
   const embedded = (win.parent as unknown) !== win;
   let policy: OriginPolicy | null = null;
   const waiting: HostEvent[] = [];
-  let pending: { msg: HostMessage; origin: string } | null = null;
+  let pending: { msg: RawHostMessage; origin: string } | null = null;
   let loadedSent = false;
   const refused = new Set<string>();
 
-  const post = (msg: HostMessage, target: string): void => {
+  const post = (msg: HostReply, target: string): void => {
     try {
       win.parent.postMessage(msg, target);
     } catch (e) {
@@ -304,7 +259,7 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
     }
   };
 
-  const handle = (ctx: HostContext, msg: HostMessage, origin: string): void => {
+  const handle = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
     const target = replyTarget(origin);
     processBuildMsg(ctx, msg, (reply) => post(reply, target));
   };
@@ -317,7 +272,7 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
       }
       return;
     }
-    const msg = ev.data as HostMessage;
+    const msg = ev.data as RawHostMessage;
     const ctx = deps.getContext();
     if (ctx) handle(ctx, msg, ev.origin);
     else pending = { msg, origin: ev.origin };

@@ -9,9 +9,10 @@ import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scene } from "@babylonjs/core/scene";
 import type { Viewer } from "../core/viewer";
+import type { TakeoffApi } from "../host/protocol";
 import { isInstanced, isOverlay, removeOverlay, showOverlay } from "../structure/overlay";
 import { memberOf } from "../structure/realise";
-import { _collectPanels, PANEL_CATS, type TakeoffResult } from "./takeoff";
+import { _collectPanels, PANEL_CATS } from "./takeoff";
 
 export const GLOW_LAYER_NAME = "panelHL";
 export const DEFAULT_GLOW = "#ff3355";
@@ -126,13 +127,6 @@ export function _highlightMeshByName(v: Viewer, name: string, colour?: unknown):
   clear(g);
   const m = v.scene.meshes.find((x) => x.name === name && !isOverlay(x));
   return m ? add(g, m, parseColour(colour)) : false;
-}
-
-export interface TakeoffApi {
-  _collectPanels(): TakeoffResult;
-  _highlightCategory(key: string, colour?: unknown): number;
-  _highlightMeshByName(name: string, colour?: unknown): boolean;
-  _resetHighlights(): void;
 }
 
 /** The four take-off entry points bound to the viewer, for start-up to publish on the page. */

@@ -8,13 +8,13 @@ import type { CaptureSurface } from "../../src/host/capture";
 import {
   type HostContext,
   type HostEvent,
-  type HostMessage,
   installHostListener,
   processBuildMsg,
   replyTarget,
-  type TakeoffApi,
 } from "../../src/host/messages";
 import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/origins";
+import type { RawHostMessage as HostMessage, TakeoffApi } from "../../src/host/protocol";
+import type { TakeoffResult } from "../../src/inspect/takeoff";
 import { ParamStore } from "../../src/model/params";
 import { buildHouse } from "../../src/shell/house";
 import { rect1000x800 } from "../fixtures/plans";
@@ -43,10 +43,13 @@ function context(v: Viewer = viewer()) {
     readPng: vi.fn(() => "data:image/png;base64,AAAA"),
   };
   const takeoff = {
-    collectPanels: vi.fn((): unknown => ({ categories: [], totalMeshes: v.scene.meshes.length })),
-    highlightCategory: vi.fn(() => 3),
-    highlightMeshByName: vi.fn(() => true),
-    resetHighlights: vi.fn(),
+    // A stand-in result: the listener passes it on without reading it.
+    _collectPanels: vi.fn(
+      () => ({ categories: [], totalMeshes: v.scene.meshes.length }) as unknown as TakeoffResult,
+    ),
+    _highlightCategory: vi.fn(() => 3),
+    _highlightMeshByName: vi.fn(() => true),
+    _resetHighlights: vi.fn(),
   } satisfies TakeoffApi;
   const ctx: HostContext = { viewer: v, takeoff, surface, build: buildOperation };
   const replies: HostMessage[] = [];
@@ -275,7 +278,7 @@ describe("take-off and highlights", () => {
 
   it("a failing take-off answers data null with the failure's kind and message", () => {
     const { send, takeoff } = context();
-    takeoff.collectPanels.mockImplementation(() => {
+    takeoff._collectPanels.mockImplementation(() => {
       throw new TypeError("Cannot read properties of undefined (reading 'x')");
     });
     expect(send(msg("collectPanels", { requestId: "r-2" }))).toEqual([
@@ -295,18 +298,18 @@ describe("take-off and highlights", () => {
     send(msg("highlightCategory", { category: "floor_joist", color: "#00ff00" }));
     send(msg("highlightMesh", { meshName: "sf0_1", color: "" }));
     send(msg("resetHighlights"));
-    expect(takeoff.highlightCategory.mock.calls).toEqual([
+    expect(takeoff._highlightCategory.mock.calls).toEqual([
       ["fnd_pile", "#ff3355"],
       ["floor_joist", "#00ff00"],
     ]);
-    expect(takeoff.highlightMeshByName.mock.calls).toEqual([["sf0_1", "#3b82f6"]]);
-    expect(takeoff.resetHighlights).toHaveBeenCalledTimes(1);
+    expect(takeoff._highlightMeshByName.mock.calls).toEqual([["sf0_1", "#3b82f6"]]);
+    expect(takeoff._resetHighlights).toHaveBeenCalledTimes(1);
   });
 
   it("never throws outward and ignores unknown actions", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const { send, takeoff, replies } = context();
-    takeoff.highlightCategory.mockImplementation(() => {
+    takeoff._highlightCategory.mockImplementation(() => {
       throw new RangeError("bad colour");
     });
     expect(() => send(msg("highlightCategory", { category: "x", color: 5 }))).not.toThrow();
