@@ -17,6 +17,7 @@ import { installRenderLoop } from "./core/renderLoop";
 import { createSceneObjects, makeHighlightMat } from "./core/scene";
 import { browserScheduler } from "./core/scheduler";
 import type { Viewer } from "./core/viewer";
+import { exportGlb } from "./export/glb";
 import { installBridge } from "./host/bridge";
 import { canvasSurface } from "./host/capture";
 import { installHostListener } from "./host/messages";
@@ -99,6 +100,7 @@ function start(): void {
     takeoff,
     surface: canvasSurface(engine, viewer.scene, canvas, window),
     build: buildOperation,
+    exportGlb: () => exportGlb(viewer),
   };
   const host = installHostListener({ win: window, getContext: () => hostCtx, sched, policy: originPolicy });
   Object.defineProperty(page, "_pendingMsg", { get: () => host.pendingMsg, configurable: true });

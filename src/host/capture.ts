@@ -9,12 +9,17 @@ export interface CaptureSurface {
   fitToView(): void;
   /** The drawing buffer as a PNG data URL, or the empty text when it cannot be read. */
   readPng(): string;
+  /**
+   * Runs `fn` with the drawing buffer at `width` × `height` pixels (the page layout stays as it
+   * is), then puts the buffer's own size back and renders a frame at it.
+   */
+  withSize<T>(width: number, height: number, fn: () => T): T;
 }
 
 const PNG_URL_PREFIX = "data:image/png;base64,";
 
 export function canvasSurface(
-  engine: { resize(): void },
+  engine: { resize(): void; setSize(width: number, height: number): unknown },
   scene: { render(): void },
   canvas: HTMLCanvasElement,
   win: Window,
@@ -27,6 +32,17 @@ export function canvasSurface(
       const [w, h] = windowSize(win);
       if (w > 0 && h > 0) pinViewSize(win, canvas, w, h);
       engine.resize();
+    },
+    withSize: (width, height, fn) => {
+      const [w0, h0] = [canvas.width, canvas.height];
+      engine.setSize(width, height);
+      try {
+        return fn();
+      } finally {
+        // All within one task: the page never shows the capture's size.
+        engine.setSize(w0, h0);
+        scene.render();
+      }
     },
     readPng: () => {
       try {

@@ -18,6 +18,8 @@ import {
   HOST_TAG,
   type HostReply,
   isHostMessage,
+  isRequestAction,
+  MAX_CAPTURE_SIDE,
   PARAM_FIELDS,
   type RawHostMessage,
   RESET_CAMERA_TARGET,
@@ -32,9 +34,12 @@ export interface HostContext {
   surface: CaptureSurface;
   /** The build road's build operation (new shell, then the structure when it is on). */
   build: (v: Viewer) => void;
+  /** The shown model (structure view or shell) as a binary glTF file. */
+  exportGlb(): Promise<ArrayBuffer>;
 }
 
-export type Reply = (msg: HostReply) => void;
+/** Posts a reply to the parent; `transfer` lists buffers that move with it. */
+export type Reply = (msg: HostReply, transfer?: Transferable[]) => void;
 
 /** An own field of a message; inherited names never count. */
 function field(msg: RawHostMessage, name: string): unknown {
@@ -96,17 +101,54 @@ function build(ctx: HostContext, msg: RawHostMessage): void {
   ctx.build(v);
 }
 
-function capture(ctx: HostContext, msg: RawHostMessage, reply: Reply, prepare: () => void): void {
+/** The request's `requestId` when it carries one (anything but a missing or falsy value). */
+function requestIdOf(msg: RawHostMessage): string | undefined {
+  // The id is echoed as sent, whatever its type.
+  return (field(msg, "requestId") || undefined) as string | undefined;
+}
+
+/** `{ requestId }` for a reply when the request carried one; nothing otherwise, as before ids. */
+function echo(msg: RawHostMessage): { requestId?: string } {
+  const requestId = requestIdOf(msg);
+  return requestId === undefined ? {} : { requestId };
+}
+
+/** A capture size in whole pixels, when both sides are positive numbers; else none. */
+export function captureSize(msg: RawHostMessage): [number, number] | null {
+  const side = (name: string): number | undefined => {
+    const n = finiteNumber(field(msg, name));
+    return n !== undefined && n >= 0.5 ? Math.min(MAX_CAPTURE_SIDE, Math.round(n)) : undefined;
+  };
+  const w = side("width");
+  const h = side("height");
+  return w !== undefined && h !== undefined ? [w, h] : null;
+}
+
+/**
+ * Renders `frames` frames and reads the image, at the request's size when it gives one (the
+ * drawing surface takes that size for the time of the capture), at the surface's own otherwise.
+ */
+function capture(
+  ctx: HostContext,
+  msg: RawHostMessage,
+  reply: Reply,
+  frames: number,
+  prepare?: () => void,
+): void {
   let dataUrl = "";
   try {
-    prepare();
-    dataUrl = ctx.surface.readPng();
+    prepare?.();
+    const shoot = (): string => {
+      for (let i = 0; i < frames; i++) ctx.surface.render();
+      return ctx.surface.readPng();
+    };
+    const size = captureSize(msg);
+    dataUrl = size ? ctx.surface.withSize(size[0], size[1], shoot) : shoot();
   } catch (e) {
     console.warn("host capture failed:", failureText(e));
   }
-  // The id is echoed as sent, whatever its type.
   const captureId = orDefault(msg, "captureId", "") as string;
-  reply({ type: HOST_TAG, action: "frame", dataUrl, captureId });
+  reply({ type: HOST_TAG, action: "frame", dataUrl, captureId, ...echo(msg) });
 }
 
 function collectPanels(ctx: HostContext, msg: RawHostMessage, reply: Reply): void {
@@ -119,8 +161,69 @@ function collectPanels(ctx: HostContext, msg: RawHostMessage, reply: Reply): voi
   }
 }
 
-/** Performs one message. Unknown actions do nothing. Never throws. */
-export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Reply): void {
+async function exportGlb(ctx: HostContext, msg: RawHostMessage, reply: Reply): Promise<void> {
+  const requestId = orDefault(msg, "requestId", "") as string;
+  let file: ArrayBuffer;
+  try {
+    file = await ctx.exportGlb();
+  } catch (e) {
+    console.warn("host GLB export failed:", failureText(e));
+    reply({ type: HOST_TAG, action: "glb", requestId, file: null, error: failureText(e) });
+    return;
+  }
+  // The file is moved to the parent, not copied: it may be megabytes.
+  reply({ type: HOST_TAG, action: "glb", requestId, file }, [file]);
+}
+
+/** Performs the actions that have no reply of their own; returns a highlight's count. */
+function perform(ctx: HostContext, action: string, msg: RawHostMessage): number | undefined {
+  const v = ctx.viewer;
+  switch (action) {
+    case "wireframe":
+      v.store.write("pWire", Boolean(field(msg, "enabled")));
+      ctx.build(v);
+      return;
+    case "attic":
+      v.store.write("pAttic", Boolean(field(msg, "enabled")));
+      ctx.build(v);
+      return;
+    case "resetCamera":
+      if (v.camera) resetCamera(v.camera, RESET_CAMERA_TARGET);
+      return;
+    case "zoom": {
+      const cam = v.camera;
+      if (!cam) return;
+      // Only a finite number moves the camera: text would be concatenated, NaN would stick.
+      const delta = finiteNumber(field(msg, "delta")) ?? 0;
+      cam.radius = Math.min(ZOOM_RANGE[1], Math.max(ZOOM_RANGE[0], cam.radius + delta));
+      return;
+    }
+    case "setCamera":
+      if (v.camera) placeCamera(v.camera, msg);
+      return;
+    case "highlightCategory":
+      return ctx.takeoff._highlightCategory(
+        field(msg, "category") as string,
+        orDefault(msg, "color", DEFAULT_CATEGORY_COLOUR) as string,
+      );
+    case "highlightMesh":
+      return ctx.takeoff._highlightMeshByName(
+        field(msg, "meshName") as string,
+        orDefault(msg, "color", DEFAULT_MESH_COLOUR) as string,
+      )
+        ? 1
+        : 0;
+    case "resetHighlights":
+      ctx.takeoff._resetHighlights();
+      return;
+  }
+}
+
+/**
+ * Performs one message. Unknown actions do nothing. Never throws; the promise of a message that
+ * takes time (the GLB export) never rejects.
+ */
+export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Reply): void | Promise<void> {
   const v = ctx.viewer;
   const action = field(msg, "action");
   try {
@@ -131,65 +234,49 @@ export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Re
         } catch (e) {
           // The parent waits for "ready" after every build; tell it what went wrong.
           console.error("host build failed:", failureText(e));
-          reply({ type: HOST_TAG, action: "ready", error: failureText(e) });
+          reply({ type: HOST_TAG, action: "ready", ...echo(msg), error: failureText(e) });
           return;
         }
-        reply({ type: HOST_TAG, action: "ready" });
-        return;
-      case "wireframe":
-        v.store.write("pWire", Boolean(field(msg, "enabled")));
-        ctx.build(v);
-        return;
-      case "attic":
-        v.store.write("pAttic", Boolean(field(msg, "enabled")));
-        ctx.build(v);
-        return;
-      case "resetCamera":
-        if (v.camera) resetCamera(v.camera, RESET_CAMERA_TARGET);
-        return;
-      case "zoom": {
-        const cam = v.camera;
-        if (!cam) return;
-        // Only a finite number moves the camera: text would be concatenated, NaN would stick.
-        const delta = finiteNumber(field(msg, "delta")) ?? 0;
-        cam.radius = Math.min(ZOOM_RANGE[1], Math.max(ZOOM_RANGE[0], cam.radius + delta));
-        return;
-      }
-      case "setCamera":
-        if (v.camera) placeCamera(v.camera, msg);
+        reply({ type: HOST_TAG, action: "ready", ...echo(msg) });
         return;
       case "capture":
-        capture(ctx, msg, reply, () => ctx.surface.render());
+        capture(ctx, msg, reply, 1);
         return;
       case "captureAt":
-        capture(ctx, msg, reply, () => {
+        // Three frames let the view settle after the resize and the camera change.
+        capture(ctx, msg, reply, 3, () => {
           ctx.surface.fitToView();
           if (v.camera) placeCamera(v.camera, msg);
-          // Three frames let the view settle after the resize and the camera change.
-          for (let i = 0; i < 3; i++) ctx.surface.render();
         });
         return;
       case "collectPanels":
         collectPanels(ctx, msg, reply);
         return;
-      case "highlightCategory":
-        ctx.takeoff._highlightCategory(
-          field(msg, "category") as string,
-          orDefault(msg, "color", DEFAULT_CATEGORY_COLOUR) as string,
-        );
-        return;
-      case "highlightMesh":
-        ctx.takeoff._highlightMeshByName(
-          field(msg, "meshName") as string,
-          orDefault(msg, "color", DEFAULT_MESH_COLOUR) as string,
-        );
-        return;
-      case "resetHighlights":
-        ctx.takeoff._resetHighlights();
-        return;
-      default:
+      case "exportGlb":
+        return exportGlb(ctx, msg, reply);
+      case "ping":
+        reply({ type: HOST_TAG, action: "pong", ...echo(msg) });
         return;
     }
+    if (!isRequestAction(action)) return;
+    const requestId = requestIdOf(msg);
+    let count: number | undefined;
+    try {
+      count = perform(ctx, action, msg);
+    } catch (e) {
+      console.error(`host ${action} failed:`, failureText(e));
+      if (requestId !== undefined)
+        reply({ type: HOST_TAG, action: "done", requestId, request: action, error: failureText(e) });
+      return;
+    }
+    if (requestId !== undefined)
+      reply({
+        type: HOST_TAG,
+        action: "done",
+        requestId,
+        request: action,
+        ...(count === undefined ? {} : { count }),
+      });
   } catch (e) {
     console.error(`host ${String(action)} failed:`, failureText(e));
   }
@@ -200,7 +287,7 @@ export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Re
 
 /** The window the viewer runs in, as far as the listener needs it. */
 export interface HostWindow {
-  readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
+  readonly parent: { postMessage(message: unknown, targetOrigin: string, transfer?: Transferable[]): void };
   addEventListener(type: "message", listener: (ev: HostEvent) => void): void;
 }
 
@@ -215,7 +302,7 @@ export interface HostListenerDeps {
   win: HostWindow;
   /** What messages act on; null while the scene does not exist. */
   getContext(): HostContext | null;
-  sched: Pick<Scheduler, "setTimeout">;
+  sched: Pick<Scheduler, "setTimeout" | "clearTimeout">;
   /** Allowed parent origins; messages that arrive before a promised policy is known wait for it. */
   policy: OriginPolicy | Promise<OriginPolicy>;
 }
@@ -231,6 +318,10 @@ export interface HostListener {
 export const SCENE_POLL_MS = 100;
 /** Messages kept while the origin policy is being read; beyond this the oldest are dropped. */
 export const MAX_WAITING = 100;
+/** Messages kept while one that takes time (a GLB export) runs; beyond this the oldest are dropped. */
+export const MAX_QUEUED = 1000;
+/** How long such a message may hold the later ones back, ms. */
+export const SLOW_LIMIT_MS = 60000;
 
 /**
  * Target origin of a reply: the accepted message's own origin, so that nothing reaches a document
@@ -251,17 +342,52 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
   let loadedSent = false;
   const refused = new Set<string>();
 
-  const post = (msg: HostReply, target: string): void => {
+  const post = (msg: HostReply, target: string, transfer?: Transferable[]): void => {
     try {
-      win.parent.postMessage(msg, target);
+      if (transfer) win.parent.postMessage(msg, target, transfer);
+      else win.parent.postMessage(msg, target);
     } catch (e) {
       console.warn("host reply failed:", failureText(e));
     }
   };
 
-  const handle = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
+  // Messages are handled one at a time, to the end. One that takes time holds the later ones back
+  // until it has answered, so that no rebuild changes the scene under an export.
+  let busy = false;
+  const queued: { ctx: HostContext; msg: RawHostMessage; origin: string }[] = [];
+  const run = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
     const target = replyTarget(origin);
-    processBuildMsg(ctx, msg, (reply) => post(reply, target));
+    const done = processBuildMsg(ctx, msg, (reply, transfer) => post(reply, target, transfer));
+    if (!done) return;
+    busy = true;
+    let released = false;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      busy = false;
+      while (!busy && queued.length > 0) {
+        const q = queued.shift()!;
+        run(q.ctx, q.msg, q.origin);
+      }
+    };
+    // A writer that never finishes must not stop the viewer from listening.
+    const timer = deps.sched.setTimeout(() => {
+      if (released) return;
+      console.warn(`[host] ${String(msg.action)} still runs after ${SLOW_LIMIT_MS} ms; later messages go on`);
+      release();
+    }, SLOW_LIMIT_MS);
+    void done.then(() => {
+      deps.sched.clearTimeout(timer);
+      release();
+    });
+  };
+  const handle = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
+    if (!busy) return run(ctx, msg, origin);
+    if (queued.length >= MAX_QUEUED) {
+      queued.shift();
+      console.warn("[host] too many messages during an export; the oldest was dropped");
+    }
+    queued.push({ ctx, msg, origin });
   };
 
   const route = (ev: HostEvent, p: OriginPolicy): void => {

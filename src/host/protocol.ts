@@ -48,7 +48,7 @@ export const PARAM_FIELDS = [
 // Message fields.
 
 /** What a field holds; `FieldValue` gives its type. */
-export type FieldKind = "number" | "text" | "flag" | "plan" | "takeoff";
+export type FieldKind = "number" | "text" | "flag" | "plan" | "takeoff" | "file";
 
 export interface FieldValues {
   number: number;
@@ -56,6 +56,8 @@ export interface FieldValues {
   flag: boolean;
   plan: FloorPlan;
   takeoff: TakeoffResult | null;
+  /** A binary file: an `ArrayBuffer`, moved (not copied) to the receiving page. */
+  file: ArrayBuffer | null;
 }
 
 export interface FieldSpec {
@@ -82,16 +84,29 @@ const cameraFields = [
   { name: "targetY", kind: "number" },
 ] as const;
 
-/** Incoming actions and their fields, in the order the protocol lists them. */
+const captureFields = [
+  { name: "captureId", kind: "text" },
+  { name: "width", kind: "number" },
+  { name: "height", kind: "number" },
+] as const;
+
+/**
+ * Every request may carry a `requestId`; the viewer echoes it in the reply ("panels" always has
+ * one, the empty text when none was sent), so that calls of one kind in flight can be told apart.
+ * Requests that get no reply of their own are answered "done" when, and only when, they carry one.
+ */
+export const REQUEST_ID: FieldSpec = { name: "requestId", kind: "text" };
+
+/** Incoming actions and their own fields (besides `requestId`), in the order the protocol lists them. */
 export const REQUEST_FIELDS = {
   build: [...buildParamFields, { name: "fp3d", kind: "plan" }],
   wireframe: [{ name: "enabled", kind: "flag" }],
   attic: [{ name: "enabled", kind: "flag" }],
   resetCamera: [],
   zoom: [{ name: "delta", kind: "number" }],
-  capture: [{ name: "captureId", kind: "text" }],
+  capture: captureFields,
   setCamera: cameraFields,
-  collectPanels: [{ name: "requestId", kind: "text" }],
+  collectPanels: [],
   highlightCategory: [
     { name: "category", kind: "text", required: true },
     { name: "color", kind: "text" },
@@ -101,22 +116,32 @@ export const REQUEST_FIELDS = {
     { name: "color", kind: "text" },
   ],
   resetHighlights: [],
-  captureAt: [...cameraFields, { name: "captureId", kind: "text" }],
+  captureAt: [...cameraFields, ...captureFields],
+  exportGlb: [],
+  ping: [],
 } as const satisfies Record<string, readonly FieldSpec[]>;
 
-/** Outgoing messages and their fields. */
+const echoedId = { name: "requestId", kind: "text" } as const;
+const failure = { name: "error", kind: "text" } as const;
+
+/** Outgoing messages and their fields. A `requestId` is there when the request carried one. */
 export const REPLY_FIELDS = {
   loaded: [],
-  ready: [{ name: "error", kind: "text" }],
+  ready: [echoedId, failure],
   frame: [
     { name: "dataUrl", kind: "text", required: true },
     { name: "captureId", kind: "text", required: true },
+    echoedId,
   ],
-  panels: [
-    { name: "requestId", kind: "text", required: true },
-    { name: "data", kind: "takeoff", required: true },
-    { name: "error", kind: "text" },
+  panels: [{ ...echoedId, required: true }, { name: "data", kind: "takeoff", required: true }, failure],
+  glb: [{ ...echoedId, required: true }, { name: "file", kind: "file", required: true }, failure],
+  done: [
+    { ...echoedId, required: true },
+    { name: "request", kind: "text", required: true },
+    { name: "count", kind: "number" },
+    failure,
   ],
+  pong: [echoedId],
 } as const satisfies Record<string, readonly FieldSpec[]>;
 
 export type RequestAction = keyof typeof REQUEST_FIELDS;
@@ -148,7 +173,7 @@ export type ReplyFields<A extends ReplyAction> = ReplyFieldsOf<(typeof REPLY_FIE
 
 /** An incoming message, as a parent page sends it. */
 export type HostRequest<A extends RequestAction = RequestAction> = {
-  [K in A]: { type: typeof HOST_TAG; action: K } & RequestFields<K>;
+  [K in A]: { type: typeof HOST_TAG; action: K; requestId?: string | null } & RequestFields<K>;
 }[A];
 
 /** An outgoing message, as the viewer posts it to its parent page. */
@@ -185,6 +210,8 @@ export function isHostMessage(data: unknown): data is RawHostMessage {
 export const ZOOM_RANGE: readonly [number, number] = [5, 80];
 export const DEFAULT_CATEGORY_COLOUR = "#ff3355";
 export const DEFAULT_MESH_COLOUR = "#3b82f6";
+/** A capture's `width` and `height` are whole pixels up to this; larger sizes are cut down to it. */
+export const MAX_CAPTURE_SIDE = 4096;
 /**
  * "resetCamera" turns the camera to the start view's angles and distance but looks at the ground
  * under the house, not at the start view's target above it.

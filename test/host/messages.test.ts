@@ -13,7 +13,7 @@ import {
   replyTarget,
 } from "../../src/host/messages";
 import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/origins";
-import type { RawHostMessage as HostMessage, TakeoffApi } from "../../src/host/protocol";
+import type { RawHostMessage as HostMessage, HostReply, TakeoffApi } from "../../src/host/protocol";
 import type { TakeoffResult } from "../../src/inspect/takeoff";
 import { ParamStore } from "../../src/model/params";
 import { buildHouse } from "../../src/shell/house";
@@ -41,6 +41,14 @@ function context(v: Viewer = viewer()) {
     }),
     fitToView: vi.fn(() => events.push("fit")),
     readPng: vi.fn(() => "data:image/png;base64,AAAA"),
+    withSize: vi.fn((w: number, h: number, fn: () => unknown) => {
+      events.push(`size ${w}x${h}`);
+      try {
+        return fn();
+      } finally {
+        events.push("size back");
+      }
+    }) as CaptureSurface["withSize"],
   };
   const takeoff = {
     // A stand-in result: the listener passes it on without reading it.
@@ -51,14 +59,26 @@ function context(v: Viewer = viewer()) {
     _highlightMeshByName: vi.fn(() => true),
     _resetHighlights: vi.fn(),
   } satisfies TakeoffApi;
-  const ctx: HostContext = { viewer: v, takeoff, surface, build: buildOperation };
+  const exportGlb = vi.fn(async () => new Uint8Array([0x67, 0x6c, 0x54, 0x46]).buffer as ArrayBuffer);
+  const ctx: HostContext = { viewer: v, takeoff, surface, build: buildOperation, exportGlb };
   const replies: HostMessage[] = [];
+  const transfers: (Transferable[] | undefined)[] = [];
+  const reply = (r: HostReply, t?: Transferable[]) => {
+    replies.push(r);
+    transfers.push(t);
+  };
   const send = (m: HostMessage): HostMessage[] => {
     const from = replies.length;
-    processBuildMsg(ctx, m, (r) => replies.push(r));
+    processBuildMsg(ctx, m, reply);
     return replies.slice(from);
   };
-  return { v, ctx, surface, takeoff, events, replies, send };
+  /** Sends a message that takes time and resolves with its replies once it has answered. */
+  const sendAsync = async (m: HostMessage): Promise<HostMessage[]> => {
+    const from = replies.length;
+    await processBuildMsg(ctx, m, reply);
+    return replies.slice(from);
+  };
+  return { v, ctx, surface, takeoff, exportGlb, events, replies, transfers, send, sendAsync };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -320,15 +340,114 @@ describe("take-off and highlights", () => {
   });
 });
 
+describe("request ids", () => {
+  it("echoes the id in every reply, and answers actions without a reply of their own with done", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { send, takeoff } = context();
+    const id = { requestId: "q" };
+    expect(send(msg("build", { L: 11, ...id }))).toEqual([{ type: "rx3d", action: "ready", requestId: "q" }]);
+    expect(send(msg("capture", { captureId: "c", ...id }))[0]).toMatchObject({
+      captureId: "c",
+      requestId: "q",
+    });
+    expect(send(msg("captureAt", id))[0]).toMatchObject({ action: "frame", captureId: "", requestId: "q" });
+    expect(send(msg("collectPanels", id))[0]).toMatchObject({ action: "panels", requestId: "q" });
+    expect(send(msg("ping", id))).toEqual([{ type: "rx3d", action: "pong", requestId: "q" }]);
+    for (const a of ["wireframe", "attic", "resetCamera", "zoom", "setCamera", "resetHighlights"])
+      expect(send(msg(a, id))).toEqual([{ type: "rx3d", action: "done", requestId: "q", request: a }]);
+    expect(send(msg("highlightCategory", { category: "fnd_pile", ...id }))).toEqual([
+      { type: "rx3d", action: "done", requestId: "q", request: "highlightCategory", count: 3 },
+    ]);
+    takeoff._highlightMeshByName.mockReturnValue(false);
+    expect(send(msg("highlightMesh", { meshName: "nope", ...id }))[0]).toMatchObject({ count: 0 });
+    takeoff._resetHighlights.mockImplementation(() => {
+      throw new RangeError("layer gone");
+    });
+    expect(send(msg("resetHighlights", id))).toEqual([
+      {
+        type: "rx3d",
+        action: "done",
+        requestId: "q",
+        request: "resetHighlights",
+        error: "RangeError: layer gone",
+      },
+    ]);
+    // Unknown actions stay unanswered, with an id too.
+    for (const a of ["heroZoomIn", "toString", "__proto__"]) expect(send(msg(a, id))).toEqual([]);
+  });
+
+  it.each([undefined, null, "", 0, false])("a request id of %j is no id: replies as before", (requestId) => {
+    const { send } = context();
+    const id = { requestId };
+    expect(send(msg("build", id))).toEqual([{ type: "rx3d", action: "ready" }]);
+    expect(Object.keys(send(msg("capture", id))[0]!).sort()).toEqual([
+      "action",
+      "captureId",
+      "dataUrl",
+      "type",
+    ]);
+    expect(send(msg("collectPanels", id))[0]?.requestId).toBe("");
+    for (const a of ["wireframe", "zoom", "highlightCategory", "resetHighlights"])
+      expect(send(msg(a, id))).toEqual([]);
+  });
+});
+
+describe("capture size", () => {
+  it.each([
+    { width: 1200, height: 800, size: "1200x800" },
+    { width: 640.4, height: "480", size: null },
+    { width: 99999, height: 0.6, size: "4096x1" },
+    { width: 0, height: 300, size: null },
+    { width: -5, height: 300, size: null },
+    { width: Number.NaN, height: 300, size: null },
+    { width: 300, size: null },
+  ])("width $width, height $height renders at $size", ({ size, ...fields }) => {
+    const { send, events, surface } = context();
+    const [r] = send(msg("capture", { ...fields, captureId: "s" }));
+    expect(r).toMatchObject({ action: "frame", dataUrl: "data:image/png;base64,AAAA", captureId: "s" });
+    const sized = events.filter((e) => e.startsWith("size"));
+    expect(sized).toEqual(size ? [`size ${size}`, "size back"] : []);
+    expect(surface.render).toHaveBeenCalledTimes(1);
+  });
+
+  it("captureAt fits and places the camera at the view's size, then renders its frames at the asked size", () => {
+    const { send, events } = context();
+    send(msg("captureAt", { alpha: 0.25, width: 300, height: 200 }));
+    expect(events).toEqual(["fit", "size 300x200", "render@0.25", "render@0.25", "render@0.25", "size back"]);
+  });
+});
+
+describe("GLB export", () => {
+  it("answers glb with the file, moved rather than copied, and the request id", async () => {
+    const { sendAsync, transfers } = context();
+    const [r] = await sendAsync(msg("exportGlb", { requestId: "g1" }));
+    expect(r).toMatchObject({ type: "rx3d", action: "glb", requestId: "g1" });
+    const file = r!.file as ArrayBuffer;
+    expect(new TextDecoder().decode(file)).toBe("glTF");
+    expect(transfers.at(-1)).toEqual([file]);
+    expect((await sendAsync(msg("exportGlb")))[0]?.requestId).toBe("");
+  });
+
+  it("a failing export answers file null with the failure", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { sendAsync, exportGlb } = context();
+    exportGlb.mockRejectedValueOnce(new Error("nothing to export"));
+    expect(await sendAsync(msg("exportGlb", { requestId: "g2" }))).toEqual([
+      { type: "rx3d", action: "glb", requestId: "g2", file: null, error: "Error: nothing to export" },
+    ]);
+  });
+});
+
 // ---------------------------------------------------------------------------------------------
 
 const PARENT_ORIGIN = "https://shop.example";
 
 /** A window for the listener: a parent that records what it is posted, and a way to dispatch. */
 function fakeWindow(embedded = true) {
-  const posted: { msg: HostMessage; target: string }[] = [];
+  const posted: { msg: HostMessage; target: string; transfer?: Transferable[] }[] = [];
   const parent = {
-    postMessage: (m: unknown, target: string) => posted.push({ msg: m as HostMessage, target }),
+    postMessage: (m: unknown, target: string, transfer?: Transferable[]) =>
+      posted.push({ msg: m as HostMessage, target, ...(transfer ? { transfer } : {}) }),
   };
   let listener: ((ev: HostEvent) => void) | null = null;
   const win = {
@@ -459,6 +578,34 @@ describe("listener", () => {
       "*",
       "https://a.example",
     ]);
+  });
+
+  it("holds later messages back while an export runs, then handles them in order", async () => {
+    const t = listen();
+    let finish!: (b: ArrayBuffer) => void;
+    t.exportGlb.mockImplementationOnce(() => new Promise<ArrayBuffer>((r) => (finish = r)));
+    t.dispatch(msg("exportGlb", { requestId: "e" }));
+    t.dispatch(msg("build", { L: 14 }));
+    t.dispatch(msg("collectPanels", { requestId: "p" }));
+    expect([t.actions(), t.v.store.getParams().L]).toEqual([[], 10]);
+    finish(new ArrayBuffer(4));
+    await vi.waitFor(() => expect(t.actions()).toEqual(["glb", "ready", "panels"]));
+    expect(t.v.store.getParams().L).toBe(14);
+    expect(t.posted[0]!.transfer).toEqual([expect.any(ArrayBuffer)]);
+  });
+
+  it("an export that never answers holds the others back for a minute at most", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = listen();
+    t.exportGlb.mockImplementationOnce(() => new Promise<ArrayBuffer>(() => {}));
+    t.dispatch(msg("exportGlb"));
+    t.dispatch(msg("ping", { requestId: "after" }));
+    t.sched.advance(59999);
+    expect(t.actions()).toEqual([]);
+    t.sched.advance(1);
+    expect(t.actions()).toEqual(["pong"]);
+    t.dispatch(msg("ping", { requestId: "then" }));
+    expect(t.actions()).toEqual(["pong", "pong"]);
   });
 
   it("survives a parent that cannot be posted to", () => {
