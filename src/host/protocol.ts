@@ -73,9 +73,10 @@ type BuildSpecs<T extends readonly ParamField[]> = {
     ? { readonly name: N; readonly kind: K }
     : never;
 };
-const buildParamFields = PARAM_FIELDS.map((f) => ({ name: f.build, kind: f.kind })) as unknown as BuildSpecs<
-  typeof PARAM_FIELDS
->;
+const buildParamFields = /* @__PURE__ */ PARAM_FIELDS.map((f) => ({
+  name: f.build,
+  kind: f.kind,
+})) as unknown as BuildSpecs<typeof PARAM_FIELDS>;
 
 const cameraFields = [
   { name: "alpha", kind: "number" },
@@ -147,8 +148,30 @@ export const REPLY_FIELDS = {
 export type RequestAction = keyof typeof REQUEST_FIELDS;
 export type ReplyAction = keyof typeof REPLY_FIELDS;
 
-export const REQUEST_ACTIONS = Object.keys(REQUEST_FIELDS) as RequestAction[];
-export const REPLY_ACTIONS = Object.keys(REPLY_FIELDS) as ReplyAction[];
+/**
+ * The reply each action gets. "done" only comes for a request with a `requestId`; without one,
+ * those actions are not answered at all. "loaded" answers nothing: the viewer sends it once, when
+ * its scene exists.
+ */
+export const REPLY_TO = {
+  build: "ready",
+  wireframe: "done",
+  attic: "done",
+  resetCamera: "done",
+  zoom: "done",
+  capture: "frame",
+  setCamera: "done",
+  collectPanels: "panels",
+  highlightCategory: "done",
+  highlightMesh: "done",
+  resetHighlights: "done",
+  captureAt: "frame",
+  exportGlb: "glb",
+  ping: "pong",
+} as const satisfies Record<RequestAction, ReplyAction>;
+
+export const REQUEST_ACTIONS = /* @__PURE__ */ Object.keys(REQUEST_FIELDS) as RequestAction[];
+export const REPLY_ACTIONS = /* @__PURE__ */ Object.keys(REPLY_FIELDS) as ReplyAction[];
 
 /** Whether `action` is one of the incoming actions (own names only: "toString" is not). */
 export function isRequestAction(action: unknown): action is RequestAction {
