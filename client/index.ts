@@ -205,7 +205,12 @@ function failureOf(reply: HostReply): string | null {
  * not. Rejects when the viewer does not answer within `connectTimeoutMs`.
  */
 export function connectViewer(frame: ViewerFrame, options: ConnectOptions): Promise<ViewerClient> {
-  const origin = viewerOrigin(options.origin);
+  let origin: string;
+  try {
+    origin = viewerOrigin(options.origin);
+  } catch (e) {
+    return Promise.reject(e);
+  }
   const win: ClientWindow = options.window ?? (globalThis as unknown as ClientWindow);
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const exportTimeoutMs = options.exportTimeoutMs ?? DEFAULT_EXPORT_TIMEOUT_MS;

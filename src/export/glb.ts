@@ -24,7 +24,7 @@ export function exportedMeshes(v: Viewer): AbstractMesh[] {
     );
   }
   const root = v.houseRoot;
-  if (!root || !root.isEnabled()) return [];
+  if (!root?.isEnabled()) return [];
   return root
     .getChildMeshes(false)
     .filter((m) => !m.name.startsWith(HELPER_PREFIX) && m.isVisible && m.isEnabled());

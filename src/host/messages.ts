@@ -382,7 +382,10 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
     });
   };
   const handle = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
-    if (!busy) return run(ctx, msg, origin);
+    if (!busy) {
+      run(ctx, msg, origin);
+      return;
+    }
     if (queued.length >= MAX_QUEUED) {
       queued.shift();
       console.warn("[host] too many messages during an export; the oldest was dropped");
