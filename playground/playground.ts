@@ -1,13 +1,18 @@
 // A parent page for trying the viewer's host messages by hand, and the real parent page of the
-// browser tests. It frames the viewer, offers every action with controls for its fields, reads a
-// plan file, and shows every reply: the take-off as a table by category, captured frames as images.
+// browser tests. It is the client library's first user: it connects to the framed viewer with
+// `connectViewer`, offers every action with controls for its fields and sends them as client
+// calls, reads a plan file, and shows every reply: the take-off as a table by category, captured
+// frames as images to download, exported models as GLB files to download. A raw channel beside
+// the client sends any message as it is, so that malformed ones can be tried.
 // It is a development tool and is not part of the built viewer.
 //
 // Field inputs: an empty input leaves the field out of the message; "null" sends null. Number
 // fields read their text as JSON when they can (12, -0.5, "12", true) and send it as text when
 // they cannot, so wrong types can be tried on purpose.
+import { connectViewer, type HostReply, type ViewerClient } from "../client/index";
 import {
   type FieldSpec,
+  HOST_TAG,
   PARAM_FIELDS,
   REQUEST_ACTIONS,
   REQUEST_FIELDS,
@@ -47,7 +52,8 @@ const CHOICE_OPTIONS: Record<string, readonly string[]> = Object.fromEntries(
 
 const NOTES: Partial<Record<RequestAction, string>> = {
   build: "fp3d: the plan picked below, when “send plan” is ticked",
-  captureAt: "resizes the frame first when a size is given",
+  captureAt: "frame w/h resize the frame first; width/height set the image size",
+  exportGlb: "the model on screen (structure view or shell) as a GLB file",
 };
 
 /** Every incoming action of the protocol with inputs for its fields (the plan has its own). */
@@ -92,7 +98,7 @@ function resizeFrame(width: number, height: number): void {
   frame.height = String(height);
 }
 
-/** Posts a message to the viewer, addressed to the viewer's origin only. */
+/** Posts any message to the viewer as it is, addressed to the viewer's origin only. */
 function send(msg: Json): void {
   try {
     frame.contentWindow?.postMessage(msg, viewerOrigin);
@@ -103,8 +109,81 @@ function send(msg: Json): void {
   }
 }
 
+// The client: every control below goes through it.
+let client: ViewerClient | null = null;
+const connected: Promise<ViewerClient> = connectViewer(frame, { origin: viewerOrigin }).then(
+  (c) => {
+    client = c;
+    $("status").textContent = `connected to ${c.origin}`;
+    return c;
+  },
+  (e: unknown) => {
+    $("status").textContent = `not connected: ${String(e)}`;
+    throw e;
+  },
+);
+// A page that only opens the viewer elsewhere (the tests do) has nothing to connect to.
+connected.catch(() => {});
+
+/** Sends one action through the client; the reply shows up below, a failure in the log. */
+async function call(action: RequestAction, fields: Record<string, Json>): Promise<HostReply | null> {
+  const c = client ?? (await connected);
+  const t0 = performance.now();
+  logLine("→", { action, ...fields });
+  try {
+    // The inputs may hold wrong types on purpose; the viewer copes.
+    const reply = (await c.request(action, fields as never)) as HostReply;
+    logLine("✓", `${action} in ${Math.round(performance.now() - t0)} ms`);
+    return reply;
+  } catch (e) {
+    logLine("✗", String(e));
+    return null;
+  }
+}
+
+/** Saves `href` as a file named `name` (a download, as the browser offers it). */
+function download(href: string, name: string): void {
+  const a = el("a", { href, download: name });
+  document.body.append(a);
+  a.click();
+  a.remove();
+}
+
+async function downloadScreenshot(): Promise<void> {
+  const s = readSize("shot");
+  try {
+    const c = client ?? (await connected);
+    const shot = await c.capture(s ? { width: s[0], height: s[1] } : {});
+    download(shot.dataUrl, "house.png");
+  } catch (e) {
+    logLine("✗", String(e));
+  }
+}
+
+let glbUrl = "";
+async function downloadGlb(): Promise<void> {
+  try {
+    const c = client ?? (await connected);
+    const file = await c.exportGlb();
+    showGlb(file);
+    download(glbUrl, "house.glb");
+  } catch (e) {
+    logLine("✗", String(e));
+  }
+}
+
+function showGlb(file: ArrayBuffer): void {
+  if (glbUrl) URL.revokeObjectURL(glbUrl);
+  glbUrl = URL.createObjectURL(new Blob([file], { type: "model/gltf-binary" }));
+  $("glb").replaceChildren(
+    el("b", {}, "GLB "),
+    el("a", { href: glbUrl, download: "house.glb" }, "house.glb"),
+    ` — ${(file.byteLength / 1024).toFixed(1)} KB`,
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
-// Replies.
+// Replies: everything the viewer posts to this page, whichever control asked for it.
 
 const replies: ReplyRecord[] = [];
 const waiters: { test: (r: ReplyRecord) => boolean; resolve: (r: ReplyRecord) => void }[] = [];
@@ -113,13 +192,14 @@ window.addEventListener("message", (ev) => {
   // Only the framed viewer may answer; anything else on this page's message channel is not ours.
   if (ev.source !== frame.contentWindow || ev.origin !== viewerOrigin) return;
   const data = ev.data as Record<string, Json> | null;
-  if (typeof data !== "object" || data === null || data.type !== "rx3d") return;
+  if (typeof data !== "object" || data === null || data.type !== HOST_TAG) return;
   const rec: ReplyRecord = { data, origin: ev.origin, at: performance.now() };
   replies.push(rec);
   logLine("←", data);
   showCounts();
   if (data.action === "panels") showTakeoff(data);
   if (data.action === "frame") showFrame(data);
+  if (data.action === "glb" && data.file instanceof ArrayBuffer) showGlb(data.file);
   for (let i = waiters.length - 1; i >= 0; i--) {
     const w = waiters[i]!;
     if (w.test(rec)) {
@@ -165,6 +245,7 @@ function summary(v: Json): string {
     s =
       JSON.stringify(v, (_k, x: unknown) => {
         if (typeof x === "bigint") return `${x}n`;
+        if (x instanceof ArrayBuffer) return `(${x.byteLength} bytes)`;
         if (typeof x === "string" && x.length > 80) return `${x.slice(0, 60)}… (${x.length} chars)`;
         return x;
       }) ?? String(v);
@@ -194,7 +275,9 @@ function showFrame(data: Record<string, Json>): void {
   if (url) {
     const img = el("img", { src: url, alt: "captured frame" });
     img.addEventListener("load", () => caption.append(` — ${img.naturalWidth}×${img.naturalHeight}`));
+    const save = el("a", { href: url, download: "house.png" }, "download");
     fig.prepend(img);
+    fig.append(" ", save);
   } else caption.append(" — no image (the surface could not be read)");
   $("frames").prepend(fig);
   while ($("frames").childElementCount > 8) $("frames").lastElementChild?.remove();
@@ -248,7 +331,7 @@ function showTakeoff(data: Record<string, Json>): void {
       el("td", {}, c.material),
     );
     row.dataset.key = c.key;
-    row.addEventListener("click", () => send({ type: "rx3d", action: "highlightCategory", category: c.key }));
+    row.addEventListener("click", () => void call("highlightCategory", { category: c.key }));
     table.append(row);
   }
   if (cats.length === 0) table.append(el("tr", {}, el("td", { colSpan: 8 }, "no categories")));
@@ -317,8 +400,9 @@ function readField(action: string, f: FieldDef): { has: boolean; value?: Json } 
   return { has: true, value: raw };
 }
 
-function messageFor(def: ActionDef): Record<string, Json> {
-  const msg: Record<string, Json> = { type: "rx3d", action: def.action };
+/** The fields the controls of `def` give, as a message without its tag, action and id. */
+function fieldsFor(def: ActionDef): Record<string, Json> {
+  const msg: Record<string, Json> = {};
   for (const f of def.fields) {
     const r = readField(def.action, f);
     if (r.has) msg[f.name] = r.value;
@@ -328,11 +412,15 @@ function messageFor(def: ActionDef): Record<string, Json> {
   return msg;
 }
 
-function sizeInputs(prefix: string): HTMLElement {
+function messageFor(def: ActionDef): Record<string, Json> {
+  return { type: HOST_TAG, action: def.action, ...fieldsFor(def) };
+}
+
+function sizeInputs(prefix: string, what = "frame"): HTMLElement {
   return el(
     "span",
     {},
-    el("label", {}, "frame w", el("input", { id: `${prefix}-w`, type: "text", placeholder: "px" })),
+    el("label", {}, `${what} w`, el("input", { id: `${prefix}-w`, type: "text", placeholder: "px" })),
     el("label", {}, "h", el("input", { id: `${prefix}-h`, type: "text", placeholder: "px" })),
   );
 }
@@ -347,9 +435,18 @@ function renderControls(): void {
   const box = $("controls");
   box.append(
     el("h3", {}, "Host playground"),
+    el("p", { id: "status", className: "hint" }, "connecting…"),
     el("p", { className: "hint" }, "Empty field: left out of the message. “null”: sends null."),
     el("datalist", { id: "categoryKeys" }),
   );
+
+  const files = el("fieldset", {}, el("legend", {}, "downloads"), sizeInputs("shot", "image"));
+  const shotBtn = el("button", { id: "download-png", type: "button" }, "screenshot PNG");
+  shotBtn.addEventListener("click", () => void downloadScreenshot());
+  const glbBtn = el("button", { id: "download-glb", type: "button" }, "model GLB");
+  glbBtn.addEventListener("click", () => void downloadGlb());
+  files.append(el("div", {}, shotBtn, glbBtn));
+  box.append(files);
 
   const frameSet = el("fieldset", {}, el("legend", {}, "frame"), sizeInputs("frame"));
   const apply = el("button", { id: "frame-apply", type: "button" }, "resize");
@@ -404,7 +501,7 @@ function renderControls(): void {
         const s = readSize("captureAt");
         if (s) resizeFrame(...s);
       }
-      send(messageFor(def));
+      void call(def.action as RequestAction, fieldsFor(def));
     });
     set.append(el("div", {}, btn));
     box.append(set);
@@ -433,6 +530,7 @@ Object.assign(window, {
   playground: {
     frame,
     viewerOrigin,
+    connected,
     send,
     replies,
     waitFor,
