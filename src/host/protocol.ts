@@ -91,13 +91,6 @@ const captureFields = [
   { name: "height", kind: "number" },
 ] as const;
 
-/**
- * Every request may carry a `requestId`; the viewer echoes it in the reply ("panels" always has
- * one, the empty text when none was sent), so that calls of one kind in flight can be told apart.
- * Requests that get no reply of their own are answered "done" when, and only when, they carry one.
- */
-export const REQUEST_ID: FieldSpec = { name: "requestId", kind: "text" };
-
 /** Incoming actions and their own fields (besides `requestId`), in the order the protocol lists them. */
 export const REQUEST_FIELDS = {
   build: [...buildParamFields, { name: "fp3d", kind: "plan" }],
@@ -194,7 +187,12 @@ type ReplyFieldsOf<S extends Specs> = { [F in Required<S> as F["name"]]: Value<F
 export type RequestFields<A extends RequestAction> = RequestFieldsOf<(typeof REQUEST_FIELDS)[A]>;
 export type ReplyFields<A extends ReplyAction> = ReplyFieldsOf<(typeof REPLY_FIELDS)[A]>;
 
-/** An incoming message, as a parent page sends it. */
+/**
+ * An incoming message, as a parent page sends it. Every request may carry a `requestId`; the
+ * viewer echoes it in the reply ("panels" and "glb" always have one, the empty text when none was
+ * sent), so that calls of one kind in flight can be told apart. Requests that get no reply of
+ * their own are answered "done" when, and only when, they carry one.
+ */
 export type HostRequest<A extends RequestAction = RequestAction> = {
   [K in A]: { type: typeof HOST_TAG; action: K; requestId?: string | null } & RequestFields<K>;
 }[A];
