@@ -11,21 +11,25 @@ import {
   type ReplyAction,
   type RequestAction,
   type RequestFields,
+  type TakeoffResult,
 } from "../src/host/protocol";
 
 export type {
+  FloorPlan,
   HostMessage,
   HostReply,
   HostRequest,
+  PlanOpening,
+  PlanPoint,
+  PlanWall,
   ReplyAction,
   ReplyFields,
   RequestAction,
   RequestFields,
+  TakeoffCategory,
+  TakeoffItem,
+  TakeoffResult,
 } from "../src/host/protocol";
-export type { TakeoffCategory, TakeoffItem, TakeoffResult } from "../src/inspect/takeoff";
-export type { FloorPlan, PlanOpening, PlanPoint, PlanWall } from "../src/model/plan";
-
-import type { TakeoffResult } from "../src/inspect/takeoff";
 
 /** The fields of "build": house parameters, the structure and attic flags, a floor plan. */
 export type BuildFields = RequestFields<"build">;

@@ -9,10 +9,9 @@ import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scene } from "@babylonjs/core/scene";
 import type { Viewer } from "../core/viewer";
-import type { TakeoffApi } from "../host/protocol";
 import { isInstanced, isOverlay, removeOverlay, showOverlay } from "../structure/overlay";
 import { memberOf } from "../structure/realise";
-import { _collectPanels, PANEL_CATS } from "./takeoff";
+import { _collectPanels, PANEL_CATS, type TakeoffResult } from "./takeoff";
 
 export const GLOW_LAYER_NAME = "panelHL";
 export const DEFAULT_GLOW = "#ff3355";
@@ -129,12 +128,15 @@ export function _highlightMeshByName(v: Viewer, name: string, colour?: unknown):
   return m ? add(g, m, parseColour(colour)) : false;
 }
 
-/** The four take-off entry points bound to the viewer, for start-up to publish on the page. */
-export function installTakeoff(v: Viewer): TakeoffApi {
+/**
+ * The four take-off entry points bound to the viewer, for start-up to publish on the page and hand
+ * to the host listener (the protocol's `TakeoffApi`).
+ */
+export function installTakeoff(v: Viewer) {
   return {
-    _collectPanels: () => _collectPanels(v),
-    _highlightCategory: (key, colour) => _highlightCategory(v, key, colour),
-    _highlightMeshByName: (name, colour) => _highlightMeshByName(v, name, colour),
-    _resetHighlights: () => _resetHighlights(v),
+    _collectPanels: (): TakeoffResult => _collectPanels(v),
+    _highlightCategory: (key: string, colour?: unknown): number => _highlightCategory(v, key, colour),
+    _highlightMeshByName: (name: string, colour?: unknown): boolean => _highlightMeshByName(v, name, colour),
+    _resetHighlights: (): void => _resetHighlights(v),
   };
 }

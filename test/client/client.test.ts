@@ -230,7 +230,7 @@ describe("against the viewer's own listener", () => {
       readPng: () => "data:image/png;base64,AAAA",
       withSize: <T>(_w: number, _h: number, fn: () => T): T => fn(),
     };
-    const ctx = { viewer: v, takeoff, surface, exportGlb: () => exportGlb(v) };
+    const ctx = { viewer: v, takeoff, surface, build: buildOperation, exportGlb: () => exportGlb(v) };
     // The viewer's window: its parent is the host page, which hears what the listener posts.
     const hostListeners = new Set<(ev: MessageEventLike) => void>();
     let viewerListener: ((ev: { data: unknown; origin: string; source: unknown }) => void) | null = null;
