@@ -1,6 +1,6 @@
 // The host message listener: a parent page that frames the viewer drives it with window messages
-// tagged "rx3d" and gets "loaded", "ready", "frame" and "panels" back (protocol.ts lists them all). Only the parent window may
-// send them, optionally only from the origins the deployment allows (see origins.ts). Requests
+// tagged "rx3d" and gets replies back; protocol.ts holds the message set. Only the parent window
+// may send them, optionally only from the origins the deployment allows (see origins.ts). Requests
 // never fail outward: failures are answered in the reply where the reply has room for them, and
 // logged.
 
