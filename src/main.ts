@@ -2,6 +2,7 @@
 // page-level names for hosts.
 
 import { buildOperation, structureToggle } from "./app/build";
+import { readAddress } from "./core/address";
 import {
   createEngine,
   FALLBACK_LOG,
@@ -26,6 +27,8 @@ import { installTakeoff } from "./inspect/highlight";
 import { installPicking } from "./inspect/picking";
 import { ParamStore } from "./model/params";
 import { setPlanFromInput } from "./shell/planSlot";
+import { installSheet } from "./ui/sheet";
+import { pageStorage } from "./ui/storage";
 
 type Page = Window & Record<string, unknown>;
 
@@ -107,6 +110,21 @@ function start(): void {
   host.waitForScene();
 
   fixAndroidCanvasSize(window, canvas, engine, sched);
+
+  // The control sheet of the viewer on its own ("ui=1"); the showcase keeps the camera to itself.
+  const address = readAddress(window.location.href);
+  if (address.get("ui") === "1" && address.get("embed") !== "1")
+    installSheet({
+      doc: document,
+      win: window,
+      viewer,
+      sched,
+      build: () => buildOperation(viewer),
+      toggleStructure: () => structureToggle(viewer),
+      takeoff,
+      surface: hostCtx.surface,
+      storage: pageStorage(window),
+    });
   page.__viewer = viewer;
 }
 

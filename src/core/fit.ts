@@ -7,6 +7,11 @@ export interface FitInput {
   floors: number;
   /** Drawing-surface width / height, pixels. */
   aspect: number;
+  /**
+   * Height of the house's top above the ground, when the caller knows it (a steep roof rises well
+   * above the rough estimate). Without it: storeys plus a rise that holds for pitches up to ~35°.
+   */
+  H?: number;
 }
 
 export interface FitView {
@@ -24,10 +29,10 @@ const FOV_PORTRAIT = 1.1;
 const FOV_LANDSCAPE = 0.85;
 const MARGIN = 1.15;
 
-export function fitView({ L, W, floors, aspect }: FitInput): FitView {
+export function fitView({ L, W, floors, aspect, H: known }: FitInput): FitView {
   const portrait = aspect < 1;
-  // Storeys plus a pitched roof's rise: a rough height that holds for every roof.
-  const H = 3 * floors + W * 0.35;
+  // Storeys plus a pitched roof's rise: a rough height for the usual pitches.
+  const H = known ?? 3 * floors + W * 0.35;
   const D = Math.sqrt(L * L + W * W + H * H);
   const fov = portrait ? FOV_PORTRAIT : FOV_LANDSCAPE;
   const vDist = (D * 0.5) / Math.tan(fov * 0.5);

@@ -23,3 +23,13 @@ describe("fitting the house to the view", () => {
     expect(tall.safeDistance).toBeGreaterThan(wide.safeDistance);
   });
 });
+
+describe("fitting a house of known height", () => {
+  it("uses the height given in place of the estimate, for the distance and the target", () => {
+    const est = fitView({ L: 10, W: 8, floors: 2, aspect: 16 / 9 });
+    const tall = fitView({ L: 10, W: 8, floors: 2, aspect: 16 / 9, H: 13.4 });
+    const D = (h: number) => Math.sqrt(100 + 64 + h * h);
+    expect(tall.safeDistance / est.safeDistance).toBeCloseTo(D(13.4) / D(8.8), 9);
+    expect(tall.targetY).toBeCloseTo(13.4 * 0.45, 9);
+  });
+});
