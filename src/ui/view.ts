@@ -9,6 +9,10 @@ import type { BuildResult } from "../core/viewer";
 import { planBounds, planCentreOrAll } from "../model/plan";
 import { FH, ridgeRise, SH } from "../model/storey";
 import { MAX_TERRACE_M } from "../shell/house";
+import { OV } from "../shell/roofs";
+
+/** The entrance steps and canopy reach this far in front of the front wall's centre line. */
+const PORCH_REACH = 0.95;
 
 /** What the fit frames: spans along x and z, symmetric about the origin, and the top's height, m. */
 export interface HouseExtent {
@@ -19,14 +23,15 @@ export interface HouseExtent {
 }
 
 /**
- * The house as built: L and W as the build used them (a plan's replaced size), widened to hold a
- * terrace or plan walls off the house, since the house stays centred on the origin; the top is the
- * ridge of a pitched roof or the walls' top under a flat one.
+ * The house as built: L and W as the build used them (a plan's replaced size) with the roof's
+ * overhang and the porch, widened to hold a terrace or plan walls off the house, since the house
+ * stays centred on the origin; the top is the ridge of a pitched roof or the walls' top under a
+ * flat one.
  */
 export function houseExtent(b: BuildResult): HouseExtent {
   const p = b.params;
-  let halfX = p.L / 2;
-  let halfZ = p.W / 2;
+  let halfX = p.L / 2 + OV;
+  let halfZ = p.W / 2 + Math.max(OV, PORCH_REACH);
   const all = b.plan ? planBounds(b.plan.wallsData) : null;
   const c = planCentreOrAll(b.plan);
   if (all && c) {
