@@ -18,9 +18,29 @@ function classicScripts(): Plugin {
   };
 }
 
+// `npm start` names the two pages a newcomer wants: the viewer with its control sheet, and the
+// host playground that drives a framed viewer.
+function printPages(): Plugin {
+  return {
+    name: "print-pages",
+    apply: "serve",
+    configureServer(server) {
+      const print = server.printUrls.bind(server);
+      server.printUrls = () => {
+        print();
+        const base = server.resolvedUrls?.local[0];
+        if (!base) return;
+        const log = (label: string, url: string) => server.config.logger.info(`  ➜  ${label}  ${url}`);
+        log("Viewer: ", `${base}?ui=1`);
+        log("Playground:", new URL("playground/", base).href);
+      };
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [classicScripts()],
+  plugins: [classicScripts(), printPages()],
   build: {
     target: "es2020",
     modulePreload: false,

@@ -198,9 +198,10 @@ export function installSheet(d: SheetDeps): Sheet {
         step: 0.5,
         inputMode: "decimal",
       });
-      input.addEventListener("change", () => store.write(id, input.value));
+      // Hidden fields keep any text, so every keystroke can go straight into the store.
+      input.addEventListener("input", () => store.write(id, input.value));
       mirrors.set(id, () => {
-        input.value = store.text(id);
+        if (input.value !== store.text(id)) input.value = store.text(id);
       });
       params.append(
         el(
