@@ -262,7 +262,11 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
 
   it("fits the whole house beside the sheet, 4 × 4 × 1 and 20 × 14 × 3", async () => {
     const page = await openSheet(opts);
+    // The first house is fitted at start; an untouched view follows the sheet when it opens.
+    expect(await framed(page)).toEqual({ outside: 0, free: true });
     await expand(page);
+    await waitFrames(page, 2);
+    expect(await framed(page)).toEqual({ outside: 0, free: true });
     for (const [L, W, F] of [
       [4, 4, 1],
       [20, 14, 3],
@@ -319,7 +323,8 @@ function framed(page: Page) {
     const phone = sheet.width >= canvas.width - 1;
     let outside = 0;
     let free = true;
-    for (const mesh of v.build.meshes) {
+    const meshes = v.frameRoot ? v.build.meshes : v.houseRoot.getChildMeshes(false);
+    for (const mesh of meshes) {
       mesh.computeWorldMatrix(true);
       for (const p of mesh.getBoundingInfo().boundingBox.vectorsWorld) {
         const cw = p.x * m[3] + p.y * m[7] + p.z * m[11] + m[15];

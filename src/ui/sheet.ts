@@ -23,7 +23,7 @@ import { planSummary, readPlanFile } from "./planFile";
 import css from "./sheet.css?inline";
 import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
 import { ruNumber, takeoffTable } from "./takeoffTable";
-import { fitCamera, houseExtent, resetAndFit, type ViewArea, viewArea } from "./view";
+import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
 
 /** The capture path's surface (the host protocol's own): render now, fit to the view, read a PNG. */
 export interface ShotSurface {
@@ -61,7 +61,7 @@ export interface Sheet {
 
 /** Below this width the sheet is a bottom sheet (the same break as in the style sheet). */
 const PHONE_QUERY = "(max-width: 640px)";
-const TOUCH_HINT = "☝️ Один палец — вращение · Два пальца — масштаб и сдвиг · Касание детали — её название";
+const TOUCH_HINT = "☝️ 1 палец — вращение · 2 пальца — масштаб и сдвиг · касание — название детали";
 const MOUSE_HINT = "🖱 ЛКМ — вращение · Колесо — масштаб · ПКМ — перемещение";
 const TOUCH_HINT_MS = 6000;
 const TERRACE_LABELS: Record<HiddenId, string> = { pTerrL: "Терраса: длина", pTerrW: "Терраса: ширина" };
@@ -353,8 +353,12 @@ export function installSheet(d: SheetDeps): Sheet {
     root.classList.toggle("collapsed", collapsed);
     body.hidden = collapsed;
     toggleBtn.setAttribute("aria-expanded", String(!collapsed));
+    // A view the user has not moved since it was fitted follows the sheet to the free part.
+    if (fittedPose && v.camera && samePose(cameraPose(v.camera), fittedPose)) frame(false);
   }
   toggleBtn.addEventListener("click", () => collapse(!root.classList.contains("collapsed")));
+
+  let fittedPose: number[] | null = null;
 
   // --- busy builds ---
   const busy = makeBusyRunner({
@@ -431,13 +435,14 @@ export function installSheet(d: SheetDeps): Sheet {
     const view = c && c.width > 0 && c.height > 0 ? c : { left: 0, top: 0, width: 1, height: 1 };
     return viewArea(view, root.getBoundingClientRect());
   };
-  const fit = (): void => {
-    if (v.camera && v.build) fitCamera(v.camera, houseExtent(v.build), area());
-  };
+  function frame(reset: boolean): void {
+    if (!v.camera || !v.build) return;
+    (reset ? resetAndFit : fitCamera)(v.camera, houseExtent(v.build), area());
+    fittedPose = cameraPose(v.camera);
+  }
+  const fit = (): void => frame(false);
   fitBtn.addEventListener("click", fit);
-  resetBtn.addEventListener("click", () => {
-    if (v.camera && v.build) resetAndFit(v.camera, houseExtent(v.build), area());
-  });
+  resetBtn.addEventListener("click", () => frame(true));
 
   shotBtn.addEventListener("click", () => {
     d.surface.fitToView();
@@ -463,7 +468,7 @@ export function installSheet(d: SheetDeps): Sheet {
   v.scene.onBeforeRenderObservable.add(() => {
     if (v.houseRoot !== seenRoot) {
       seenRoot = v.houseRoot;
-      if (v.camera && v.build) resetAndFit(v.camera, houseExtent(v.build), area());
+      frame(true);
     }
     if (v.build !== seenBuild) {
       seenBuild = v.build;
@@ -487,11 +492,11 @@ export function installSheet(d: SheetDeps): Sheet {
   return { root, fit, collapse };
 }
 
-/** The gesture hint over the scene, for a few seconds or until the first touch of the scene. */
+/** The gesture hint over the scene, for a few seconds or until the first touch anywhere. */
 function showTouchHint(doc: Document, sched: Scheduler, sheet: HTMLElement): void {
   const tip = el(doc, "div", { id: "touchHint", class: "touch-hint", role: "note" }, TOUCH_HINT);
   doc.body.insertBefore(tip, sheet);
   const hide = (): void => tip.remove();
   sched.setTimeout(hide, TOUCH_HINT_MS);
-  doc.getElementById("renderCanvas")?.addEventListener("pointerdown", hide, { once: true });
+  doc.addEventListener("pointerdown", hide, { once: true, capture: true });
 }

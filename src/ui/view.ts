@@ -150,3 +150,12 @@ export function viewArea(view: Rect, sheet: Rect | null): ViewArea {
   for (const p of parts) if (p.w * p.h > best.w * best.h) best = p;
   return { ...area, free: best };
 }
+
+/** Where the camera stands and looks: alpha, beta, radius and the target. */
+export function cameraPose(c: ArcRotateCamera): number[] {
+  return [c.alpha, c.beta, c.radius, c.target.x, c.target.y, c.target.z];
+}
+
+export function samePose(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((x, i) => Math.abs(x - b[i]!) < 1e-6);
+}
