@@ -257,6 +257,13 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
     expect(log[0].members).toBeLessThan(3000);
     expect(log[1]).toMatchObject({ shown: false, disabled: false });
     expect(log[1].members).toBeGreaterThan(2 * log[0].members);
+    // Between builds the sheet leaves no per-frame work: the standing structure freezes as without it.
+    await waitFrames(page, 8);
+    const still = await page.evaluate(() => {
+      const v = (window as unknown as Win).__viewer;
+      return { frozen: v.loop.frozen, perFrame: v.scene.onBeforeRenderObservable.hasObservers() };
+    });
+    expect(still).toEqual({ frozen: true, perFrame: false });
     await page.context().close();
   });
 

@@ -5,6 +5,8 @@
 
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
+import type { CaptureSurface } from "../host/capture";
+import type { TakeoffApi } from "../inspect/highlight";
 import {
   CHOICES,
   type ChoiceId,
@@ -25,20 +27,6 @@ import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
 import { ruNumber, takeoffTable } from "./takeoffTable";
 import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
 
-/** The capture path's surface (the host protocol's own): render now, fit to the view, read a PNG. */
-export interface ShotSurface {
-  render(): void;
-  fitToView(): void;
-  readPng(): string;
-}
-
-/** The page's take-off entry points. */
-export interface SheetTakeoff {
-  _collectPanels(): unknown;
-  _highlightCategory(key: string, colour?: unknown): number;
-  _resetHighlights(): void;
-}
-
 export interface SheetDeps {
   doc: Document;
   win: Window;
@@ -47,8 +35,9 @@ export interface SheetDeps {
   /** The build operation and the structure toggle of the build road. */
   build(): void;
   toggleStructure(): void;
-  takeoff: SheetTakeoff;
-  surface: ShotSurface;
+  takeoff: Pick<TakeoffApi, "_collectPanels" | "_highlightCategory" | "_resetHighlights">;
+  /** The host protocol's capture surface: the screenshot takes the same road as a host's capture. */
+  surface: CaptureSurface;
   storage: KeyValueStorage | null;
 }
 
@@ -363,7 +352,11 @@ export function installSheet(d: SheetDeps): Sheet {
   // --- busy builds ---
   const busy = makeBusyRunner({
     sched: d.sched,
-    afterNextRender: (fn) => v.scene.onAfterRenderObservable.addOnce(() => fn()),
+    afterNextRender: (fn) => {
+      v.scene.onAfterRenderObservable.addOnce(() => fn());
+      // A build that failed before it changed the scene would not wake the render loop.
+      v.loop?.requestRender(1);
+    },
     onChange: (on) => {
       busyEl.hidden = !on;
       root.classList.toggle("busy", on);
@@ -439,6 +432,8 @@ export function installSheet(d: SheetDeps): Sheet {
     if (!v.camera || !v.build) return;
     (reset ? resetAndFit : fitCamera)(v.camera, houseExtent(v.build), area());
     fittedPose = cameraPose(v.camera);
+    // A lens shift alone is no camera move the render loop would see.
+    v.loop?.requestRender();
   }
   const fit = (): void => frame(false);
   fitBtn.addEventListener("click", fit);
@@ -462,10 +457,13 @@ export function installSheet(d: SheetDeps): Sheet {
 
   // Every build, whoever asked for it, ends fitted in ui mode: a new shell has put the camera back
   // to its start view, whose fixed radius crops a big house on a tall screen. An open take-off
-  // follows the new members.
+  // follows the new members. Roots coming or going mark a build; the check runs once before the
+  // next frame, so the view stays free of per-frame work between builds.
   let seenRoot: unknown = null;
   let seenBuild: unknown = v.build;
-  v.scene.onBeforeRenderObservable.add(() => {
+  let checkQueued = false;
+  const afterBuild = (): void => {
+    checkQueued = false;
     if (v.houseRoot !== seenRoot) {
       seenRoot = v.houseRoot;
       frame(true);
@@ -474,7 +472,16 @@ export function installSheet(d: SheetDeps): Sheet {
       seenBuild = v.build;
       if (takeoffOpen) renderTakeoff();
     }
-  });
+  };
+  const queueCheck = (): void => {
+    if (checkQueued) return;
+    checkQueued = true;
+    v.scene.onBeforeRenderObservable.addOnce(afterBuild);
+    v.loop?.requestRender(1);
+  };
+  v.scene.onNewTransformNodeAddedObservable.add(queueCheck);
+  v.scene.onTransformNodeRemovedObservable.add(queueCheck);
+  queueCheck();
 
   // --- store mirror and memory ---
   store.onWrite((id) => {
