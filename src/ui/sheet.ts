@@ -6,7 +6,7 @@
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import type { CaptureSurface } from "../host/capture";
-import type { TakeoffApi } from "../inspect/highlight";
+import type { TakeoffApi } from "../host/protocol";
 import {
   CHOICES,
   type ChoiceId,
