@@ -40,8 +40,10 @@ it("per-frame cost of a standing structure view", async () => {
           "draw calls: mesh/member": r.mesh!.drawCalls,
           "draw calls: frozen ref": r.frozen!.drawCalls,
           "draw calls: viewer": r.viewer!.drawCalls,
-          "build ms: mesh/member": f(r.mesh!.buildMs),
-          "build ms: viewer": f(r.viewer!.buildMs),
+          "structure build ms: mesh/member": f(r.mesh!.buildMs),
+          "structure build ms: viewer": f(r.viewer!.buildMs),
+          "rebuild ms: mesh/member": f(r.mesh!.rebuildMs),
+          "rebuild ms: viewer": f(r.viewer!.rebuildMs),
         });
       }
     }

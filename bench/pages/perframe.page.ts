@@ -3,7 +3,7 @@
 // instances with frozen world matrices, materials and active meshes (the reference). "viewer": what
 // the build road does.
 
-import { buildStructure, discardStructure } from "../../src/app/build";
+import { buildOperation, buildStructure, discardStructure } from "../../src/app/build";
 import { createEngine } from "../../src/core/engine";
 import { installRenderLoop } from "../../src/core/renderLoop";
 import { createSceneObjects } from "../../src/core/scene";
@@ -11,7 +11,7 @@ import { browserScheduler } from "../../src/core/scheduler";
 import { disposeRoot } from "../../src/core/scope";
 import type { Viewer } from "../../src/core/viewer";
 import { builderKeyFor, ParamStore } from "../../src/model/params";
-import { realiseStructure } from "../../src/structure/realise";
+import { realiseDefaults, realiseStructure } from "../../src/structure/realise";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 
 type Mode = "mesh" | "frozen" | "viewer";
@@ -90,10 +90,21 @@ export interface PerFrameRow {
   idleTickMs: number | null;
   /** The viewer's render-loop tick while the camera turns (a frame is drawn every time). */
   movingTickMs: number | null;
+  /** A whole rebuild (new shell, then the structure) through the build road, ms. */
+  rebuildMs: number;
 }
 
 async function run(params: Record<string, unknown>, m: Mode): Promise<PerFrameRow> {
   mode = m;
+  // A whole rebuild as a host's "build" asks for it, members as instances or one mesh each.
+  realiseDefaults.instancing = m !== "mesh";
+  v.store.reset();
+  for (const [k, val] of Object.entries(params)) v.store.write(k, val);
+  await frame();
+  const r0 = performance.now();
+  buildOperation(v);
+  const rebuildMs = performance.now() - r0;
+  realiseDefaults.instancing = true;
   clear();
   v.store.reset();
   for (const [k, val] of Object.entries(params)) v.store.write(k, val);
@@ -129,7 +140,7 @@ async function run(params: Record<string, unknown>, m: Mode): Promise<PerFrameRo
     idleTickMs = (performance.now() - t0) / 200;
   }
   clear();
-  return { members, buildMs, renderMs: ms, drawCalls, idleTickMs, movingTickMs };
+  return { members, buildMs, renderMs: ms, drawCalls, idleTickMs, movingTickMs, rebuildMs };
 }
 
 Object.assign(window, { __perframe: { run }, __viewer: v });
