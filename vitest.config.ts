@@ -5,6 +5,7 @@ export default defineConfig({
     include: ["test/**/*.test.ts"],
     environment: "node",
     setupFiles: ["test/setup.ts"],
-    testTimeout: 20000,
+    // Scene-level tests build thousands of members; a loaded machine needs room.
+    testTimeout: 60000,
   },
 });

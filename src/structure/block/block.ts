@@ -5,14 +5,14 @@
 
 import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
 import type { HouseParams } from "../../model/params";
-import { type FloorPlan, hasHouseWalls, planSize } from "../../model/plan";
-import { FH, ridgeRise, SH } from "../../model/storey";
+import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
 import { showAtticFrame } from "../frame/floors";
 import { FRAME_MATERIALS } from "../frame/frame";
-import { BLOCK_EDGE, MemberList, makeBar } from "../records";
+import { BLOCK_EDGE } from "../records";
 import { layFoundation } from "../shared/foundation";
 import { layRafterRoof } from "../shared/roof";
+import { siteOf } from "../shared/site";
 import type { BlockCtx, BlockMatKey } from "./context";
 import { buildBlockWall, layDampCourse, storeyWalls } from "./courses";
 import { layAtticJoists, layStoreyFloor } from "./floors";
@@ -55,25 +55,7 @@ export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
  * (before the ridge rise is taken from W); the block walls stay that rectangle.
  */
 export function blockCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): BlockCtx {
-  const list = new MemberList();
-  const { L, W } = planSize(plan) ?? { L: p.L, W: p.W };
-  return {
-    list,
-    bar: makeBar(list, "blockMat", BLOCK_EDGE),
-    L,
-    W,
-    floors: p.floors,
-    roof: p.roof,
-    RH: ridgeRise(W, p.roofAngle),
-    roofBase: FH + p.floors * SH,
-    found: p.found,
-    pileStep: p.pileStep,
-    atticShown: showAtticFrame(attic, p.floors),
-    plan,
-    planHasWindows: (plan?.windowsData.length ?? 0) > 0,
-    planHasDoors: (plan?.doorsData.length ?? 0) > 0,
-    planMode: hasHouseWalls(plan),
-  };
+  return { ...siteOf(p, plan, "blockMat", BLOCK_EDGE), atticShown: showAtticFrame(attic, p.floors) };
 }
 
 /** Lays every member of the block house into `ctx.list`, in build order; returns the records. */

@@ -2,9 +2,9 @@
 // keys, the build's dimensions and plan flags, its member maker, and the maker of round rods.
 
 import type { EdgeStyle, MemberRecord } from "../../model/members";
-import type { FloorPlan } from "../../model/plan";
 import { SH } from "../../model/storey";
-import type { BarMaker, MemberList } from "../records";
+import type { MemberList } from "../records";
+import type { BuildSite } from "../shared/site";
 
 /** Course height, block length and width (the wall thickness) of a 625 × 250 × 300 block. */
 export const BLK_H = 0.25;
@@ -55,25 +55,9 @@ export type BlockMatKey =
   | "xpsMat"
   | "sandMat";
 
-export interface BlockCtx {
-  list: MemberList;
-  /** The member maker: default material `blockMat`, grey edge outline. */
-  bar: BarMaker;
-  L: number;
-  W: number;
-  floors: number;
-  roof: string;
-  RH: number;
-  roofBase: number;
-  found: string;
-  pileStep: number;
+export interface BlockCtx extends BuildSite {
   /** The attic floor is shown: the attic box is ticked or the house has two or more storeys. */
   atticShown: boolean;
-  plan: FloorPlan | null;
-  planHasWindows: boolean;
-  planHasDoors: boolean;
-  /** The plan has at least one house wall (partitions come from it). */
-  planMode: boolean;
 }
 
 /** Axis a wall (or a rod) runs along. */

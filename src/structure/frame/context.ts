@@ -1,8 +1,8 @@
 // What every stretch of the timber-frame builder reads: the build's dimensions, plan flags and
 // its member maker. Built once per build by `buildFrame`.
 
-import type { FloorPlan, PlanWall } from "../../model/plan";
-import type { BarMaker, MemberList } from "../records";
+import type { PlanWall } from "../../model/plan";
+import type { BuildSite } from "../shared/site";
 
 /** Spacing of floor joists. */
 export const JSTEP = 0.4;
@@ -29,26 +29,8 @@ export type FrameMatKey =
   | "leafM"
   | "glass";
 
-export interface FrameCtx {
-  list: MemberList;
-  /** The member maker: default material `pine`, brown edge outline. */
-  bar: BarMaker;
-  L: number;
-  W: number;
-  floors: number;
-  roof: string;
-  /** Degrees. */
-  roofAngle: number;
-  RH: number;
-  roofBase: number;
-  found: string;
-  pileStep: number;
+export interface FrameCtx extends BuildSite {
   attic: boolean;
-  plan: FloorPlan | null;
-  planHasWindows: boolean;
-  planHasDoors: boolean;
-  /** The plan has at least one house wall. */
-  planMode: boolean;
   /** House walls after the duplicate merge (plan mode only, else empty). */
   walls: PlanWall[];
   /** Centre of the house walls' bounding box, cm (plan mode only, else 0). */

@@ -4,19 +4,12 @@
 
 import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
 import type { HouseParams } from "../../model/params";
-import {
-  type FloorPlan,
-  hasHouseWalls,
-  houseWalls,
-  mergeDuplicateWalls,
-  planCentre,
-  planSize,
-} from "../../model/plan";
-import { FH, ridgeRise, SH } from "../../model/storey";
+import { type FloorPlan, houseWalls, mergeDuplicateWalls, planCentre } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
-import { MEMBER_EDGE, MemberList, makeBar } from "../records";
+import { MEMBER_EDGE } from "../records";
 import { layFoundation } from "../shared/foundation";
 import { layRafterRoof } from "../shared/roof";
+import { siteOf } from "../shared/site";
 import type { FrameCtx, FrameMatKey } from "./context";
 import { layFloors, layStoreyPlatform, showAtticFrame } from "./floors";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
@@ -52,28 +45,12 @@ export const FRAME_MATERIALS: Readonly<Record<FrameMatKey, MaterialSpec>> = {
  * replaces L and W by its house walls' bounding box, before the ridge rise is taken from W.
  */
 export function frameCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): FrameCtx {
-  const list = new MemberList();
-  const planMode = hasHouseWalls(plan);
-  const { L, W } = planSize(plan) ?? { L: p.L, W: p.W };
-  const centre = planMode ? planCentre(plan) : null;
+  const site = siteOf(p, plan, "pine", MEMBER_EDGE);
+  const centre = site.planMode ? planCentre(plan) : null;
   return {
-    list,
-    bar: makeBar(list, "pine", MEMBER_EDGE),
-    L,
-    W,
-    floors: p.floors,
-    roof: p.roof,
-    roofAngle: p.roofAngle,
-    RH: ridgeRise(W, p.roofAngle),
-    roofBase: FH + p.floors * SH,
-    found: p.found,
-    pileStep: p.pileStep,
+    ...site,
     attic,
-    plan,
-    planHasWindows: (plan?.windowsData.length ?? 0) > 0,
-    planHasDoors: (plan?.doorsData.length ?? 0) > 0,
-    planMode,
-    walls: planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
+    walls: site.planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
     cx: centre?.cx ?? 0,
     cy: centre?.cy ?? 0,
   };

@@ -1,8 +1,4 @@
-// What every stretch of the log-wall builder reads: the build's dimensions, the plan and its flags,
-// the member maker and the log builder's own sizes. Built once per build by `logCtxOf`.
-
-import type { FloorPlan } from "../../model/plan";
-import type { BarMaker, MemberList } from "../records";
+import type { BuildSite } from "../shared/site";
 
 /** Square glued log, 150 × 150: the course height and the wall thickness. */
 export const LOG_H = 0.15;
@@ -56,23 +52,7 @@ export type LogMatKey =
   | "xpsMat"
   | "sandMat";
 
-export interface LogCtx {
-  list: MemberList;
-  /** The member maker: default material `logMat`, brown edge outline. */
-  bar: BarMaker;
-  L: number;
-  W: number;
-  floors: number;
-  roof: string;
-  RH: number;
-  roofBase: number;
-  found: string;
-  pileStep: number;
+export interface LogCtx extends BuildSite {
   /** The attic floor is shown: the box is ticked or the house has two or more storeys. */
   atticShown: boolean;
-  plan: FloorPlan | null;
-  /** The plan lists a window: no default windows, the plan's frames instead. */
-  planHasWindows: boolean;
-  /** The plan lists a door: no default door. */
-  planHasDoors: boolean;
 }

@@ -7,14 +7,14 @@
 
 import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
 import type { HouseParams } from "../../model/params";
-import { type FloorPlan, planSize } from "../../model/plan";
-import { FH, ridgeRise, SH } from "../../model/storey";
+import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
 import { showAtticFrame } from "../frame/floors";
 import { FRAME_MATERIALS } from "../frame/frame";
-import { MEMBER_EDGE, MemberList, makeBar } from "../records";
+import { MEMBER_EDGE } from "../records";
 import { layFoundation } from "../shared/foundation";
 import { layRafterRoof } from "../shared/roof";
+import { siteOf } from "../shared/site";
 import { layCasings } from "./casings";
 import type { LogCtx, LogMatKey } from "./context";
 import { layCourses } from "./courses";
@@ -49,24 +49,7 @@ export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {
 
 /** The build context. A plan with house walls replaces L and W by their bounding box. */
 export function logCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): LogCtx {
-  const list = new MemberList();
-  const { L, W } = planSize(plan) ?? { L: p.L, W: p.W };
-  return {
-    list,
-    bar: makeBar(list, "logMat", MEMBER_EDGE),
-    L,
-    W,
-    floors: p.floors,
-    roof: p.roof,
-    RH: ridgeRise(W, p.roofAngle),
-    roofBase: FH + p.floors * SH,
-    found: p.found,
-    pileStep: p.pileStep,
-    atticShown: showAtticFrame(attic, p.floors),
-    plan,
-    planHasWindows: (plan?.windowsData.length ?? 0) > 0,
-    planHasDoors: (plan?.doorsData.length ?? 0) > 0,
-  };
+  return { ...siteOf(p, plan, "logMat", MEMBER_EDGE), atticShown: showAtticFrame(attic, p.floors) };
 }
 
 /** Lays every member of the log house into `ctx.list`, in build order; returns the records. */

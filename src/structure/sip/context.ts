@@ -2,9 +2,9 @@
 // makers and the panel build. Built once per build by `sipCtxOf`.
 
 import type { EdgeStyle, MemberRecord } from "../../model/members";
-import type { FloorPlan, PlanWall } from "../../model/plan";
+import type { PlanWall } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import type { BarMaker, MemberList } from "../records";
+import type { BuildSite } from "../shared/site";
 
 /** Nominal panel width; wall panel, OSB skin and EPS core thicknesses. */
 export const SIP_W = 1.25;
@@ -58,24 +58,8 @@ export type SipMatKey =
   | "sillM"
   | "leafM";
 
-export interface SipCtx {
-  list: MemberList;
-  /** The member maker `bar`: default material `osbMat`, brown edge outline. */
-  bar: BarMaker;
-  L: number;
-  W: number;
-  floors: number;
-  roof: string;
-  RH: number;
-  roofBase: number;
-  found: string;
-  pileStep: number;
+export interface SipCtx extends BuildSite {
   attic: boolean;
-  plan: FloorPlan | null;
-  planHasWindows: boolean;
-  planHasDoors: boolean;
-  /** The plan has at least one house wall. */
-  planMode: boolean;
   /** House walls after the duplicate merge (plan mode only, else empty). */
   walls: PlanWall[];
   /** Centre of the house walls' bounding box, cm (plan mode only, else 0). */

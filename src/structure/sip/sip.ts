@@ -5,17 +5,10 @@
 
 import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
 import type { HouseParams } from "../../model/params";
-import {
-  type FloorPlan,
-  hasHouseWalls,
-  houseWalls,
-  mergeDuplicateWalls,
-  planCentre,
-  planSize,
-} from "../../model/plan";
-import { FH, ridgeRise, SH } from "../../model/storey";
+import { type FloorPlan, houseWalls, mergeDuplicateWalls, planCentre } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
-import { MEMBER_EDGE, MemberList, makeBar } from "../records";
+import { MEMBER_EDGE } from "../records";
+import { siteOf } from "../shared/site";
 import type { SipCtx, SipMatKey } from "./context";
 import { layAtticFloor, layStoreyFloor } from "./floors";
 import { laySipFoundation } from "./foundation";
@@ -55,27 +48,12 @@ export const SIP_MATERIALS: Readonly<Record<SipMatKey, MaterialSpec>> = {
  * replaces L and W by its house walls' bounding box, before the ridge rise is taken from W.
  */
 export function sipCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): SipCtx {
-  const list = new MemberList();
-  const planMode = hasHouseWalls(plan);
-  const { L, W } = planSize(plan) ?? { L: p.L, W: p.W };
-  const centre = planMode ? planCentre(plan) : null;
+  const site = siteOf(p, plan, "osbMat", MEMBER_EDGE);
+  const centre = site.planMode ? planCentre(plan) : null;
   return {
-    list,
-    bar: makeBar(list, "osbMat", MEMBER_EDGE),
-    L,
-    W,
-    floors: p.floors,
-    roof: p.roof,
-    RH: ridgeRise(W, p.roofAngle),
-    roofBase: FH + p.floors * SH,
-    found: p.found,
-    pileStep: p.pileStep,
+    ...site,
     attic,
-    plan,
-    planHasWindows: (plan?.windowsData.length ?? 0) > 0,
-    planHasDoors: (plan?.doorsData.length ?? 0) > 0,
-    planMode,
-    walls: planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
+    walls: site.planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
     cx: centre?.cx ?? 0,
     cy: centre?.cy ?? 0,
   };

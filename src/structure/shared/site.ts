@@ -1,0 +1,60 @@
+// What every structure builder reads first: the house's size (a plan with house walls gives L and
+// W, before the ridge rise is taken from W), storeys, roof, foundation, plan flags and the
+// builder's member maker. Each builder's context adds its own fields to this.
+
+import type { EdgeStyle } from "../../model/members";
+import type { HouseParams } from "../../model/params";
+import { type FloorPlan, hasHouseWalls, planSize } from "../../model/plan";
+import { FH, ridgeRise, SH } from "../../model/storey";
+import { type BarMaker, MemberList, makeBar } from "../records";
+
+export interface BuildSite {
+  list: MemberList;
+  /** The builder's member maker: its default material and edge outline. */
+  bar: BarMaker;
+  L: number;
+  W: number;
+  floors: number;
+  roof: string;
+  /** Degrees. */
+  roofAngle: number;
+  RH: number;
+  /** Top of the walls. */
+  roofBase: number;
+  found: string;
+  pileStep: number;
+  plan: FloorPlan | null;
+  /** The plan lists a window: no default windows, the plan's frames instead. */
+  planHasWindows: boolean;
+  /** The plan lists a door: no default door. */
+  planHasDoors: boolean;
+  /** The plan has at least one house wall. */
+  planMode: boolean;
+}
+
+export function siteOf(
+  p: HouseParams,
+  plan: FloorPlan | null,
+  defaultMat: string,
+  edge: EdgeStyle,
+): BuildSite {
+  const list = new MemberList();
+  const { L, W } = planSize(plan) ?? { L: p.L, W: p.W };
+  return {
+    list,
+    bar: makeBar(list, defaultMat, edge),
+    L,
+    W,
+    floors: p.floors,
+    roof: p.roof,
+    roofAngle: p.roofAngle,
+    RH: ridgeRise(W, p.roofAngle),
+    roofBase: FH + p.floors * SH,
+    found: p.found,
+    pileStep: p.pileStep,
+    plan,
+    planHasWindows: (plan?.windowsData.length ?? 0) > 0,
+    planHasDoors: (plan?.doorsData.length ?? 0) > 0,
+    planMode: hasHouseWalls(plan),
+  };
+}
