@@ -79,6 +79,12 @@ export class MemberAnimator {
   get pending(): number {
     return this.queue.length - this.head;
   }
+  /** Reveals still to come of one kind. */
+  pendingOf(tag: RevealTag): number {
+    let n = 0;
+    for (let i = this.head; i < this.queue.length; i++) if (this.queue[i]!.tag === tag) n += 1;
+    return n;
+  }
   /** Members moving now. */
   get moving(): number {
     return this.running.size;

@@ -15,8 +15,10 @@ import { type FloorPlan, sanitizePlan } from "../model/plan";
 import { setPlanFromInput } from "../shell/planSlot";
 import { readShowcaseOptions, type ShowcaseOptions } from "./address";
 import { MemberAnimator } from "./animator";
+import { installShowcaseListener, makeCalculator } from "./calculator";
 import { adaptCameraForViewport, cameraMotionStep, makeFitTriggers } from "./camera";
 import { installDebugAids } from "./debug";
+import { addNeighbors, makeNeighbourDrops, type NeighbourGroup } from "./neighbours";
 import { setupEmbedQuality } from "./quality";
 import { type JsonFetch, loadSamplePlan, PLAN_LOADED_LOG, SAMPLE_PLAN_FILE } from "./samplePlan";
 import { makeStageBuild } from "./stageBuild";
@@ -67,6 +69,7 @@ export interface Showcase {
   options: ShowcaseOptions;
   state: ShowcaseState;
   animator: MemberAnimator;
+  neighbours: readonly NeighbourGroup[];
   /** `__startStageBuild`. */
   startStageBuild(): void;
   /** `replayStageByIdx`. */
@@ -136,8 +139,8 @@ export function initEmbed(d: EmbedDeps): Showcase | null {
 
   // The staged build and the neighbours exist before the plan load can finish.
   const animator = new MemberAnimator(sched, () => state.heroLocked);
-  // No neighbour houses yet: the show ends 500 ms after they would have begun.
-  const scheduleNeighborDrops = (t0: number): number => t0 + 500;
+  const neighbours = state.neighbours ? addNeighbors(v.scene) : [];
+  const scheduleNeighborDrops = makeNeighbourDrops(neighbours, animator, sched);
   const stages = makeStageBuild({
     viewer: v,
     sched,
@@ -182,10 +185,23 @@ export function initEmbed(d: EmbedDeps): Showcase | null {
     .then(wireStart)
     .catch((e) => console.error("showcase start failed:", e));
 
+  const calculator = makeCalculator({
+    viewer: v,
+    sched,
+    state,
+    stages,
+    animator,
+    neighbours,
+    buildOperation: d.buildOperation,
+    viewWidth: () => d.win.innerWidth,
+  });
+  installShowcaseListener({ win: d.win, policy: d.policy, calculator, debug: options.debug });
+
   return {
     options,
     state,
     animator,
+    neighbours,
     startStageBuild: stages.start,
     replayStage: stages.replay,
     scheduleNeighborDrops,

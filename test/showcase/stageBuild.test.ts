@@ -68,6 +68,7 @@ describe("staged build", () => {
 
   it.each([
     { neighbours: false, cycle: 11000 },
+    { neighbours: true, cycle: 23700 },
   ])("a cycle lasts $cycle ms (neighbours $neighbours) and starts the next one", ({ neighbours, cycle }) => {
     const k = withMembers(
       ["pile_0", "sf0_0", "rf0_0"],
