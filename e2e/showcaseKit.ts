@@ -2,7 +2,7 @@
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import { baseURL, OUT_DIR } from "./browser";
 
 type Win = Window & Record<string, any>;
@@ -40,7 +40,7 @@ export async function until(page: Page, test: () => boolean, step = 20, maxSteps
  * Saves what the viewer drew last, read from its drawing surface (a page screenshot waits for a
  * frame that a paused clock never lets come).
  */
-export async function canvasShot(page: Page, name: string): Promise<string> {
+export async function canvasShot(page: Page | Frame, name: string): Promise<string> {
   const url: string = await page.evaluate(() =>
     (document.getElementById("renderCanvas") as HTMLCanvasElement).toDataURL("image/png"),
   );

@@ -68,11 +68,17 @@ export class MemberAnimator {
   private sorted = true;
   private readonly running = new Map<AbstractMesh, Running>();
   private frame: number | null = null;
+  private release: (() => void) | null = null;
   private readonly watched = new WeakSet<TransformNode>();
 
+  /**
+   * `hold` keeps the render loop drawing (and its active list live) while members move; it
+   * returns the release.
+   */
   constructor(
     private readonly sched: Scheduler,
     private readonly locked: () => boolean,
+    private readonly hold: () => () => void = () => () => {},
   ) {}
 
   /** Reveals still to come. */
@@ -139,6 +145,7 @@ export class MemberAnimator {
 
   private wake(): void {
     if (this.frame === null) this.frame = this.sched.requestFrame(() => this.tick());
+    this.release ??= this.hold();
   }
 
   /** One display frame: due reveals, then every running motion at the clock's time. */
@@ -176,6 +183,10 @@ export class MemberAnimator {
       }
     }
     if (this.pending > 0 || this.running.size > 0) this.wake();
+    else {
+      this.release?.();
+      this.release = null;
+    }
   }
 
   private start(r: Reveal): void {

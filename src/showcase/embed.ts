@@ -138,7 +138,11 @@ export function initEmbed(d: EmbedDeps): Showcase | null {
   if (options.type) v.store.write("pType", options.type);
 
   // The staged build and the neighbours exist before the plan load can finish.
-  const animator = new MemberAnimator(sched, () => state.heroLocked);
+  const animator = new MemberAnimator(
+    sched,
+    () => state.heroLocked,
+    () => v.loop?.hold() ?? (() => {}),
+  );
   const neighbours = state.neighbours ? addNeighbors(v.scene) : [];
   const scheduleNeighborDrops = makeNeighbourDrops(neighbours, animator, sched);
   const stages = makeStageBuild({
