@@ -52,7 +52,7 @@ function timersAndAnimations(
   }
   const ease = new CubicEase();
   ease.setEasingMode(EasingFunction.EASINGMODE_EASEIN);
-  stages.forEach((list, s) =>
+  stages.forEach((list, s) => {
     list.forEach((m, i) => {
       made.timers += 1;
       setTimeout(() => {
@@ -90,8 +90,8 @@ function timersAndAnimations(
           );
         busy.ms += performance.now() - t0;
       }, STAGE_STARTS[s]! + revealOffset(i, list.length));
-    }),
-  );
+    });
+  });
 }
 
 export async function measureCycle(
