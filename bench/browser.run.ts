@@ -104,7 +104,18 @@ async function benchStagedBuild(page: Page): Promise<Row[]> {
         v.store.write(k, val);
       w._fp3dData = null;
       (document.getElementById("buildBtn") as HTMLButtonElement).click();
-      const mod = await import(/* @vite-ignore */ `${location.origin}/bench/stagedPage.ts`);
+      // A module of the dev server, loaded by the page itself (the test runner rewrites import()).
+      const load = new Function("u", "return import(u)") as (u: string) => Promise<any>;
+      // The first load may find the dev server still bundling the animation modules: try again.
+      let mod: any = null;
+      for (let i = 0; !mod; i++) {
+        try {
+          mod = await load(`${location.origin}/bench/stagedPage.ts?try=${i}`);
+        } catch (e) {
+          if (i >= 5) throw e;
+          await new Promise((r) => setTimeout(r, 2000));
+        }
+      }
       const stats = await mod.measureCycle(v, m);
       return { ...stats, members: v.build.meshes.length };
     }, mode);
@@ -119,6 +130,7 @@ async function benchStagedBuild(page: Page): Promise<Row[]> {
       frames: r.frames,
       "ms/frame mean": +r.mean.toFixed(2),
       "ms/frame p95": +r.p95.toFixed(2),
+      "updates ms/frame": +r.updates.toFixed(2),
       timers: r.timers,
       "animation objects": r.animations,
     });

@@ -26,9 +26,11 @@ export type Mode = "still" | "updater" | "timers";
 
 export interface FrameStats {
   frames: number;
-  /** Mean main-thread time per frame, ms. */
+  /** Mean main-thread time per frame, render and updates, ms. */
   mean: number;
   p95: number;
+  /** Mean time per frame of the updates alone: property animations, the updater, reveal timers, ms. */
+  updates: number;
   /** Timers and animation objects made for the cycle. */
   timers: number;
   animations: number;
@@ -39,7 +41,7 @@ const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(
 /** The reference form: one timer per member, one eased property animation per reveal. */
 function timersAndAnimations(
   v: Viewer,
-  busy: { ms: number },
+  spent: (ms: number) => void,
   made: { timers: number; animations: number },
 ): void {
   const scene = v.scene;
@@ -88,7 +90,7 @@ function timersAndAnimations(
             undefined,
             scene,
           );
-        busy.ms += performance.now() - t0;
+        spent(performance.now() - t0);
       }, STAGE_STARTS[s]! + revealOffset(i, list.length));
     });
   });
@@ -102,8 +104,15 @@ export async function measureCycle(
   const scene = v.scene;
   const release = v.loop?.hold() ?? (() => {});
   const busy = { ms: 0 };
+  const upd = { ms: 0 };
   const perFrame: number[] = [];
   const render = scene.render.bind(scene);
+  const animate = scene.animate.bind(scene);
+  scene.animate = () => {
+    const t0 = performance.now();
+    animate();
+    upd.ms += performance.now() - t0;
+  };
   scene.render = (...args: Parameters<typeof render>) => {
     const t0 = performance.now();
     render(...args);
@@ -121,6 +130,7 @@ export async function measureCycle(
         const t0 = performance.now();
         tick();
         busy.ms += performance.now() - t0;
+        upd.ms += performance.now() - t0;
       };
       const stages = makeStageBuild({
         viewer: v,
@@ -137,7 +147,14 @@ export async function measureCycle(
       made.timers = 1;
     } else if (mode === "timers") {
       const t0 = performance.now();
-      timersAndAnimations(v, busy, made);
+      timersAndAnimations(
+        v,
+        (ms) => {
+          busy.ms += ms;
+          upd.ms += ms;
+        },
+        made,
+      );
       busy.ms += performance.now() - t0;
     }
     const end = performance.now() + windowMs;
@@ -149,6 +166,7 @@ export async function measureCycle(
     }
   } finally {
     scene.render = render;
+    scene.animate = animate;
     release();
   }
   const sorted = [...perFrame].sort((a, b) => a - b);
@@ -156,6 +174,7 @@ export async function measureCycle(
     frames: perFrame.length,
     mean: perFrame.reduce((a, b) => a + b, 0) / Math.max(1, perFrame.length),
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    updates: upd.ms / Math.max(1, perFrame.length),
     timers: made.timers,
     animations: made.animations,
   };
