@@ -88,6 +88,56 @@ async function benchStructure(page: Page): Promise<Row[]> {
   return rows;
 }
 
+/**
+ * One staged-build cycle of the 20×14×3 frame house: the showcase's per-frame updater against a
+ * timer and an eased property animation per member, beside the same house standing still. Every
+ * display frame is drawn in all three (the showcase's camera never stops).
+ */
+async function benchStagedBuild(page: Page): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const mode of ["still", "updater", "timers"] as const) {
+    const r = await page.evaluate(async (m) => {
+      const w = window as any;
+      const v = w.__viewer;
+      v.store.reset();
+      for (const [k, val] of Object.entries({ pLen: 20, pWid: 14, pFlr: 3, pWire: true }))
+        v.store.write(k, val);
+      w._fp3dData = null;
+      (document.getElementById("buildBtn") as HTMLButtonElement).click();
+      // A module of the dev server, loaded by the page itself (the test runner rewrites import()).
+      const load = new Function("u", "return import(u)") as (u: string) => Promise<any>;
+      // The first load may find the dev server still bundling the animation modules: try again.
+      let mod: any = null;
+      for (let i = 0; !mod; i++) {
+        try {
+          mod = await load(`${location.origin}/bench/stagedPage.ts?try=${i}`);
+        } catch (e) {
+          if (i >= 5) throw e;
+          await new Promise((r) => setTimeout(r, 2000));
+        }
+      }
+      const stats = await mod.measureCycle(v, m);
+      return { ...stats, members: v.build.meshes.length };
+    }, mode);
+    rows.push({
+      run:
+        mode === "still"
+          ? "standing still"
+          : mode === "updater"
+            ? "one per-frame updater"
+            : "timer + animation per member",
+      members: r.members,
+      frames: r.frames,
+      "ms/frame mean": +r.mean.toFixed(2),
+      "ms/frame p95": +r.p95.toFixed(2),
+      "updates ms/frame": +r.updates.toFixed(2),
+      timers: r.timers,
+      "animation objects": r.animations,
+    });
+  }
+  return rows;
+}
+
 it("browser benchmarks", async () => {
   const browser = await launch();
   try {
@@ -128,6 +178,10 @@ it("browser benchmarks", async () => {
     }
     printTable("shell build, Chromium (SwiftShader)", rows);
     printTable("structure view, Chromium (SwiftShader)", await benchStructure(page));
+    printTable(
+      "staged build of the 20×14×3 frame house, main-thread ms per display frame, Chromium (SwiftShader)",
+      await benchStagedBuild(page),
+    );
   } finally {
     await browser.close();
   }

@@ -27,6 +27,7 @@ import { installTakeoff } from "./inspect/highlight";
 import { installPicking } from "./inspect/picking";
 import { ParamStore } from "./model/params";
 import { setPlanFromInput } from "./shell/planSlot";
+import { initEmbed } from "./showcase/embed";
 import { installSheet } from "./ui/sheet";
 import { pageStorage } from "./ui/storage";
 
@@ -126,6 +127,25 @@ function start(): void {
       storage: pageStorage(window),
     });
   page.__viewer = viewer;
+
+  // Showcase mode, last: nothing happens unless the address asks for it.
+  const showcase = initEmbed({
+    viewer,
+    engine,
+    canvas,
+    win: window,
+    doc: document,
+    sched,
+    buildOperation,
+    policy: originPolicy,
+    fetchJson: (u) => fetch(u),
+  });
+  if (showcase) {
+    page.__startStageBuild = showcase.startStageBuild;
+    page.__scheduleNeighborDrops = showcase.scheduleNeighborDrops;
+    Object.defineProperty(page, "__torvikRoot", { get: () => showcase.torvikRoot, configurable: true });
+    page.__showcase = showcase;
+  }
 }
 
 start();

@@ -51,6 +51,10 @@ export class ManualScheduler implements Scheduler {
   now(): number {
     return this.t;
   }
+  /** Timers and intervals not yet cleared. */
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
   get pendingFrames(): number {
     return this.frames.size;
   }
