@@ -74,6 +74,26 @@ function cameraKey(c: CameraLike | null): string {
   return `${c.alpha},${c.beta},${c.radius},${c.fov},${t.x},${t.y},${t.z},${p.x},${p.y},${p.z}`;
 }
 
+/**
+ * Calls back once the scene is ready and every edge outline's shader is compiled too: the scene's
+ * own check leaves outlines out, and a picture drawn before them would stand without its edges.
+ */
+function pictureReady(scene: Scene, sched: Scheduler, cb: () => void): void {
+  const outlinesReady = (): boolean => {
+    for (const m of scene.meshes) {
+      const edges = m.edgesRenderer;
+      const instanced = ((m as { instances?: unknown[] }).instances?.length ?? 0) > 0;
+      if (edges && m.isEnabled() && m.isVisible && !edges.isReady(instanced)) return false;
+    }
+    return true;
+  };
+  const poll = (): void => {
+    if (outlinesReady()) cb();
+    else sched.requestFrame(poll);
+  };
+  scene.executeWhenReady(poll);
+}
+
 function gliding(c: CameraLike | null): boolean {
   if (!c) return false;
   return (
@@ -97,8 +117,8 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
   let lastCamera = "";
   let lastDrawn = sched.now();
   let stopped = false;
-  const whenReady = deps.whenReady ?? ((cb: () => void) => scene.executeWhenReady(cb));
-  // Shaders compile and textures load after a change; draw until the scene says it is ready.
+  const whenReady = deps.whenReady ?? ((cb: () => void) => pictureReady(scene, sched, cb));
+  // Shaders compile and textures load after a change; draw until the picture is complete.
   let ready = false;
   let waitingReady = false;
 
