@@ -5,6 +5,7 @@
 import type { Material } from "@babylonjs/core/Materials/material";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scope } from "../core/scope";
+import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../model/openings";
 import {
   type FloorPlan,
   findWallById,
@@ -14,11 +15,9 @@ import {
   nonZeroOr,
   type PlanOpening,
   type PlanWall,
-  planBounds,
   planCentre,
   planCentreOrAll,
   pointAlong,
-  terraceWalls,
   toScene,
   valueOr,
   wallLength,
@@ -27,6 +26,7 @@ import {
   wallOfOpening,
 } from "../model/plan";
 import { FH, SH } from "../model/storey";
+import { terraceBindings, terraceDeck, terracePiles } from "../model/terrace";
 import { mesh, solidMat } from "./primitives";
 import { type ShellMats, WT } from "./shellMats";
 
@@ -35,9 +35,8 @@ const MIN_SEGMENT = 0.05;
 const MIN_PARTITION = 0.3;
 const PARTITION_T = 0.1;
 
-/** Field defaults in cm: windows 100 × 120 on a 90 sill, doors 90 × 210. */
-const WINDOW_DEF = { width: 100, height: 120, sillHeight: 90 } as const;
-const DOOR_DEF = { width: 90, height: 210 } as const;
+const WINDOW_DEF = PLAN_WINDOW_DEFAULT_CM;
+const DOOR_DEF = PLAN_DOOR_DEFAULT_CM;
 
 /**
  * A box turned along a wall of angle a. A plan may give an opening smaller than its frame margins
@@ -173,28 +172,14 @@ export function buildPlanPartitions(scope: Scope, plan: FloorPlan, floors: numbe
   });
 }
 
-/** Nearest whole number, halves going up. */
-const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
-
-/** Pile grid lines over a side of `len` metres: about one every 2 m, at least the two ends. */
-export function terraceGridLines(len: number): number {
-  return Math.max(2, roundHalfUp(len / 2) + 1);
-}
-
 /**
  * The deck on the terrace walls' bounding box, on piles round its border and with a binding beam
  * under each edge. The terrace walls themselves are not drawn (the plan has no railings).
  */
 export function buildPlanTerrace(scope: Scope, plan: FloorPlan): void {
-  const tw = terraceWalls(plan);
-  if (tw.length < 3) return;
-  const c = planCentreOrAll(plan);
-  const tb = planBounds(tw);
-  if (!c || !tb) return;
-  const dW = (tb.maxX - tb.minX) / 100;
-  const dD = (tb.maxY - tb.minY) / 100;
-  if (!(dW > 0.2 && dD > 0.2)) return;
-  const { x: dx, z: dz } = toScene(tb.cx, tb.cy, c.cx, c.cy);
+  const deckAt = terraceDeck(plan);
+  if (!deckAt) return;
+  const { dW, dD, x: dx, z: dz } = deckAt;
 
   const deck = solidMat(scope, [0.5, 0.35, 0.2], 0.8);
   const pile = solidMat(scope, [0.52, 0.5, 0.46], 0.92);
@@ -202,22 +187,11 @@ export function buildPlanTerrace(scope: Scope, plan: FloorPlan): void {
 
   mesh(scope, "tDeck", dW, 0.04, dD, deck, dx, FH + 0.02, dz);
 
-  const nX = terraceGridLines(dW);
-  const nZ = terraceGridLines(dD);
-  let k = 0;
-  for (let col = 0; col < nX; col++) {
-    for (let row = 0; row < nZ; row++) {
-      if (col > 0 && col < nX - 1 && row > 0 && row < nZ - 1) continue;
-      const x = dx - dW / 2 + (col * dW) / (nX - 1);
-      const z = dz - dD / 2 + (row * dD) / (nZ - 1);
-      mesh(scope, `tPile_${k}`, 0.12, FH, 0.12, pile, x, FH / 2, z);
-      k++;
-    }
-  }
+  terracePiles(deckAt).forEach(({ x, z }, k) => {
+    mesh(scope, `tPile_${k}`, 0.12, FH, 0.12, pile, x, FH / 2, z);
+  });
 
   const by = FH - 0.05;
-  mesh(scope, "tBindFr", dW, 0.1, 0.1, bind, dx, by, dz - dD / 2);
-  mesh(scope, "tBindBk", dW, 0.1, 0.1, bind, dx, by, dz + dD / 2);
-  mesh(scope, "tBindLt", 0.1, 0.1, dD, bind, dx - dW / 2, by, dz);
-  mesh(scope, "tBindRt", 0.1, 0.1, dD, bind, dx + dW / 2, by, dz);
+  for (const b of terraceBindings(deckAt, 0.1))
+    mesh(scope, `tBind${b.side}`, b.sx, 0.1, b.sz, bind, b.x, by, b.z);
 }
