@@ -12,6 +12,8 @@ import {
   houseOrAllBounds,
   houseWalls,
   isPerimeterWall,
+  kindIndex,
+  listIndex,
   nonZeroOr,
   type PlanOpening,
   type PlanWall,
@@ -66,7 +68,8 @@ export function buildPlanWallSegments(scope: Scope, plan: FloorPlan, f: number, 
   const c = planCentre(plan);
   if (!c) return;
   const wy = FH + f * SH + SH / 2;
-  houseWalls(plan).forEach((wall, wi) => {
+  houseWalls(plan).forEach((wall, i) => {
+    const wi = kindIndex(wall, i);
     const len = wallLength(wall);
     if (len < MIN_SEGMENT) return;
     const mid = wallMid(wall);
@@ -115,7 +118,8 @@ export function buildPlanOpenings(scope: Scope, plan: FloorPlan, m: ShellMats): 
   // The wall's outer face lies half the thickness out from the plan's centre line.
   const face = WT / 2;
 
-  plan.windowsData.forEach((o, i) => {
+  plan.windowsData.forEach((o, at) => {
+    const i = listIndex(o, at);
     const wall = wallOfOpening(table, o);
     if (!wall) return;
     const fr = openingFrame(wall, o, c.cx, c.cy);
@@ -128,7 +132,8 @@ export function buildPlanOpenings(scope: Scope, plan: FloorPlan, m: ShellMats): 
     openingPart(scope, fr, `fpWs_${i}`, w + 0.14, 0.07, 0.22, m.frame, wy - h / 2 - 0.04, face + 0.12);
   });
 
-  plan.doorsData.forEach((o, i) => {
+  plan.doorsData.forEach((o, at) => {
+    const i = listIndex(o, at);
     const wall = wallOfOpening(table, o);
     if (!wall) return;
     const fr = openingFrame(wall, o, c.cx, c.cy);
@@ -159,7 +164,8 @@ export function buildPlanPartitions(scope: Scope, plan: FloorPlan, floors: numbe
   const b = houseOrAllBounds(plan);
   if (!b) return;
   const mat = solidMat(scope, [0.92, 0.9, 0.84], 0.95);
-  plan.wallsData.forEach((wall, pi) => {
+  plan.wallsData.forEach((wall, i) => {
+    const pi = listIndex(wall, i);
     if (wall.isTerrace || isPerimeterWall(wall, b)) return;
     const len = wallLength(wall);
     if (len < MIN_PARTITION) return;

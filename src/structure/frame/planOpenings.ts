@@ -6,6 +6,7 @@
 import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../../model/openings";
 import {
   findWallById,
+  listIndex,
   nonZeroOr,
   type PlanWall,
   planCentreOrAll,
@@ -57,7 +58,8 @@ export function layPlanOpenings(ctx: FrameCtx): void {
   const { cx, cy } = centre;
   const byId = findWallById(plan);
 
-  plan.windowsData.forEach((o, wi) => {
+  plan.windowsData.forEach((o, i) => {
+    const wi = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const fr = openingFrame(wall, o.position, cx, cy);
@@ -75,7 +77,8 @@ export function layPlanOpenings(ctx: FrameCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, di) => {
+  plan.doorsData.forEach((o, i) => {
+    const di = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const fr = openingFrame(wall, o.position, cx, cy);

@@ -13,8 +13,9 @@ import {
   findWallById,
   houseWalls,
   isPerimeterWall,
+  kindIndex,
+  mergedIndex,
   nonZeroOr,
-  openingCentreLx,
   openingsOfWall,
   planBounds,
   type WallOpening,
@@ -80,16 +81,21 @@ function frameOpening(ctx: FrameCtx, fr: WallFrame, prefix: string, o: RoughOpen
 }
 
 /**
- * Outer walls of storey f in plan mode: for every merged house wall (wi its index in the merged
- * list), a bottom plate, a double top plate, studs at 600 mm with the openings' rough widths left
- * free, and the framing of each opening. No corner posts, braces or blocking in plan mode.
+ * Outer walls of storey f in plan mode: for every merged house wall on the bounding box (wi its
+ * index in the merged list), a bottom plate, a double top plate, studs at 600 mm with the
+ * openings' rough widths left free, and the framing of each opening. No corner posts, braces or
+ * blocking in plan mode. The walls off the bounding box are the partition pass's, so no wall is
+ * framed twice in one place.
  */
 export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
   const plan = ctx.plan;
   if (!ctx.planMode || !plan) return;
   const st = storeyLevels(f);
   const byId = findWallById(plan);
-  ctx.walls.forEach((wall, wi) => {
+  const bounds = planBounds(houseWalls(plan));
+  ctx.walls.forEach((wall, i) => {
+    const wi = mergedIndex(wall, i);
+    if (!bounds || !isPerimeterWall(wall, bounds)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
@@ -118,23 +124,25 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
 }
 
 /**
- * Partitions: every house wall that does not lie on the house walls' bounding box, in plan order
- * and not merged (pi its index among the house walls), on every storey: plates, the framing of its
- * own openings (aliases not consulted), studs clear of them, and one brace when it has no openings.
+ * Partitions: every merged house wall that does not lie on the house walls' bounding box, in plan
+ * order (pi the index of its first copy among the house walls), on every storey: plates, the
+ * framing of the openings of every copy, studs clear of them, and one brace when it has no
+ * openings. A wall drawn twice is framed once.
  */
 export function layPartitions(ctx: FrameCtx): void {
   const plan = ctx.plan;
   if (!ctx.planMode || !plan) return;
-  const house = houseWalls(plan);
-  const bounds = planBounds(house);
+  const bounds = planBounds(houseWalls(plan));
   if (!bounds) return;
-  house.forEach((wall, pi) => {
+  const byId = findWallById(plan);
+  ctx.walls.forEach((wall, i) => {
+    const pi = kindIndex(wall, i);
     if (isPerimeterWall(wall, bounds)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
-    const openings = openingsOfWall(plan, wall, false).map((o) =>
-      roughOpening(o, openingCentreLx(o.opening.position, p)),
+    const openings = openingsOfWall(plan, wall).map((o) =>
+      roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)),
     );
     for (let f = 0; f < ctx.floors; f++) {
       const st = storeyLevels(f);

@@ -4,6 +4,7 @@
 
 import {
   type FloorPlan,
+  kindIndex,
   planCentreOrAll,
   terraceWalls,
   toScene,
@@ -47,7 +48,8 @@ export function layTerrace(site: TerraceSite, names: TerraceNames): void {
   const centre = planCentreOrAll(plan);
   if (terr.length === 0 || !centre) return;
   const { cx, cy } = centre;
-  terr.forEach((wall, ti) => {
+  terr.forEach((wall, i) => {
+    const ti = kindIndex(wall, i);
     const len = wallLength(wall);
     if (len < MIN_TERRACE_RAIL) return;
     const mid = wallMid(wall);
