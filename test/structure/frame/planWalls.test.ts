@@ -686,3 +686,20 @@ describe("each plan wall is framed once", () => {
     expect(twice).toEqual([]);
   });
 });
+
+describe("tiny plan openings", () => {
+  it("lay no box with a side of 0 or less: a 5 × 8 cm window and a 6 × 4 cm door", () => {
+    const plan = rectWith(
+      [],
+      [{ wallId: 1, position: 0.3, width: 5, height: 8, sillHeight: 90 }],
+      [{ wallId: 3, position: 0.5, width: 6, height: 4 }],
+    );
+    const recs = layAll(plan);
+    expect(recs.filter((r) => !(r.w > 0 && r.h > 0 && r.d > 0)).map((r) => r.name)).toEqual([]);
+    // What has a size is still laid: the window's outer strips and sill, the door's head strip.
+    const names = namesOf(recs);
+    expect(names).toEqual(expect.arrayContaining(["fpWf_t0_0", "fpWs_0_0", "fpDf_t0"]));
+    expect(names).not.toContain("fpWg_0_0");
+    expect(names).not.toContain("fpDlf_0");
+  });
+});
