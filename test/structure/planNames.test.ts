@@ -1,7 +1,7 @@
 // What the plan gate lets through, and how member names follow the plan the host sent: gaps for
 // dropped records, refused plans that collapse to a line, skipped openings off their walls.
 
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   type FloorPlan,
   MIN_PLAN_SIDE_CM,
@@ -67,7 +67,9 @@ describe("plans that collapse to a line", () => {
 
   it("leaves the slot empty, so the shell builds the parameter house", () => {
     const v = nullViewer();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(setPlanFromInput(v, { wallsData: [wall(1, 0, 0, 1000, 0)] })).toBeNull();
+    warn.mockRestore();
     expect(v.plan).toBeNull();
     buildHouse(v);
     expect(names(collect(v.houseRoot))).toContain("wFr_f0");
