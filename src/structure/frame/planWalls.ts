@@ -1,6 +1,6 @@
-// Timber-frame walls drawn by a floor plan: the outer-wall pass (every merged house wall, storey by
-// storey, in place of the rectangular walls) and the partition pass (every house wall off the
-// bounding box, unmerged, framed again with its own plates, studs, openings and brace).
+// Timber-frame walls drawn by a floor plan, each wall framed once: the outer-wall pass (every
+// merged house wall on the bounding box, storey by storey, in place of the rectangular walls) and
+// the partition pass (every merged house wall off it, with its own plates, studs, openings and brace).
 // The terrace frame and the plan's glazing live in planOpenings.ts and are re-exported here.
 
 import type { PivotRecord } from "../../model/members";
