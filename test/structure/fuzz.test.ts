@@ -4,14 +4,7 @@
 
 import { describe, expect, it } from "vitest";
 import type { BuilderKey } from "../../src/model/params";
-import {
-  type FloorPlan,
-  findWallById,
-  planBounds,
-  pointAlong,
-  sanitizePlan,
-  wallOfOpening,
-} from "../../src/model/plan";
+import { type FloorPlan, idKey, planBounds, pointAlong, sanitizePlan } from "../../src/model/plan";
 import { buildHouse } from "../../src/shell/house";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 import { fuzzPlans } from "../fixtures/fuzzPlans";
@@ -26,16 +19,18 @@ import { invariantFaults } from "./invariants";
  */
 function openingReach(plan: FloorPlan): number {
   const b = planBounds(plan.wallsData);
-  const byId = findWallById(plan);
   if (!b) return 0;
   let reach = 0;
   for (const o of [...plan.windowsData, ...plan.doorsData]) {
-    const wall = wallOfOpening(byId, o);
-    if (!wall) continue;
-    const c = pointAlong(wall, o.position ?? 0.5);
-    const out = Math.max(b.minX - c.x, c.x - b.maxX, b.minY - c.y, c.y - b.maxY, 0) / 100;
-    const across = Math.max(o.width ?? 0, 100) / 200 + 0.2;
-    reach = Math.max(reach, out + across, ((o.sillHeight ?? 90) + (o.height ?? 210)) / 100 + 0.3);
+    // Ids may repeat: a builder may place the opening on any wall that carries its id.
+    for (const wall of plan.wallsData.filter(
+      (w) => idKey(w.id) !== null && idKey(w.id) === idKey(o.wallId),
+    )) {
+      const c = pointAlong(wall, o.position ?? 0.5);
+      const out = Math.max(b.minX - c.x, c.x - b.maxX, b.minY - c.y, c.y - b.maxY, 0) / 100;
+      const across = Math.max(o.width ?? 0, 100) / 200 + 0.2;
+      reach = Math.max(reach, out + across, ((o.sillHeight ?? 90) + (o.height ?? 210)) / 100 + 0.3);
+    }
   }
   return reach;
 }
