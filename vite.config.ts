@@ -48,6 +48,10 @@ export default defineConfig({
     rollupOptions: {
       input: { index: "index.html" },
       output: { format: "iife" },
+      // The engine's lazily loaded shaders are bundled in; the loader code that would resolve them
+      // beside the script reads `import.meta`, which a classic script does not have. It is empty
+      // here on purpose (nothing is fetched at run time), so say so instead of warning per file.
+      transform: { define: { "import.meta": "{}" } },
     },
   },
   server: { host: "127.0.0.1" },

@@ -46,11 +46,16 @@ function start(): void {
   }
 
   // Which parent pages may send host messages: read while the scene is built; messages wait for it.
-  const originPolicy = loadOriginPolicy(
-    (u, init) => fetch(u, init),
-    new URL(CONFIG_FILE, document.baseURI).href,
-    buildTimePolicy(),
-  );
+  // A page opened from file:// cannot read the file beside it (the request is refused), so it is
+  // not asked for there and the built-in policy stands.
+  const originPolicy =
+    location.protocol === "file:"
+      ? Promise.resolve(buildTimePolicy())
+      : loadOriginPolicy(
+          (u, init) => fetch(u, init),
+          new URL(CONFIG_FILE, document.baseURI).href,
+          buildTimePolicy(),
+        );
   const sched = browserScheduler(window);
   const engine = createEngine(canvas, pixelRatioFor(navigator.userAgent, window.devicePixelRatio));
   page._phOfflineMode = true;

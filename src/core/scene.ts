@@ -15,7 +15,7 @@ import { CreateGround } from "@babylonjs/core/Meshes/Builders/groundBuilder";
 import { Scene } from "@babylonjs/core/scene";
 import { GridMaterial } from "@babylonjs/materials/grid/gridMaterial";
 import type { ParamStore } from "../model/params";
-import { CAMERA_START } from "./camera";
+import { CAMERA_START, fitFovToSurface } from "./camera";
 import { newViewer, type Viewer } from "./viewer";
 
 export const SKY = new Color4(0.55, 0.7, 0.85, 1);
@@ -48,7 +48,15 @@ export function createSceneObjects(
   camera.upperRadiusLimit = 120;
   camera.upperBetaLimit = Math.PI / 2.05;
   camera.wheelPrecision = 3;
-  if (canvas) camera.attachControl(canvas, true);
+  if (canvas) {
+    camera.attachControl(canvas, true);
+    // The camera takes the wheel (and a trackpad's pinch, which arrives as a wheel): the page
+    // around it, or a parent page framing it, must not scroll or zoom as well.
+    canvas.addEventListener("wheel", (e) => e.preventDefault(), { passive: false });
+  }
+  const fitFov = (): void => fitFovToSurface(camera, engine.getRenderWidth(), engine.getRenderHeight());
+  fitFov();
+  engine.onResizeObservable.add(fitFov);
   v.camera = camera;
 
   const sun = new DirectionalLight("sun", new Vector3(-1, -2, -1).normalize(), scene);

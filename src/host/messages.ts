@@ -6,7 +6,7 @@
 
 import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { resetCamera } from "../core/camera";
+import { resetCamera, stopGlide } from "../core/camera";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import { setPlanFromInput } from "../shell/planSlot";
@@ -73,6 +73,7 @@ export function failureText(e: unknown): string {
  * non-numeric field leaves its value as it is (a NaN would leave the camera unusable).
  */
 export function placeCamera(cam: ArcRotateCamera, msg: RawHostMessage): void {
+  stopGlide(cam);
   const targetY = finiteNumber(field(msg, "targetY"));
   if (targetY !== undefined) {
     const t = cam.target;

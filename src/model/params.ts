@@ -166,7 +166,10 @@ export function normaliseSlider(def: SliderDef, value: unknown): number {
   let v = PLAIN_DECIMAL.test(text) ? Number(text) : def.min + (def.max - def.min) / 2;
   if (!Number.isFinite(v)) v = v > 0 ? def.max : def.min;
   v = Math.min(def.max, Math.max(def.min, v));
-  const k = Math.floor((v - def.min) / def.step + 0.5 + 1e-9);
+  // Exactly as a range input snaps: the nearest grid value, a true half going up. The steps here
+  // are 0.5 and 1, for which the halfway points are exact in binary; no fudge is added, or a value
+  // just below a half ("12.2499999999") would be pushed over it.
+  const k = Math.floor((v - def.min) / def.step + 0.5);
   const snapped = def.min + k * def.step;
   // Keep binary noise (e.g. 0.1 steps) out of the readouts.
   return Math.min(def.max, Number(snapped.toFixed(10)));

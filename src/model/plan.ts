@@ -5,6 +5,14 @@
 // Scene mapping: plan x is scene x, plan y is scene z, no change of sign, and the centre of the house
 // walls' bounding box stands over the origin.
 //
+// Names follow the plan: member names carry a record's position in the plan's lists as the host
+// sent them, so a host can find a member by the wall or window it drew. The gate drops malformed
+// records, which leaves gaps: every builder numbers its members with `listIndex` (a record's place
+// in wallsData, windowsData or doorsData), `kindIndex` (a wall's place among the house walls, or
+// among the terrace walls, as received) and, for the merged list, `mergedIndex`; never with its
+// place in the filtered arrays. A dropped wall counts as a house wall unless its `isTerrace` was
+// `true`. Plans built in code that never passed the gate number by their arrays' own positions.
+//
 // Rotation convention: an object that lies along a wall of direction angle a is turned about y by
 // −a (`rotation.y = -a`). In the left-handed scene frame that takes its local +x axis to
 // (cos a, 0, sin a), i.e. along the wall from start to end, and its local +z to (−sin a, 0, cos a).
@@ -80,8 +88,17 @@ export const MAX_PLAN_WALL_LENGTH_CM = 100000;
  * field counts as missing: a negative size would make every builder lay inside-out boxes.
  */
 export const MAX_OPENING_SIZE_CM = 2000;
-/** `position` is a fraction of the wall; outside this range it counts as missing. */
+/**
+ * `position` is a fraction of the wall; an opening whose position lies outside this range is
+ * skipped (with a warning naming it) rather than moved somewhere the user never drew it.
+ */
 export const OPENING_POSITION_RANGE: readonly [number, number] = [-1, 2];
+/**
+ * Smallest side of the house walls' bounding box, cm (1 m). Walls on one line (or a point) leave
+ * a side of 0, over which the grid rules divide 0 by 0; under 1 m the shell's floor slabs, which
+ * stand a wall thickness in from each side, would have no depth. Such a plan is refused.
+ */
+export const MIN_PLAN_SIDE_CM = 100;
 /** Bad records named in one warning before the list is cut short. */
 const MAX_NAMED_IN_WARNING = 10;
 
@@ -91,6 +108,33 @@ export const MERGE_TOL_CM = 5;
 export const PERIMETER_TOL_CM = 10;
 
 type Rec = Record<string, unknown>;
+
+/** Where a record stood in the plan as received (see "Names follow the plan" above). */
+interface Place {
+  index: number;
+  /** Walls: place among the received walls of the same kind (house or terrace). */
+  kind: number;
+  /** Walls kept by `mergeDuplicateWalls`: place in the merged list, dropped house walls leaving gaps. */
+  merged?: number;
+}
+
+// Kept beside the records rather than in them, so the records stay exactly what the host sent.
+const places = new WeakMap<object, Place>();
+
+/** A record's position in its list (wallsData, windowsData or doorsData) as received; else `i`. */
+export function listIndex(rec: PlanWall | PlanOpening, i: number): number {
+  return places.get(rec)?.index ?? i;
+}
+
+/** A wall's position among the received house walls, or terrace walls, by its kind; else `i`. */
+export function kindIndex(wall: PlanWall, i: number): number {
+  return places.get(wall)?.kind ?? i;
+}
+
+/** A kept wall's position in the merged list, gaps for dropped house walls included; else `i`. */
+export function mergedIndex(wall: PlanWall, i: number): number {
+  return places.get(wall)?.merged ?? i;
+}
 
 function isRecord(v: unknown): v is Rec {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -121,8 +165,11 @@ function plural(n: number, word: string): string {
 
 const OPENING_SIZE_FIELDS = ["width", "height", "sillHeight"] as const;
 
-/** Copy of one opening record: unusable numbers become missing, extra fields ride along. */
-function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening {
+/**
+ * Copy of one opening record: unusable numbers become missing, extra fields ride along. A position
+ * outside the allowed range gives null: the opening is skipped.
+ */
+function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening | null {
   const { wallId, id, position, width, height, sillHeight, ...rest } = rec;
   const out: Record<string, unknown> = { ...rest };
   const w = cleanId(wallId);
@@ -131,7 +178,8 @@ function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening {
   if (i !== undefined) out.id = i;
   if (position !== undefined) {
     const [lo, hi] = OPENING_POSITION_RANGE;
-    if (isFiniteNumber(position) && position >= lo && position <= hi) out.position = position;
+    if (isFiniteNumber(position) && !(position >= lo && position <= hi)) return null;
+    if (isFiniteNumber(position)) out.position = position;
     else dropped.n++;
   }
   const sizes = { width, height, sillHeight };
@@ -160,14 +208,31 @@ function cleanOpenings(
   }
   const out: PlanOpening[] = [];
   const skipped: number[] = [];
+  const outside: number[] = [];
   const dropped = { n: 0 };
   raw.forEach((r, i) => {
-    if (isRecord(r)) out.push(cleanOpening(r, dropped));
-    else skipped.push(i);
+    if (!isRecord(r)) {
+      skipped.push(i);
+      return;
+    }
+    const o = cleanOpening(r, dropped);
+    if (!o) {
+      outside.push(i);
+      return;
+    }
+    places.set(o, { index: places.get(r)?.index ?? i, kind: places.get(r)?.index ?? i });
+    out.push(o);
   });
+  const one = kind.slice(0, -1);
   if (skipped.length > 0) {
     warnings.push(
-      `[plan] skipped ${plural(skipped.length, kind.slice(0, -1))} that are not records: ${namedList(skipped)}`,
+      `[plan] skipped ${plural(skipped.length, one)} that are not records: ${namedList(skipped)}`,
+    );
+  }
+  if (outside.length > 0) {
+    const [lo, hi] = OPENING_POSITION_RANGE;
+    warnings.push(
+      `[plan] skipped ${plural(outside.length, one)} with a position outside [${lo}, ${hi}]: ${namedList(outside)}`,
     );
   }
   if (dropped.n > 0) {
@@ -208,7 +273,11 @@ export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings
     const walls: PlanWall[] = [];
     const bad: number[] = [];
     const far: number[] = [];
+    // Places among the received walls of each kind; a record that is no wall counts as a house wall.
+    const kindSeen = { house: 0, terrace: 0 };
     wallList.forEach((r, i) => {
+      const kind = isRecord(r) && r.isTerrace === true ? "terrace" : "house";
+      const kindPlace = kindSeen[kind]++;
       if (!isRecord(r)) {
         bad.push(i);
         return;
@@ -224,6 +293,8 @@ export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings
       const wall: Record<string, unknown> = { ...rest, start: s, end: e, isTerrace: isTerrace === true };
       const cid = cleanId(id);
       if (cid !== undefined) wall.id = cid;
+      const seen = places.get(r);
+      places.set(wall, { index: seen?.index ?? i, kind: seen?.kind ?? kindPlace });
       walls.push(wall as unknown as PlanWall);
     });
     if (bad.length > 0) {
@@ -239,6 +310,14 @@ export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings
     if (b && (b.maxX - b.minX > MAX_PLAN_SPAN_CM || b.maxY - b.minY > MAX_PLAN_SPAN_CM)) {
       warnings.push(
         `[plan] refused: walls span ${b.maxX - b.minX} × ${b.maxY - b.minY} cm (at most ${MAX_PLAN_SPAN_CM} a side)`,
+      );
+      return refuse();
+    }
+
+    const hb = planBounds(walls.filter((w) => !w.isTerrace));
+    if (hb && (hb.maxX - hb.minX < MIN_PLAN_SIDE_CM || hb.maxY - hb.minY < MIN_PLAN_SIDE_CM)) {
+      warnings.push(
+        `[plan] refused: house walls span ${hb.maxX - hb.minX} × ${hb.maxY - hb.minY} cm (at least ${MIN_PLAN_SIDE_CM} a side)`,
       );
       return refuse();
     }
@@ -411,15 +490,27 @@ function sameWall(a: PlanWall, b: PlanWall): boolean {
  */
 export function mergeDuplicateWalls(walls: readonly PlanWall[]): PlanWall[] {
   const kept: { wall: PlanWall; aliases: PlanId[] }[] = [];
+  let housePos = 0;
   for (const w of walls) {
     if (w.isTerrace) continue;
+    // House walls the gate dropped before this one each leave a gap in the merged numbering.
+    const droppedBefore = kindIndex(w, housePos) - housePos;
+    housePos++;
     const match = kept.find((k) => sameWall(k.wall, w));
     if (match) {
       if (w.id !== undefined) match.aliases.push(w.id);
       continue;
     }
     const aliases: PlanId[] = [];
-    kept.push({ wall: { ...w, start: { ...w.start }, end: { ...w.end }, _aliases: aliases }, aliases });
+    const copy: PlanWall = { ...w, start: { ...w.start }, end: { ...w.end }, _aliases: aliases };
+    // Copies always carry their places, so passes over the merged list name walls as the plan does.
+    const own = places.get(w);
+    places.set(copy, {
+      index: own?.index ?? housePos - 1,
+      kind: own?.kind ?? housePos - 1,
+      merged: kept.length + droppedBefore,
+    });
+    kept.push({ wall: copy, aliases });
   }
   return kept.map((k) => k.wall);
 }
@@ -436,7 +527,7 @@ export type OpeningKind = "window" | "door";
 
 export interface WallOpening {
   kind: OpeningKind;
-  /** Index in the plan's window or door list. */
+  /** Index in the plan's window or door list as received (`listIndex`). */
   index: number;
   opening: PlanOpening;
 }
@@ -448,11 +539,12 @@ export interface WallOpening {
 export function openingsOfWall(plan: FloorPlan, wall: PlanWall, aliases = true): WallOpening[] {
   const target: PlanWall = aliases ? wall : { ...wall, _aliases: [] };
   const out: WallOpening[] = [];
-  plan.windowsData.forEach((opening, index) => {
-    if (openingBelongsTo(opening, target)) out.push({ kind: "window", index, opening });
+  plan.windowsData.forEach((opening, i) => {
+    if (openingBelongsTo(opening, target))
+      out.push({ kind: "window", index: listIndex(opening, i), opening });
   });
-  plan.doorsData.forEach((opening, index) => {
-    if (openingBelongsTo(opening, target)) out.push({ kind: "door", index, opening });
+  plan.doorsData.forEach((opening, i) => {
+    if (openingBelongsTo(opening, target)) out.push({ kind: "door", index: listIndex(opening, i), opening });
   });
   return out;
 }

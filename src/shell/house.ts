@@ -4,7 +4,7 @@ import type { Material } from "@babylonjs/core/Materials/material";
 import { resetCamera } from "../core/camera";
 import { disposeRoot, newScope, type Scope } from "../core/scope";
 import type { Viewer } from "../core/viewer";
-import { defaultWindowXs } from "../model/openings";
+import { defaultWindowXs, RECT_OPENINGS } from "../model/openings";
 import { hasHouseWalls, planSize, terraceWalls } from "../model/plan";
 import { FH, ridgeRise, SH } from "../model/storey";
 import { buildPlanOpenings, buildPlanPartitions, buildPlanTerrace, buildPlanWallSegments } from "./planShell";
@@ -33,26 +33,27 @@ function rectWalls(scope: Scope, d: ShellDims, f: number, facade: Material): voi
 
 function fixedOpenings(scope: Scope, d: ShellDims, m: ShellMats): void {
   const { OFZ, OFX } = d;
+  const { winW, winH, sillH, doorW, doorH } = RECT_OPENINGS;
   const xs = defaultWindowXs(d.L);
   for (let f = 0; f < d.floors; f++) {
-    const wy = FH + f * SH + 0.95 + 1.15 / 2;
+    const wy = FH + f * SH + sillH + winH / 2;
     xs.forEach((x, i) => {
       mesh(scope, `gFr_f${f}_${i}`, 1.11, 1.01, 0.06, m.glass, x, wy, OFZ + 0.1);
-      mesh(scope, `fFr_f${f}_${i}`, 1.25, 1.15, 0.12, m.frame, x, wy, OFZ + 0.03);
+      mesh(scope, `fFr_f${f}_${i}`, winW, winH, 0.12, m.frame, x, wy, OFZ + 0.03);
       mesh(scope, `sFr_f${f}_${i}`, 1.39, 0.07, 0.22, m.frame, x, wy - 0.615, OFZ + 0.12);
       mesh(scope, `gBk_f${f}_${i}`, 1.11, 1.01, 0.06, m.glass, x, wy, -OFZ - 0.1);
-      mesh(scope, `fBk_f${f}_${i}`, 1.25, 1.15, 0.12, m.frame, x, wy, -OFZ - 0.03);
+      mesh(scope, `fBk_f${f}_${i}`, winW, winH, 0.12, m.frame, x, wy, -OFZ - 0.03);
     });
     mesh(scope, `gLt_${f}`, 0.06, 1.01, 1.11, m.glass, -OFX - 0.1, wy, 0);
-    mesh(scope, `fLt_${f}`, 0.12, 1.15, 1.25, m.frame, -OFX - 0.03, wy, 0);
+    mesh(scope, `fLt_${f}`, 0.12, winH, winW, m.frame, -OFX - 0.03, wy, 0);
     mesh(scope, `gRt_${f}`, 0.06, 1.01, 1.11, m.glass, OFX + 0.1, wy, 0);
-    mesh(scope, `fRt_${f}`, 0.12, 1.15, 1.25, m.frame, OFX + 0.03, wy, 0);
+    mesh(scope, `fRt_${f}`, 0.12, winH, winW, m.frame, OFX + 0.03, wy, 0);
   }
-  mesh(scope, "door", 0.92, 2.06, 0.08, m.door, 0, FH + 1.05, OFZ + 0.12);
-  mesh(scope, "doorFr", 1.0, 2.1, 0.12, m.frame, 0, FH + 1.05, OFZ + 0.04);
-  mesh(scope, "canopy", 1.9, 0.08, 0.7, m.canopy, 0, FH + 2.1 + 0.12, OFZ + 0.4);
-  mesh(scope, "canL", 0.07, 1.155, 0.07, m.concrete, -0.6, FH + 0.73 * 2.1, OFZ + 0.7);
-  mesh(scope, "canR", 0.07, 1.155, 0.07, m.concrete, 0.6, FH + 0.73 * 2.1, OFZ + 0.7);
+  mesh(scope, "door", 0.92, 2.06, 0.08, m.door, 0, FH + doorH / 2, OFZ + 0.12);
+  mesh(scope, "doorFr", doorW, doorH, 0.12, m.frame, 0, FH + doorH / 2, OFZ + 0.04);
+  mesh(scope, "canopy", 1.9, 0.08, 0.7, m.canopy, 0, FH + doorH + 0.12, OFZ + 0.4);
+  mesh(scope, "canL", 0.07, 1.155, 0.07, m.concrete, -0.6, FH + 0.73 * doorH, OFZ + 0.7);
+  mesh(scope, "canR", 0.07, 1.155, 0.07, m.concrete, 0.6, FH + 0.73 * doorH, OFZ + 0.7);
 }
 
 /** Terrace posts: both ends and, beyond 3 m, m = ⌊terrL / 2⌋ − 1 between; rows within 0.3 m of the wall get none. */

@@ -5,20 +5,21 @@
 import type { Material } from "@babylonjs/core/Materials/material";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scope } from "../core/scope";
+import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../model/openings";
 import {
   type FloorPlan,
   findWallById,
   houseOrAllBounds,
   houseWalls,
   isPerimeterWall,
+  kindIndex,
+  listIndex,
   nonZeroOr,
   type PlanOpening,
   type PlanWall,
-  planBounds,
   planCentre,
   planCentreOrAll,
   pointAlong,
-  terraceWalls,
   toScene,
   valueOr,
   wallLength,
@@ -27,6 +28,7 @@ import {
   wallOfOpening,
 } from "../model/plan";
 import { FH, SH } from "../model/storey";
+import { terraceBindings, terraceDeck, terracePiles } from "../model/terrace";
 import { mesh, solidMat } from "./primitives";
 import { type ShellMats, WT } from "./shellMats";
 
@@ -35,9 +37,8 @@ const MIN_SEGMENT = 0.05;
 const MIN_PARTITION = 0.3;
 const PARTITION_T = 0.1;
 
-/** Field defaults in cm: windows 100 × 120 on a 90 sill, doors 90 × 210. */
-const WINDOW_DEF = { width: 100, height: 120, sillHeight: 90 } as const;
-const DOOR_DEF = { width: 90, height: 210 } as const;
+const WINDOW_DEF = PLAN_WINDOW_DEFAULT_CM;
+const DOOR_DEF = PLAN_DOOR_DEFAULT_CM;
 
 /**
  * A box turned along a wall of angle a. A plan may give an opening smaller than its frame margins
@@ -67,7 +68,8 @@ export function buildPlanWallSegments(scope: Scope, plan: FloorPlan, f: number, 
   const c = planCentre(plan);
   if (!c) return;
   const wy = FH + f * SH + SH / 2;
-  houseWalls(plan).forEach((wall, wi) => {
+  houseWalls(plan).forEach((wall, i) => {
+    const wi = kindIndex(wall, i);
     const len = wallLength(wall);
     if (len < MIN_SEGMENT) return;
     const mid = wallMid(wall);
@@ -116,7 +118,8 @@ export function buildPlanOpenings(scope: Scope, plan: FloorPlan, m: ShellMats): 
   // The wall's outer face lies half the thickness out from the plan's centre line.
   const face = WT / 2;
 
-  plan.windowsData.forEach((o, i) => {
+  plan.windowsData.forEach((o, at) => {
+    const i = listIndex(o, at);
     const wall = wallOfOpening(table, o);
     if (!wall) return;
     const fr = openingFrame(wall, o, c.cx, c.cy);
@@ -129,7 +132,8 @@ export function buildPlanOpenings(scope: Scope, plan: FloorPlan, m: ShellMats): 
     openingPart(scope, fr, `fpWs_${i}`, w + 0.14, 0.07, 0.22, m.frame, wy - h / 2 - 0.04, face + 0.12);
   });
 
-  plan.doorsData.forEach((o, i) => {
+  plan.doorsData.forEach((o, at) => {
+    const i = listIndex(o, at);
     const wall = wallOfOpening(table, o);
     if (!wall) return;
     const fr = openingFrame(wall, o, c.cx, c.cy);
@@ -160,7 +164,8 @@ export function buildPlanPartitions(scope: Scope, plan: FloorPlan, floors: numbe
   const b = houseOrAllBounds(plan);
   if (!b) return;
   const mat = solidMat(scope, [0.92, 0.9, 0.84], 0.95);
-  plan.wallsData.forEach((wall, pi) => {
+  plan.wallsData.forEach((wall, i) => {
+    const pi = listIndex(wall, i);
     if (wall.isTerrace || isPerimeterWall(wall, b)) return;
     const len = wallLength(wall);
     if (len < MIN_PARTITION) return;
@@ -173,28 +178,14 @@ export function buildPlanPartitions(scope: Scope, plan: FloorPlan, floors: numbe
   });
 }
 
-/** Nearest whole number, halves going up. */
-const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
-
-/** Pile grid lines over a side of `len` metres: about one every 2 m, at least the two ends. */
-export function terraceGridLines(len: number): number {
-  return Math.max(2, roundHalfUp(len / 2) + 1);
-}
-
 /**
  * The deck on the terrace walls' bounding box, on piles round its border and with a binding beam
  * under each edge. The terrace walls themselves are not drawn (the plan has no railings).
  */
 export function buildPlanTerrace(scope: Scope, plan: FloorPlan): void {
-  const tw = terraceWalls(plan);
-  if (tw.length < 3) return;
-  const c = planCentreOrAll(plan);
-  const tb = planBounds(tw);
-  if (!c || !tb) return;
-  const dW = (tb.maxX - tb.minX) / 100;
-  const dD = (tb.maxY - tb.minY) / 100;
-  if (!(dW > 0.2 && dD > 0.2)) return;
-  const { x: dx, z: dz } = toScene(tb.cx, tb.cy, c.cx, c.cy);
+  const deckAt = terraceDeck(plan);
+  if (!deckAt) return;
+  const { dW, dD, x: dx, z: dz } = deckAt;
 
   const deck = solidMat(scope, [0.5, 0.35, 0.2], 0.8);
   const pile = solidMat(scope, [0.52, 0.5, 0.46], 0.92);
@@ -202,22 +193,11 @@ export function buildPlanTerrace(scope: Scope, plan: FloorPlan): void {
 
   mesh(scope, "tDeck", dW, 0.04, dD, deck, dx, FH + 0.02, dz);
 
-  const nX = terraceGridLines(dW);
-  const nZ = terraceGridLines(dD);
-  let k = 0;
-  for (let col = 0; col < nX; col++) {
-    for (let row = 0; row < nZ; row++) {
-      if (col > 0 && col < nX - 1 && row > 0 && row < nZ - 1) continue;
-      const x = dx - dW / 2 + (col * dW) / (nX - 1);
-      const z = dz - dD / 2 + (row * dD) / (nZ - 1);
-      mesh(scope, `tPile_${k}`, 0.12, FH, 0.12, pile, x, FH / 2, z);
-      k++;
-    }
-  }
+  terracePiles(deckAt).forEach(({ x, z }, k) => {
+    mesh(scope, `tPile_${k}`, 0.12, FH, 0.12, pile, x, FH / 2, z);
+  });
 
   const by = FH - 0.05;
-  mesh(scope, "tBindFr", dW, 0.1, 0.1, bind, dx, by, dz - dD / 2);
-  mesh(scope, "tBindBk", dW, 0.1, 0.1, bind, dx, by, dz + dD / 2);
-  mesh(scope, "tBindLt", 0.1, 0.1, dD, bind, dx - dW / 2, by, dz);
-  mesh(scope, "tBindRt", 0.1, 0.1, dD, bind, dx + dW / 2, by, dz);
+  for (const b of terraceBindings(deckAt, 0.1))
+    mesh(scope, `tBind${b.side}`, b.sx, 0.1, b.sz, bind, b.x, by, b.z);
 }

@@ -5,7 +5,7 @@
 export interface Raster {
   readonly width: number;
   readonly height: number;
-  getContext(contextId: "2d"): CanvasRenderingContext2D | null;
+  getContext(contextId: "2d", options?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D | null;
 }
 
 export type RasterFactory = (width: number, height: number) => Raster;
@@ -35,9 +35,13 @@ export function createRaster(width: number, height: number): Raster {
   return rasterFactory(width, height);
 }
 
-/** The raster's 2D context; a surface without one cannot be drawn at all. */
+/**
+ * The raster's 2D context; a surface without one cannot be drawn at all. Every raster is read back
+ * into a texture after drawing, so it asks for a surface kept for reading (the first request sets
+ * it, and the browser stops warning about repeated read-backs).
+ */
 export function rasterContext(raster: Raster): CanvasRenderingContext2D {
-  const ctx = raster.getContext("2d");
+  const ctx = raster.getContext("2d", { willReadFrequently: true });
   if (!ctx) throw new Error("2D raster context unavailable");
   return ctx;
 }

@@ -53,6 +53,9 @@ export const FACADE_TEXTURES: Readonly<Record<string, FacadeTexRow>> = {
   keram: { draw: (r, g, b) => drawGasBlock(FACADE_PX, FACADE_PX, r, g, b), u: 2, v: 3 },
 };
 
+/** Scenes whose photo fallback has been said: a page has one scene, so once per page. */
+const photoFallbackSaid = new WeakSet<object>();
+
 /**
  * A photo-based facade material. The viewer runs offline with no photo textures at all, so this
  * always fails; the caller falls back to the drawn raster.
@@ -68,12 +71,19 @@ function photoFacadeMat(key: string): never {
 export function applyFacadeTexture(scope: Scope, mat: PBRMaterial, key: string, colour: RGB): Texture | null {
   const row = Object.hasOwn(FACADE_TEXTURES, key) ? FACADE_TEXTURES[key]! : null;
   if (!row) return null;
-  // The log imitation would rather be a photo material; without one it keeps its raster.
+  // The log imitation would rather be a photo material; without one it keeps its raster. The
+  // fallback is expected offline: it is said once per page, as one line.
   if (key === "brus") {
     try {
       photoFacadeMat(key);
     } catch (err) {
-      console.warn("brus PBR failed, fallback to canvas:", err);
+      if (!photoFallbackSaid.has(scope.scene)) {
+        photoFallbackSaid.add(scope.scene);
+        console.warn(
+          "brus PBR failed, fallback to canvas:",
+          err instanceof Error ? err.message : String(err),
+        );
+      }
     }
   }
   const [r, g, b] = rgbOf(colour);

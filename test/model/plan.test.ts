@@ -277,7 +277,8 @@ describe("wall lookup by id", () => {
 });
 
 describe("sanitizePlan", () => {
-  const ok = { id: 1, start: { x: 0, y: 0 }, end: { x: 500, y: 0 } };
+  // One diagonal wall: a plan with a real extent both ways.
+  const ok = { id: 1, start: { x: 0, y: 0 }, end: { x: 500, y: 400 } };
 
   it.each(Object.entries(PLAN_FIXTURES))("passes the fixture %s through unchanged", (_name, plan) => {
     expect(sanitizePlan(plan)).toEqual({ plan, warnings: [] });
@@ -322,7 +323,7 @@ describe("sanitizePlan", () => {
       name: "a span over 60 m",
       input: () => ({ wallsData: [ok, { start: { x: 0, y: 0 }, end: { x: MAX_PLAN_SPAN_CM + 1, y: 0 } }] }),
       walls: null,
-      warn: /refused: walls span 6001 × 0 cm/,
+      warn: /refused: walls span 6001 × 400 cm/,
     },
     {
       name: "a terrace far from the house",
@@ -357,7 +358,12 @@ describe("sanitizePlan", () => {
     },
     {
       name: "exactly the most walls",
-      input: () => ({ wallsData: new Array(MAX_PLAN_WALLS).fill({ ...ok, end: { x: 40, y: 0 } }) }),
+      input: () => ({
+        wallsData: [
+          ...new Array(MAX_PLAN_WALLS - 1).fill({ ...ok, end: { x: 40, y: 0 } }),
+          { ...ok, end: { x: 100, y: 100 } },
+        ],
+      }),
       walls: MAX_PLAN_WALLS,
       warn: null,
     },
@@ -394,8 +400,8 @@ describe("sanitizePlan", () => {
       ],
     });
     expect(plan!.wallsData).toEqual([
-      { start: { x: 0, y: 0 }, end: { x: 500, y: 0 }, isTerrace: false, thickness: 30 },
-      { id: "w2", start: { x: 0, y: 0 }, end: { x: 500, y: 0 }, isTerrace: true },
+      { start: { x: 0, y: 0 }, end: { x: 500, y: 400 }, isTerrace: false, thickness: 30 },
+      { id: "w2", start: { x: 0, y: 0 }, end: { x: 500, y: 400 }, isTerrace: true },
     ]);
     expect(plan!.windowsData).toEqual([]);
     expect(plan!.doorsData).toEqual([]);
@@ -415,15 +421,20 @@ describe("sanitizePlan", () => {
           sillHeight: 0,
           id: Number.POSITIVE_INFINITY,
         },
-        { wallId: [1], position: 1e9, width: 1e7, height: -20, label: "x" },
+        { wallId: [1], position: 0.5, width: 1e7, height: -20, label: "x" },
+        { wallId: 1, position: 1e9 },
       ],
       doorsData: { length: 3 },
     });
-    expect(plan!.windowsData).toEqual([{ wallId: 1, position: 0, sillHeight: 0 }, { label: "x" }]);
+    expect(plan!.windowsData).toEqual([
+      { wallId: 1, position: 0, sillHeight: 0 },
+      { position: 0.5, label: "x" },
+    ]);
     expect(plan!.doorsData).toEqual([]);
     expect(warnings).toEqual([
       "[plan] skipped 2 windows that are not records: #0, #1",
-      "[plan] windows: ignored 5 unusable numbers (taken as missing)",
+      "[plan] skipped 1 window with a position outside [-1, 2]: #4",
+      "[plan] windows: ignored 4 unusable numbers (taken as missing)",
       "[plan] doors list is not a list; taken as empty",
     ]);
   });
@@ -460,12 +471,14 @@ describe("planFromFile", () => {
     const warned: string[] = [];
     const plan = planFromFile(
       {
-        floors: [{ walls: [{ id: 1, start: { x: 0, y: 0 }, end: { x: 1, y: 0 } }], doors: [{ wallId: 1 }] }],
+        floors: [
+          { walls: [{ id: 1, start: { x: 0, y: 0 }, end: { x: 300, y: 200 } }], doors: [{ wallId: 1 }] },
+        ],
       },
       (m) => warned.push(m),
     );
     expect(plan).toEqual({
-      wallsData: [{ id: 1, start: { x: 0, y: 0 }, end: { x: 1, y: 0 }, isTerrace: false }],
+      wallsData: [{ id: 1, start: { x: 0, y: 0 }, end: { x: 300, y: 200 }, isTerrace: false }],
       windowsData: [],
       doorsData: [{ wallId: 1 }],
     });

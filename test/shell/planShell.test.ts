@@ -7,8 +7,8 @@ import { createSceneObjects } from "../../src/core/scene";
 import type { Viewer } from "../../src/core/viewer";
 import { ParamStore } from "../../src/model/params";
 import { type FloorPlan, type PlanOpening, planFromFile, sanitizePlan } from "../../src/model/plan";
+import { terraceGridLines } from "../../src/model/terrace";
 import { buildHouse } from "../../src/shell/house";
-import { terraceGridLines } from "../../src/shell/planShell";
 import {
   lShape,
   rect1000x800,

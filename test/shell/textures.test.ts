@@ -123,16 +123,15 @@ describe("facade textures", () => {
     for (const gen of Object.values(FACADE_GENS)) expect(gen).not.toHaveBeenCalled();
   });
 
-  it("brus logs its photo fallback once per build and keeps the log raster", () => {
+  it("brus says its photo fallback once, as one line without a stack, and keeps the log raster", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const v = viewer({ pFacade: "brus" });
     buildHouse(v);
     buildHouse(v);
-    expect(warn).toHaveBeenCalledTimes(2);
-    for (const call of warn.mock.calls) {
-      expect(call[0]).toBe("brus PBR failed, fallback to canvas:");
-      expect(call[1]).toBeInstanceOf(Error);
-    }
+    buildHouse(v);
+    expect(warn.mock.calls).toEqual([
+      ["brus PBR failed, fallback to canvas:", 'no photo textures available offline for "brus"'],
+    ]);
     expect(wallMat(v).albedoTexture).not.toBeNull();
     // No other finish asks for a photo material.
     warn.mockClear();

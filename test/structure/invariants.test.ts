@@ -1,11 +1,14 @@
 // One invariant check over every registered builder's output, rectangular houses and plan
 // fixtures alike: finite numbers, no size of 0 or less, members near the footprint.
 
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { buildOperation } from "../../src/app/build";
 import type { BuilderKey, HouseParams } from "../../src/model/params";
 import type { FloorPlan } from "../../src/model/plan";
+import { setPlanFromInput } from "../../src/shell/planSlot";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 import { PLAN_FIXTURES } from "../fixtures/plans";
+import { nullViewer } from "../helpers/scene";
 import { params } from "./frame/kit";
 import { invariantFaults } from "./invariants";
 
@@ -44,3 +47,37 @@ describe.each(Object.keys(STRUCTURE_BUILDERS) as BuilderKey[])("builder '%s'", (
     expect(unknown).toEqual([]);
   });
 });
+
+describe.each(Object.keys(STRUCTURE_BUILDERS) as BuilderKey[])(
+  "builder '%s' through the build road",
+  (key) => {
+    it.each([
+      { label: "one straight wall", walls: [[0, 0, 1000, 0]] },
+      {
+        label: "walls on one line",
+        walls: [
+          [0, 0, 400, 0],
+          [400, 0, 900, 0],
+        ],
+      },
+      { label: "a point", walls: [[300, 300, 300, 300]] },
+    ])("$label never reaches the builder: the parameter house is built", ({ walls }) => {
+      const v = nullViewer({ pType: key, pWire: true });
+      const plan = {
+        wallsData: walls.map(([x0, y0, x1, y1], i) => ({
+          id: i,
+          start: { x: x0, y: y0 },
+          end: { x: x1, y: y1 },
+        })),
+      };
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      expect(setPlanFromInput(v, plan)).toBeNull();
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[plan\] refused: house walls span/));
+      warn.mockRestore();
+      buildOperation(v);
+      expect(v.build?.plan).toBeNull();
+      expect(invariantFaults(v.build!.records, v.build!.params, null)).toEqual([]);
+      v.scene.dispose();
+    });
+  },
+);

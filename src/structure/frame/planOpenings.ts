@@ -3,8 +3,10 @@
 // frame as glass, frame strips, sills and door leaves. Both map plan points around the house walls'
 // centre, or around all walls' centre when the plan has terrace walls only.
 
+import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../../model/openings";
 import {
   findWallById,
+  listIndex,
   nonZeroOr,
   type PlanWall,
   planCentreOrAll,
@@ -31,9 +33,9 @@ export function layTerraceFrame(ctx: FrameCtx): void {
   );
 }
 
-/** Glazing sizes that a plan leaves out (missing or 0), cm. The door here is 90 cm wide. */
-const GLAZED_WINDOW_DEFAULT_CM = { width: 100, height: 120, sill: 90 } as const;
-const GLAZED_DOOR_DEFAULT_CM = { width: 90, height: 210 } as const;
+/** Glazing sizes that a plan leaves out (missing or 0), cm: the door here is 90 cm wide. */
+const GLAZED_WINDOW_DEFAULT_CM = PLAN_WINDOW_DEFAULT_CM;
+const GLAZED_DOOR_DEFAULT_CM = PLAN_DOOR_DEFAULT_CM;
 /** Frame strip thickness, metres. */
 const FT = 0.05;
 
@@ -56,13 +58,14 @@ export function layPlanOpenings(ctx: FrameCtx): void {
   const { cx, cy } = centre;
   const byId = findWallById(plan);
 
-  plan.windowsData.forEach((o, wi) => {
+  plan.windowsData.forEach((o, i) => {
+    const wi = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const fr = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, GLAZED_WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_WINDOW_DEFAULT_CM.height) / 100;
-    const s = nonZeroOr(o.sillHeight, GLAZED_WINDOW_DEFAULT_CM.sill) / 100;
+    const s = nonZeroOr(o.sillHeight, GLAZED_WINDOW_DEFAULT_CM.sillHeight) / 100;
     for (let f = 0; f < ctx.floors; f++) {
       const wy = FH + f * SH + 0.05 + s + h / 2;
       layAlong(ctx, fr, `fpWg_${f}_${wi}`, w - 0.1, h - 0.1, 0.02, 0, wy, "glass");
@@ -74,7 +77,8 @@ export function layPlanOpenings(ctx: FrameCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, di) => {
+  plan.doorsData.forEach((o, i) => {
+    const di = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const fr = openingFrame(wall, o.position, cx, cy);

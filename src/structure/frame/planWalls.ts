@@ -1,21 +1,28 @@
-// Timber-frame walls drawn by a floor plan: the outer-wall pass (every merged house wall, storey by
-// storey, in place of the rectangular walls) and the partition pass (every house wall off the
-// bounding box, unmerged, framed again with its own plates, studs, openings and brace).
+// Timber-frame walls drawn by a floor plan, each wall framed once: the outer-wall pass (every
+// merged house wall on the bounding box, storey by storey, in place of the rectangular walls) and
+// the partition pass (every merged house wall off it, with its own plates, studs, openings and brace).
 // The terrace frame and the plan's glazing live in planOpenings.ts and are re-exported here.
 
 import type { PivotRecord } from "../../model/members";
 import {
+  PLAN_DOOR_DEFAULT_CM,
+  PLAN_DOOR_FRAMING_WIDTH_CM,
+  PLAN_WINDOW_DEFAULT_CM,
+} from "../../model/openings";
+import {
   findWallById,
   houseWalls,
   isPerimeterWall,
+  kindIndex,
+  mergedIndex,
   nonZeroOr,
-  openingCentreLx,
   openingsOfWall,
   planBounds,
   type WallOpening,
 } from "../../model/plan";
 import { openingLxOnKeptWall } from "../shared/openingAlong";
-import { BRACE, JOIST, STEP, STUD } from "../shared/sections";
+import { frameRoughOpening, type RoughOpening } from "../shared/openingFrame";
+import { BRACE, BRACE_MAX_RUN, BRACE_RUN_FRACTION, ROUGH_PLAY, STEP, STUD } from "../shared/sections";
 import type { FrameCtx } from "./context";
 import {
   layAlong,
@@ -28,110 +35,67 @@ import {
 
 export { layPlanOpenings, layTerraceFrame } from "./planOpenings";
 
-/** Opening sizes that a plan leaves out (missing or 0), cm. Doors stand on the floor (sill 0). */
-const WINDOW_DEFAULT_CM = { width: 100, height: 120, sill: 90 } as const;
-const DOOR_DEFAULT_CM = { width: 100, height: 210 } as const;
-/** A rough opening is the opening plus 5 cm of play each side, metres. */
-const ROUGH_PLAY = 0.1;
 /** Outer walls: no regular stud within half the rough width plus 0.6 of a stud width of a centre. */
 const OUTER_STUD_CLEAR = 0.03;
 /** Partitions: a framed opening keeps regular studs off its rough width plus a stud each side. */
 const PARTITION_STUD_CLEAR = 0.05;
-/** Partition braces: only on walls longer than this, with a run of at most 0.65 of the studs. */
+/** Partition braces: only on walls longer than this. */
 const BRACE_MIN_WALL = 1.5;
-const BRACE_MAX_RUN = 1.8;
 
-/** One opening of a wall in the wall's frame, metres. */
-interface RoughOpening {
-  isWindow: boolean;
-  /** Centre along the wall, from its middle. */
-  lx: number;
-  /** Rough width. */
-  r: number;
-  h: number;
-  /** Sill above the top of the bottom plate (0 for doors). */
-  s: number;
-}
-
+/**
+ * One opening of a plan wall centred `lx` along it, metres; sizes that are missing or 0 take the
+ * defaults. The framing takes a door 100 cm wide where the plan gives none.
+ */
 function roughOpening(o: WallOpening, lx: number): RoughOpening {
   const { width, height, sillHeight } = o.opening;
   if (o.kind === "window") {
     return {
       isWindow: true,
-      lx,
-      r: nonZeroOr(width, WINDOW_DEFAULT_CM.width) / 100 + ROUGH_PLAY,
-      h: nonZeroOr(height, WINDOW_DEFAULT_CM.height) / 100,
-      s: nonZeroOr(sillHeight, WINDOW_DEFAULT_CM.sill) / 100,
+      c: lx,
+      r: nonZeroOr(width, PLAN_WINDOW_DEFAULT_CM.width) / 100 + ROUGH_PLAY,
+      h: nonZeroOr(height, PLAN_WINDOW_DEFAULT_CM.height) / 100,
+      s: nonZeroOr(sillHeight, PLAN_WINDOW_DEFAULT_CM.sillHeight) / 100,
     };
   }
   return {
     isWindow: false,
-    lx,
-    r: nonZeroOr(width, DOOR_DEFAULT_CM.width) / 100 + ROUGH_PLAY,
-    h: nonZeroOr(height, DOOR_DEFAULT_CM.height) / 100,
+    c: lx,
+    r: nonZeroOr(width, PLAN_DOOR_FRAMING_WIDTH_CM) / 100 + ROUGH_PLAY,
+    h: nonZeroOr(height, PLAN_DOOR_DEFAULT_CM.height) / 100,
     s: 0,
   };
 }
 
 /** The opening's rough width lies wholly past one end of a wall of length p. */
 function beyondWall(o: RoughOpening, p: number): boolean {
-  return o.lx + o.r / 2 < -p / 2 || o.lx - o.r / 2 > p / 2;
+  return o.c + o.r / 2 < -p / 2 || o.c - o.r / 2 > p / 2;
 }
 
-/**
- * Frames one rough opening: king studs, trimmers, a header of joist depth, and for windows a sill
- * with cripples under it; cripples over the header up to the top plate. Names are `prefix` + suffix:
- *   "kL", "kR"  king studs, full stud height, beside the trimmers;
- *   "tL", "tR"  trimmers under the header ends (when taller than 5 cm);
- *   "hdr"       header, rough width + 0.10 long;
- *   "sil"       window sill (sills over 5 cm);
- *   "cb" + c    cripples under the sill (when over 10 cm);
- *   "ct" + c    cripples over the header (when over 10 cm).
- */
+/** Frames one rough opening of a plan wall in the wall's own frame. */
 function frameOpening(ctx: FrameCtx, fr: WallFrame, prefix: string, o: RoughOpening, st: StoreyLevels): void {
-  const { lx, r, s, h } = o;
-  const { studBot, studH, studY, studTop } = st;
-  const headBot = studBot + s + h;
-  const headTop = headBot + JOIST.d;
-  const halfStud = STUD.w / 2;
-  layAlong(ctx, fr, `${prefix}kL`, STUD.w, studH, STUD.d, lx - (r / 2 + halfStud), studY, "cornerM");
-  layAlong(ctx, fr, `${prefix}kR`, STUD.w, studH, STUD.d, lx + (r / 2 + halfStud), studY, "cornerM");
-  const t = headBot - studBot;
-  if (t > 0.05) {
-    layAlong(ctx, fr, `${prefix}tL`, STUD.w, t, STUD.d, lx - (r / 2 - halfStud), studBot + t / 2, "cornerM");
-    layAlong(ctx, fr, `${prefix}tR`, STUD.w, t, STUD.d, lx + (r / 2 - halfStud), studBot + t / 2, "cornerM");
-  }
-  layAlong(ctx, fr, `${prefix}hdr`, r + 0.1, JOIST.d, STUD.d, lx, headBot + JOIST.d / 2, "platM");
-  const n = Math.max(2, Math.ceil(r / STEP));
-  const crippleLx = (c: number): number => lx - r / 2 + ((c + 1) * r) / (n + 1);
-  if (o.isWindow && s > 0.05) {
-    layAlong(ctx, fr, `${prefix}sil`, r, STUD.w, STUD.d, lx, studBot + s - STUD.w / 2, "platM");
-    const b = s - STUD.w;
-    if (b > 0.1) {
-      for (let c = 0; c < n; c++) {
-        layAlong(ctx, fr, `${prefix}cb${c}`, STUD.w, b, STUD.d, crippleLx(c), studBot + b / 2, "cornerM");
-      }
-    }
-  }
-  const u = studTop - headTop;
-  if (u > 0.1) {
-    for (let c = 0; c < n; c++) {
-      layAlong(ctx, fr, `${prefix}ct${c}`, STUD.w, u, STUD.d, crippleLx(c), headTop + u / 2, "cornerM");
-    }
-  }
+  frameRoughOpening(
+    (suffix, along, h, at, y, mat) => layAlong(ctx, fr, prefix + suffix, along, h, STUD.d, at, y, mat),
+    o,
+    st,
+  );
 }
 
 /**
- * Outer walls of storey f in plan mode: for every merged house wall (wi its index in the merged
- * list), a bottom plate, a double top plate, studs at 600 mm with the openings' rough widths left
- * free, and the framing of each opening. No corner posts, braces or blocking in plan mode.
+ * Outer walls of storey f in plan mode: for every merged house wall on the bounding box (wi its
+ * index in the merged list), a bottom plate, a double top plate, studs at 600 mm with the
+ * openings' rough widths left free, and the framing of each opening. No corner posts, braces or
+ * blocking in plan mode. The walls off the bounding box are the partition pass's, so no wall is
+ * framed twice in one place.
  */
 export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
   const plan = ctx.plan;
   if (!ctx.planMode || !plan) return;
   const st = storeyLevels(f);
   const byId = findWallById(plan);
-  ctx.walls.forEach((wall, wi) => {
+  const bounds = planBounds(houseWalls(plan));
+  ctx.walls.forEach((wall, i) => {
+    const wi = mergedIndex(wall, i);
+    if (!bounds || !isPerimeterWall(wall, bounds)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
@@ -146,11 +110,11 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
     const n = Math.max(1, Math.ceil(p / STEP));
     for (let i = 0; i <= n; i++) {
       const lx = -p / 2 + (i * p) / n;
-      if (openings.some((o) => Math.abs(lx - o.lx) < o.r / 2 + OUTER_STUD_CLEAR)) continue;
+      if (openings.some((o) => Math.abs(lx - o.c) < o.r / 2 + OUTER_STUD_CLEAR)) continue;
       layAlong(ctx, fr, `fs_${f}_${wi}_${i}`, STUD.w, st.studH, STUD.d, lx, st.studY, "pine");
     }
     // Opening framing of outer walls: "fop_" + f + "_" + wi + "_" + oi + suffix (suffixes at
-    // frameOpening), oi the opening's index among the wall's openings, windows first, then doors.
+    // frameRoughOpening), oi the opening's index among the wall's openings, windows first, then doors.
     // An opening lying wholly past the wall's ends has nothing to frame.
     openings.forEach((o, oi) => {
       if (beyondWall(o, p)) return;
@@ -160,23 +124,25 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
 }
 
 /**
- * Partitions: every house wall that does not lie on the house walls' bounding box, in plan order
- * and not merged (pi its index among the house walls), on every storey: plates, the framing of its
- * own openings (aliases not consulted), studs clear of them, and one brace when it has no openings.
+ * Partitions: every merged house wall that does not lie on the house walls' bounding box, in plan
+ * order (pi the index of its first copy among the house walls), on every storey: plates, the
+ * framing of the openings of every copy, studs clear of them, and one brace when it has no
+ * openings. A wall drawn twice is framed once.
  */
 export function layPartitions(ctx: FrameCtx): void {
   const plan = ctx.plan;
   if (!ctx.planMode || !plan) return;
-  const house = houseWalls(plan);
-  const bounds = planBounds(house);
+  const bounds = planBounds(houseWalls(plan));
   if (!bounds) return;
-  house.forEach((wall, pi) => {
+  const byId = findWallById(plan);
+  ctx.walls.forEach((wall, i) => {
+    const pi = kindIndex(wall, i);
     if (isPerimeterWall(wall, bounds)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
-    const openings = openingsOfWall(plan, wall, false).map((o) =>
-      roughOpening(o, openingCentreLx(o.opening.position, p)),
+    const openings = openingsOfWall(plan, wall).map((o) =>
+      roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)),
     );
     for (let f = 0; f < ctx.floors; f++) {
       const st = storeyLevels(f);
@@ -187,7 +153,7 @@ export function layPartitions(ctx: FrameCtx): void {
       openings.forEach((o, oi) => {
         if (beyondWall(o, p)) return;
         frameOpening(ctx, fr, `partop_${f}_${pi}_${oi}`, o, st);
-        blocked.push([o.lx - o.r / 2 - PARTITION_STUD_CLEAR, o.lx + o.r / 2 + PARTITION_STUD_CLEAR]);
+        blocked.push([o.c - o.r / 2 - PARTITION_STUD_CLEAR, o.c + o.r / 2 + PARTITION_STUD_CLEAR]);
       });
       const m = Math.max(2, Math.ceil(p / STEP) + 1);
       for (let k = 0; k < m; k++) {
@@ -208,7 +174,7 @@ export function layPartitions(ctx: FrameCtx): void {
  * (−1, 1)/√2 in the wall plane, from the lower end up to the start.
  */
 function layPartitionBrace(ctx: FrameCtx, fr: WallFrame, f: number, pi: number, st: StoreyLevels): void {
-  const run = Math.min(0.65 * st.studH, fr.p - 0.1, BRACE_MAX_RUN);
+  const run = Math.min(BRACE_RUN_FRACTION * st.studH, fr.p - 0.1, BRACE_MAX_RUN);
   const pivot: PivotRecord = { name: `partbrPiv_${f}_${pi}`, x: fr.mx, y: 0, z: fr.mz, ry: 0 - fr.a };
   const rec = ctx.bar(
     `partbr_${f}_${pi}`,

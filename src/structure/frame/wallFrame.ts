@@ -32,7 +32,11 @@ export function wallFrameOf(wall: PlanWall, cx: number, cy: number): WallFrame {
   return { p: wallLength(wall), a: wallNormalAndAngle(wall, cx, cy).a, mx: m.x, mz: m.z };
 }
 
-/** A box member centred lx metres along the frame at height y, turned along the wall (ry = −a). */
+/**
+ * A box member centred lx metres along the frame at height y, turned along the wall (ry = −a).
+ * A plan may give an opening smaller than its frame margins: a piece with a side of 0 or less
+ * would be empty or inside out, so it is left out (null).
+ */
 export function layAlong(
   ctx: FrameCtx,
   fr: WallFrame,
@@ -43,7 +47,8 @@ export function layAlong(
   lx: number,
   y: number,
   mat: FrameMatKey,
-): MemberRecord {
+): MemberRecord | null {
+  if (!(w > 0 && h > 0 && d > 0)) return null;
   const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, 0);
   const rec = ctx.bar(name, w, h, d, x, y, z, mat);
   // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.

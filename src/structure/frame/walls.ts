@@ -3,30 +3,17 @@
 // at every wall end, two rows of blocking, and framed rough openings for the default windows and
 // the entrance door. Regular studs stay at every grid point; opening members are added to them.
 
-import { defaultWindowXs } from "../../model/openings";
+import { defaultWindowXs, RECT_OPENINGS } from "../../model/openings";
 import type { BarMaker } from "../records";
 import { gridAt, gridCount, gridMid } from "../shared/grid";
-import { BRACE, JOIST, STEP, STUD } from "../shared/sections";
-import type { FrameCtx, FrameMatKey } from "./context";
+import { frameRoughOpening, type RoughOpening } from "../shared/openingFrame";
+import { BRACE, BRACE_MAX_RUN, BRACE_RUN_FRACTION, ROUGH_PLAY, STEP, STUD } from "../shared/sections";
+import type { FrameCtx } from "./context";
 import { type StoreyLevels, storeyLevels } from "./wallFrame";
 
-/** Default openings, as in the rectangular shell (which also places the windows). */
-export const WIN_W = 1.25;
-export const WIN_H = 1.15;
-/** Window sill height above the top of the bottom plate. */
-export const SILL_H = 0.95;
-export const DOOR_W = 1.0;
-export const DOOR_H = 2.1;
-/** A rough opening is the opening plus 5 cm of play each side. */
-const ROUGH_PLAY = 0.1;
-/** Headers overhang the rough opening by one stud width at each end, over the king studs' line. */
-const HEADER_OVER = 0.1;
 /** Blocking rows every 1.2 m above the bottom plate, cut to the nominal stud gap. */
 const BLOCK_ROW = 1.2;
 const BLOCK_LEN = STEP - STUD.w;
-/** Braces run at 45° over at most 1.8 m, or 0.65 of the studs on low storeys. */
-const BRACE_MAX_RUN = 1.8;
-const BRACE_RUN_FRACTION = 0.65;
 
 /** The four corners, front-left, front-right, back-left, back-right. */
 function corners(L: number, W: number): [number, number][] {
@@ -139,23 +126,7 @@ interface WallLine {
   at: number;
 }
 
-/** One rough opening in a wall line, heights above the top of the bottom plate. */
-interface RoughOpening {
-  /** Centre along the wall. */
-  c: number;
-  /** Rough width. */
-  r: number;
-  /** Height of the sill top, or null for a door (no sill, no cripples under it). */
-  sill: number | null;
-  /** Height of the header's underside. */
-  head: number;
-}
-
-/**
- * Frames one rough opening, members in this order: king studs "kL", "kR" beside the trimmers,
- * trimmers "tL", "tR" under the header ends, header "hdr" of joist depth, window sill "sil",
- * cripples "cb" + c under the sill and "ct" + c over the header (each row only when over 10 cm).
- */
+/** Frames one rough opening in a wall line: along x the boxes keep their sizes, along z width and depth swap. */
 function frameOpening(
   bar: BarMaker,
   prefix: string,
@@ -163,40 +134,24 @@ function frameOpening(
   o: RoughOpening,
   st: StoreyLevels,
 ): void {
-  const put = (suffix: string, along: number, h: number, off: number, y: number, mat: FrameMatKey) => {
-    if (line.along === "x") bar(prefix + suffix, along, h, STUD.d, o.c + off, y, line.at, mat);
-    else bar(prefix + suffix, STUD.d, h, along, line.at, y, o.c + off, mat);
-  };
-  const { studBot, studH, studY } = st;
-  const studTop = studBot + studH;
-  const half = o.r / 2;
-  const headBot = studBot + o.head;
-  const headTop = headBot + JOIST.d;
-  const trimH = headBot - studBot;
-  put("kL", STUD.w, studH, -(half + STUD.w / 2), studY, "cornerM");
-  put("kR", STUD.w, studH, half + STUD.w / 2, studY, "cornerM");
-  put("tL", STUD.w, trimH, -(half - STUD.w / 2), studBot + trimH / 2, "cornerM");
-  put("tR", STUD.w, trimH, half - STUD.w / 2, studBot + trimH / 2, "cornerM");
-  put("hdr", o.r + HEADER_OVER, JOIST.d, 0, headBot + JOIST.d / 2, "platM");
-  const n = Math.max(2, Math.ceil(o.r / STEP));
-  const crippleOff = (c: number): number => -half + ((c + 1) * o.r) / (n + 1);
-  if (o.sill !== null) {
-    const sillTop = studBot + o.sill;
-    put("sil", o.r, STUD.w, 0, sillTop - STUD.w / 2, "platM");
-    const hb = sillTop - STUD.w - studBot;
-    if (hb > 0.1)
-      for (let c = 0; c < n; c++) put(`cb${c}`, STUD.w, hb, crippleOff(c), studBot + hb / 2, "cornerM");
-  }
-  const ht = studTop - headTop;
-  if (ht > 0.1)
-    for (let c = 0; c < n; c++) put(`ct${c}`, STUD.w, ht, crippleOff(c), headTop + ht / 2, "cornerM");
+  frameRoughOpening(
+    (suffix, along, h, at, y, mat) => {
+      if (line.along === "x") bar(prefix + suffix, along, h, STUD.d, at, y, line.at, mat);
+      else bar(prefix + suffix, STUD.d, h, along, line.at, y, at, mat);
+    },
+    o,
+    st,
+  );
 }
+
+const { winW, winH, sillH, doorW, doorH } = RECT_OPENINGS;
 
 const windowAt = (c: number): RoughOpening => ({
   c,
-  r: WIN_W + ROUGH_PLAY,
-  sill: SILL_H,
-  head: SILL_H + WIN_H,
+  r: winW + ROUGH_PLAY,
+  s: sillH,
+  h: winH,
+  isWindow: true,
 });
 
 /**
@@ -222,7 +177,7 @@ export function layDefaultOpenings(ctx: FrameCtx, f: number): void {
       bar,
       "dk_",
       { along: "x", at: W / 2 },
-      { c: 0, r: DOOR_W + ROUGH_PLAY, sill: null, head: DOOR_H },
+      { c: 0, r: doorW + ROUGH_PLAY, s: 0, h: doorH, isWindow: false },
       st,
     );
   }

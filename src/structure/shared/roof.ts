@@ -143,8 +143,10 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   // sleeper top and the ridge beam's underside, given as a positive height, so no box is made
   // inside out and the take-off reads a real size.
   const postAbs = Math.abs(postH);
-  for (let i = 0; i < nPosts; i++) {
-    bar(`${n}rpost_${i}`, BEAM, postAbs, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
+  if (postAbs > 0) {
+    for (let i = 0; i < nPosts; i++) {
+      bar(`${n}rpost_${i}`, BEAM, postAbs, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
+    }
   }
 
   // 45° braces from under the ridge beam down to the sleeper, `postH` out from the post. Their
@@ -154,13 +156,19 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   const braceTop = roofBase + RH - BEAM;
   const braceY = (braceTop + lezhenY + BEAM) / 2;
   const br = style.brace;
-  for (let i = 0; i < nPosts; i++) {
-    const p = px(i);
-    if (p + span < L / 2 - BRACE_END_CLEAR) {
-      bar(`${n}ubrace_r_${i}`, br.w, braceLen, br.d, p + span / 2, braceY, 0, m.brace).rz = Math.PI / 4;
-    }
-    if (p - span > -L / 2 + BRACE_END_CLEAR) {
-      bar(`${n}ubrace_l_${i}`, br.w, braceLen, br.d, p - span / 2, braceY, 0, m.brace).rz = -Math.PI / 4;
+  // A brace's far end stays 0.1 m inside the end wall it runs towards. On low pitches `postH` is
+  // negative and the "right" brace runs towards −x, so the end it heads for decides the test.
+  const endsInside = (from: number, to: number): boolean =>
+    to > from ? to < L / 2 - BRACE_END_CLEAR : to > -L / 2 + BRACE_END_CLEAR;
+  if (braceLen > 0) {
+    for (let i = 0; i < nPosts; i++) {
+      const p = px(i);
+      if (endsInside(p, p + span)) {
+        bar(`${n}ubrace_r_${i}`, br.w, braceLen, br.d, p + span / 2, braceY, 0, m.brace).rz = Math.PI / 4;
+      }
+      if (endsInside(p, p - span)) {
+        bar(`${n}ubrace_l_${i}`, br.w, braceLen, br.d, p - span / 2, braceY, 0, m.brace).rz = -Math.PI / 4;
+      }
     }
   }
 

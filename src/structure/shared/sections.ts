@@ -7,3 +7,8 @@ export const BATTEN = { w: 0.025, d: 0.1 } as const;
 export const FASCIA = { w: 0.025, d: 0.15 } as const;
 /** Spacing of studs, rafters and gable studs. */
 export const STEP = 0.6;
+/** A rough opening is the opening plus 5 cm of play each side. */
+export const ROUGH_PLAY = 0.1;
+/** Let-in braces run at 45° over at most 1.8 m, or 0.65 of the studs on low storeys. */
+export const BRACE_MAX_RUN = 1.8;
+export const BRACE_RUN_FRACTION = 0.65;

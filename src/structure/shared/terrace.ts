@@ -4,7 +4,7 @@
 
 import {
   type FloorPlan,
-  planBounds,
+  kindIndex,
   planCentreOrAll,
   terraceWalls,
   toScene,
@@ -13,6 +13,7 @@ import {
   wallNormalAndAngle,
 } from "../../model/plan";
 import { FH } from "../../model/storey";
+import { terraceBindings, terraceDeck, terracePiles } from "../../model/terrace";
 import type { BarMaker } from "../records";
 
 export interface TerraceNames {
@@ -36,8 +37,6 @@ export interface TerraceSite {
 const MIN_TERRACE_RAIL = 0.1;
 /** Deck joists at most this far apart, metres. */
 const TERRACE_JOIST_STEP = 0.5;
-/** Terrace piles about this far apart round the edge, metres. */
-const TERRACE_PILE_STEP = 2.0;
 
 /**
  * Lays the terrace frame; plan points map around the house walls' centre, or around all walls'
@@ -49,7 +48,8 @@ export function layTerrace(site: TerraceSite, names: TerraceNames): void {
   const centre = planCentreOrAll(plan);
   if (terr.length === 0 || !centre) return;
   const { cx, cy } = centre;
-  terr.forEach((wall, ti) => {
+  terr.forEach((wall, i) => {
+    const ti = kindIndex(wall, i);
     const len = wallLength(wall);
     if (len < MIN_TERRACE_RAIL) return;
     const mid = wallMid(wall);
@@ -57,12 +57,9 @@ export function layTerrace(site: TerraceSite, names: TerraceNames): void {
     // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
     bar(names.rail(ti), len, 0.1, 0.1, m.x, FH + 0.05, m.z, wood).ry = 0 - wallNormalAndAngle(wall, cx, cy).a;
   });
-  if (terr.length < 3) return;
-  const b = planBounds(terr)!;
-  const dW = (b.maxX - b.minX) / 100;
-  const dD = (b.maxY - b.minY) / 100;
-  const { x: dCx, z: dCz } = toScene(b.cx, b.cy, cx, cy);
-  if (!(dW > 0.2 && dD > 0.2)) return;
+  const deck = terraceDeck(plan);
+  if (!deck) return;
+  const { dW, dD, x: dCx, z: dCz } = deck;
 
   // Joists 50 × 150 with their tops at the floor base.
   const nj = Math.max(2, Math.ceil(dW / TERRACE_JOIST_STEP));
@@ -71,22 +68,11 @@ export function layTerrace(site: TerraceSite, names: TerraceNames): void {
     bar(names.joist(ji), 0.05, 0.15, dD, x, FH - 0.075, dCz, wood);
   }
 
-  // Piles on the edge of the grid only; Math.round takes halves upwards.
-  const npX = Math.max(2, Math.round(dW / TERRACE_PILE_STEP) + 1);
-  const npZ = Math.max(2, Math.round(dD / TERRACE_PILE_STEP) + 1);
-  for (let px = 0; px < npX; px++) {
-    for (let pz = 0; pz < npZ; pz++) {
-      if (px > 0 && px < npX - 1 && pz > 0 && pz < npZ - 1) continue;
-      const x = dCx - dW / 2 + (px * dW) / (npX - 1);
-      const z = dCz - dD / 2 + (pz * dD) / (npZ - 1);
-      bar(names.pile(px, pz), 0.1, FH, 0.1, x, FH / 2, z, site.pile);
-    }
-  }
+  for (const { c, r, x, z } of terracePiles(deck))
+    bar(names.pile(c, r), 0.1, FH, 0.1, x, FH / 2, z, site.pile);
 
   const by = FH - 0.05;
-  const [fr, bk, lt, rt] = names.bind;
-  bar(fr, dW, 0.1, 0.1, dCx, by, dCz - dD / 2, wood);
-  bar(bk, dW, 0.1, 0.1, dCx, by, dCz + dD / 2, wood);
-  bar(lt, 0.1, 0.1, dD, dCx - dW / 2, by, dCz, wood);
-  bar(rt, 0.1, 0.1, dD, dCx + dW / 2, by, dCz, wood);
+  terraceBindings(deck, 0.1).forEach((t, k) => {
+    bar(names.bind[k]!, t.sx, 0.1, t.sz, t.x, by, t.z, wood);
+  });
 }

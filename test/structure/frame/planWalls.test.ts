@@ -301,8 +301,8 @@ describe("outer walls in plan mode", () => {
     expect(rec(glazing(doubledWall), "fpWg_0_0").x).toBeCloseTo(2.5, 9);
   });
 
-  it("keeps gaps for openings on either copy of a merged inner wall", () => {
-    // Wall 6 is wall 5 reversed and 2 cm off: one kept wall (index 4) with both windows.
+  it("frames an inner wall drawn twice once, as a partition, with the openings of both copies", () => {
+    // Wall 6 is wall 5 reversed and 2 cm off: one kept wall (house index 4) with both windows.
     const plan = rectWith(
       [wall(5, 500, 0, 500, 800), wall(6, 500, 800, 502, 0)],
       [
@@ -310,18 +310,13 @@ describe("outer walls in plan mode", () => {
         { wallId: 6, position: 0.25, width: 100 },
       ],
     );
-    const recs = outer(plan);
-    expect(namesOf(startingWith(recs, "fbp_"))).toHaveLength(5);
-    expect(indicesOf(recs, "fs_0_4_")).toEqual(range(0, 14).filter((i) => ![3, 4, 10, 11].includes(i)));
-    expect(rec(recs, "fop_0_4_0hdr").z).toBeCloseTo(-2, 9);
-    expect(rec(recs, "fop_0_4_1hdr").z).toBeCloseTo(2, 2);
-    // The partition pass does not merge: each copy is framed with its own opening only.
+    // The outer-wall pass leaves walls off the bounding box to the partition pass.
+    expect(namesOf(startingWith(outer(plan), "fbp_"))).toHaveLength(4);
     const parts = partitions(plan);
-    expect(namesOf(startingWith(parts, "partbot_"))).toEqual(["partbot_0_4", "partbot_0_5"]);
+    expect(namesOf(startingWith(parts, "partbot_"))).toEqual(["partbot_0_4"]);
     expect(rec(parts, "partop_0_4_0hdr").z).toBeCloseTo(-2, 9);
-    expect(rec(parts, "partop_0_5_0hdr").z).toBeCloseTo(2, 2);
-    expect(startingWith(parts, "partop_0_4_1")).toEqual([]);
-    expect(startingWith(parts, "partop_0_5_1")).toEqual([]);
+    expect(rec(parts, "partop_0_4_1hdr").z).toBeCloseTo(2, 2);
+    expect(startingWith(parts, "partbr_")).toEqual([]);
   });
 
   it("repeats the walls and their openings on every storey", () => {
@@ -336,7 +331,7 @@ describe("outer walls in plan mode", () => {
   });
 
   it("skips walls shorter than 0.3 m but keeps their index", () => {
-    const recs = outer(rectWith([wall(5, 500, 400, 529, 400), wall(6, 300, 200, 300, 600)]));
+    const recs = outer(rectWith([wall(5, 500, 0, 529, 0), wall(6, 0, 200, 0, 600)]));
     expect(namesOf(startingWith(recs, "fbp_"))).toEqual([
       "fbp_0_0",
       "fbp_0_1",
@@ -468,8 +463,10 @@ describe("members on sloping walls", () => {
   it.each(cases)("$label: plates run from start to end", ({ wi, w }) => {
     const s = centre(w.start.x, w.start.y);
     const e = centre(w.end.x, w.end.y);
-    const recs = [...outer(diamond), ...partitions(diamond)];
-    for (const name of [`fbp_0_${wi}`, `ftp_0_${wi}_1`, `partbot_0_${wi}`]) {
+    // No side of a diamond lies on its bounding box: every wall is a partition, framed once.
+    expect(outer(diamond)).toEqual([]);
+    const recs = partitions(diamond);
+    for (const name of [`partbot_0_${wi}`, `parttop_0_${wi}`]) {
       const r = rec(recs, name);
       const [a, b] = widthEnds(r);
       expectPoint(a, [s[0], r.y, s[1]]);
@@ -499,18 +496,18 @@ describe("members on sloping walls", () => {
   });
 
   it("frames the window of a sloping wall along it, and keeps studs and members on the wall line", () => {
-    const recs = outer(diamond);
+    const recs = partitions(diamond);
     const w = diamond.wallsData[1]!;
     const s = centre(w.start.x, w.start.y);
     const e = centre(w.end.x, w.end.y);
     // Header 1.40 long centred at 0.4 of the wall.
-    const [a, b] = widthEnds(rec(recs, "fop_0_1_0hdr"));
+    const [a, b] = widthEnds(rec(recs, "partop_0_1_0hdr"));
     const at = (t: number): [number, number] => [s[0] + t * (e[0] - s[0]), s[1] + t * (e[1] - s[1])];
     const p = Math.hypot(e[0] - s[0], e[1] - s[1]);
     expectPoint([a[0], 0, a[2]], [at(0.4 - 0.7 / p)[0], 0, at(0.4 - 0.7 / p)[1]]);
     expectPoint([b[0], 0, b[2]], [at(0.4 + 0.7 / p)[0], 0, at(0.4 + 0.7 / p)[1]]);
     // Every member of the wall has its depth across the wall: its width axis is the wall's.
-    for (const r of startingWith(recs, "fs_0_1_")) {
+    for (const r of startingWith(recs, "partstud_0_1_")) {
       const [c, d] = widthEnds(r);
       const cross = (d[0] - c[0]) * (e[1] - s[1]) - (d[2] - c[2]) * (e[0] - s[0]);
       expect(cross).toBeCloseTo(0, 9);
@@ -669,5 +666,40 @@ describe("every fixture", () => {
       expect(r.edge).not.toBeNull();
     }
     expect(new Set(namesOf(recs)).size).toBe(recs.length);
+  });
+});
+
+describe("each plan wall is framed once", () => {
+  const key = (r: MemberRecord): string =>
+    [r.w, r.h, r.d, r.x, r.y, r.z, r.ry].map((n) => (Math.round(n * 1e6) / 1e6 + 0).toString()).join(" ");
+
+  it.each(Object.entries(PLAN_FIXTURES))("%s: no two members lie in the same place", (name, plan) => {
+    const recs = layAll(plan, name === "twoStorey" ? 2 : 1);
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const r of recs) {
+      const k = key(r);
+      const first = seen.get(k);
+      if (first) twice.push(`${first} = ${r.name}`);
+      else seen.set(k, r.name);
+    }
+    expect(twice).toEqual([]);
+  });
+});
+
+describe("tiny plan openings", () => {
+  it("lay no box with a side of 0 or less: a 5 × 8 cm window and a 6 × 4 cm door", () => {
+    const plan = rectWith(
+      [],
+      [{ wallId: 1, position: 0.3, width: 5, height: 8, sillHeight: 90 }],
+      [{ wallId: 3, position: 0.5, width: 6, height: 4 }],
+    );
+    const recs = layAll(plan);
+    expect(recs.filter((r) => !(r.w > 0 && r.h > 0 && r.d > 0)).map((r) => r.name)).toEqual([]);
+    // What has a size is still laid: the window's outer strips and sill, the door's head strip.
+    const names = namesOf(recs);
+    expect(names).toEqual(expect.arrayContaining(["fpWf_t0_0", "fpWs_0_0", "fpDf_t0"]));
+    expect(names).not.toContain("fpWg_0_0");
+    expect(names).not.toContain("fpDlf_0");
   });
 });

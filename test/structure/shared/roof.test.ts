@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { MemberRecord } from "../../../src/model/members";
-import { centreOf, expectEnds, family, house, namesOf, range, rec, sizeOf } from "../frame/kit";
+import { axisEnds, centreOf, expectEnds, family, house, namesOf, range, rec, sizeOf } from "../frame/kit";
 
 const ROOF =
   /^(rf\d|rb\d|lezhen|ridge|rpost_|ubrace_|purlin_|plezhen_|ppost_|blr[fb]_|col\d|gp_bot|gs\d|gk|gsl_|bat_|wind_|fasc_|birdsm_)/;
@@ -214,14 +214,29 @@ describe("other roof cases", () => {
       expect(p.h).toBeCloseTo(-postH, 9);
       expect(p.y).toBeCloseTo(lezhenY + 0.15 + postH / 2, 9);
     }
-    // With a negative span every post passes both end tests.
-    expect(indices(recs, "ubrace_r_")).toEqual(range(0, 5));
-    expect(indices(recs, "ubrace_l_")).toEqual(range(0, 5));
+    // With a negative span the "right" braces run towards −x: the end posts' outward braces
+    // would stand past the end walls and are left out.
+    expect(indices(recs, "ubrace_r_")).toEqual(range(1, 5));
+    expect(indices(recs, "ubrace_l_")).toEqual(range(0, 4));
     for (const b of recs.filter((r) => r.name.startsWith("ubrace_"))) {
       const px = -5 + 2 * Number(b.name.slice(-1));
       const dir = b.name.startsWith("ubrace_r_") ? 1 : -1;
       expect(b.h).toBeGreaterThan(0);
       expectEnds(b, "h", [px, 3.5 + RH - 0.15, 0], [px + dir * postH, lezhenY + 0.15, 0]);
+    }
+  });
+
+  it.each([
+    { W: 4, roofAngle: 5, attic: true },
+    { W: 4, roofAngle: 5, attic: false },
+    { W: 5, roofAngle: 7, attic: true },
+    { W: 8, roofAngle: 30, attic: false },
+  ])("every ridge brace stays within the end walls (W $W, $roofAngle°, attic $attic)", (c) => {
+    const braces = roofOf(c).filter((r) => r.name.startsWith("ubrace_"));
+    expect(braces.length).toBeGreaterThan(0);
+    for (const b of braces) {
+      // One end stands at its post (the end posts stand on the end walls, x = ±5).
+      for (const end of axisEnds(b, "h")) expect(Math.abs(end[0])).toBeLessThanOrEqual(5 + 1e-5);
     }
   });
 
