@@ -2,6 +2,7 @@
 // dropped records, refused plans that collapse to a line, skipped openings off their walls.
 
 import { describe, expect, it, vi } from "vitest";
+import type { BuilderKey } from "../../src/model/params";
 import {
   type FloorPlan,
   MIN_PLAN_SIDE_CM,
@@ -11,9 +12,10 @@ import {
 } from "../../src/model/plan";
 import { buildHouse } from "../../src/shell/house";
 import { setPlanFromInput } from "../../src/shell/planSlot";
+import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 import { rect1000x800 } from "../fixtures/plans";
 import { collect, names, nullViewer } from "../helpers/scene";
-import { house, namesOf } from "./frame/kit";
+import { house, namesOf, params } from "./frame/kit";
 
 const wall = (id: number, x0: number, y0: number, x1: number, y1: number) => ({
   id,
@@ -105,6 +107,19 @@ describe("names follow the plan's own list positions", () => {
     expect(got.filter((n) => n.startsWith("partbot_"))).toEqual(["partbot_0_5"]);
     expect(got.filter((n) => n.startsWith("fpWg_"))).toEqual(["fpWg_0_1"]);
     expect(got.filter((n) => n.startsWith("fpDlf_"))).toEqual(["fpDlf_1"]);
+  });
+
+  it.each([
+    { type: "sip", want: ["srost_1", "sWbb_0_1", "sippartbot_0_5", "sfpWg_0_1", "sfpDl_1"] },
+    { type: "brus", want: ["brpartbot_0_5", "brfpWg_0_1", "brfpDf_t1"] },
+    { type: "block", want: ["blpartblk_0_5_0_0", "blfpWg_0_1", "blfpDf_h1_0"] },
+  ])("in the $type structure: walls, partitions and openings keep the gaps", ({ type, want }) => {
+    const builder = STRUCTURE_BUILDERS[type as BuilderKey];
+    const got = builder.layout({ params: params({ type }), attic: false, plan }).records.map((r) => r.name);
+    for (const n of want) expect(got).toContain(n);
+    expect(
+      got.some((n) => /^(srost_0|sWbb_0_0|sippartbot_0_4|sfpWg_0_0|brpartbot_0_4|blfpWg_0_0)$/.test(n)),
+    ).toBe(false);
   });
 
   it("counts a dropped wall as a house wall unless it was a terrace wall", () => {

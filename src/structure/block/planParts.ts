@@ -7,6 +7,8 @@ import {
   findWallById,
   houseWalls,
   isPerimeterWall,
+  kindIndex,
+  listIndex,
   nonZeroOr,
   type PlanWall,
   planBounds,
@@ -59,7 +61,8 @@ export function layPartitions(ctx: BlockCtx): void {
   const house = houseWalls(plan);
   const bounds = planBounds(house);
   if (!bounds) return;
-  house.forEach((wall, pi) => {
+  house.forEach((wall, i) => {
+    const pi = kindIndex(wall, i);
     if (isPerimeterWall(wall, bounds)) return;
     const p = wallLength(wall);
     if (p < MIN_PARTITION) return;
@@ -129,7 +132,8 @@ export function layPlanGlazing(ctx: BlockCtx): void {
   const { cx, cy } = centre;
   const byId = findWallById(plan);
 
-  plan.windowsData.forEach((o, wi) => {
+  plan.windowsData.forEach((o, i) => {
+    const wi = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const at = openingAt(wall, o.position, cx, cy);
@@ -159,7 +163,8 @@ export function layPlanGlazing(ctx: BlockCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, di) => {
+  plan.doorsData.forEach((o, i) => {
+    const di = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const at = openingAt(wall, o.position, cx, cy);

@@ -6,6 +6,8 @@ import {
   findWallById,
   houseWalls,
   isPerimeterWall,
+  kindIndex,
+  listIndex,
   nonZeroOr,
   type PlanWall,
   planBounds,
@@ -66,7 +68,8 @@ export function layPartitions(ctx: LogCtx): void {
   const bounds = planBounds(house);
   if (!bounds) return;
   const { cx, cy } = bounds;
-  house.forEach((wall, pi) => {
+  house.forEach((wall, i) => {
+    const pi = kindIndex(wall, i);
     if (isPerimeterWall(wall, bounds)) return;
     const len = wallLength(wall);
     if (len < MIN_PARTITION) return;
@@ -103,7 +106,8 @@ export function layPlanOpenings(ctx: LogCtx): void {
   const { cx, cy } = centre;
   const byId = findWallById(plan);
 
-  plan.windowsData.forEach((o, wi) => {
+  plan.windowsData.forEach((o, i) => {
+    const wi = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const { theta, nx, nz } = plannerWallFrameBr(wall, cx, cy);
@@ -125,7 +129,8 @@ export function layPlanOpenings(ctx: LogCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, di) => {
+  plan.doorsData.forEach((o, i) => {
+    const di = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const { theta } = plannerWallFrameBr(wall, cx, cy);

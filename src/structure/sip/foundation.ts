@@ -1,7 +1,7 @@
 // The SIP house's foundation: the shared one under "s" names, except that in plan mode the piles
 // follow the walls, with one grillage beam along each wall.
 
-import { toScene } from "../../model/plan";
+import { mergedIndex, toScene } from "../../model/plan";
 import {
   type FoundationMats,
   type FoundationSite,
@@ -40,7 +40,8 @@ export function laySipFoundation(ctx: SipCtx): void {
  */
 function layWallPiles(ctx: SipCtx, site: FoundationSite): void {
   const taken = new Set<string>();
-  ctx.walls.forEach((wall, wi) => {
+  ctx.walls.forEach((wall, i) => {
+    const wi = mergedIndex(wall, i);
     const s = toScene(wall.start.x, wall.start.y, ctx.cx, ctx.cy);
     const e = toScene(wall.end.x, wall.end.y, ctx.cx, ctx.cy);
     const len = Math.hypot(e.x - s.x, e.z - s.z);
@@ -55,7 +56,8 @@ function layWallPiles(ctx: SipCtx, site: FoundationSite): void {
       layPile(site, `spile_${wi}_${i}`, `sphead_${wi}_${i}`, x, z);
     }
   });
-  ctx.walls.forEach((wall, wi) => {
+  ctx.walls.forEach((wall, i) => {
+    const wi = mergedIndex(wall, i);
     const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
     if (fr.len < MIN_GRILL_WALL) return;
     along(ctx, fr, `srost_${wi}`, fr.len + GRILL, GRILL, GRILL, 0, GRILL_Y, 0, "grillMat2");

@@ -4,6 +4,7 @@
 
 import {
   findWallById,
+  listIndex,
   nonZeroOr,
   type PlanWall,
   planCentreOrAll,
@@ -38,7 +39,8 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
   const { cx, cy } = centre;
   const byId = findWallById(plan);
 
-  plan.windowsData.forEach((o, wi) => {
+  plan.windowsData.forEach((o, i) => {
+    const wi = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const { fr, nx, nz } = openingFrame(wall, o.position, cx, cy);
@@ -64,7 +66,8 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, di) => {
+  plan.doorsData.forEach((o, i) => {
+    const di = listIndex(o, i);
     const wall = wallOfOpening(byId, o);
     if (!wall) return;
     const { fr } = openingFrame(wall, o.position, cx, cy);

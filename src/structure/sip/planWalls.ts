@@ -8,6 +8,8 @@ import {
   findWallById,
   houseWalls,
   isPerimeterWall,
+  kindIndex,
+  mergedIndex,
   nonZeroOr,
   openingsOfWall,
   type PlanWall,
@@ -113,7 +115,8 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
   const spTop = panelBot + (PANEL_H + SPLINE_H) / 2;
   const spBot = panelBot + (PANEL_H - SPLINE_H) / 2;
 
-  ctx.walls.forEach((wall, wi) => {
+  ctx.walls.forEach((wall, i) => {
+    const wi = mergedIndex(wall, i);
     const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
     const { len } = fr;
     if (len < MIN_SIP_WALL) return;
@@ -242,7 +245,8 @@ export function laySipPartitions(ctx: SipCtx): void {
   const house = houseWalls(ctx.plan);
   const bounds = planBounds(house);
   if (!bounds) return;
-  house.forEach((wall, pi) => {
+  house.forEach((wall, i) => {
+    const pi = kindIndex(wall, i);
     if (isPerimeterWall(wall, bounds)) return;
     const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
     if (fr.len < MIN_SIP_WALL) return;
