@@ -472,6 +472,28 @@ export function wallOfOpening(
   return k === null ? undefined : table.get(k);
 }
 
+/** A plan opening found on its wall, with the index its members are named by. */
+export interface PlacedOpening {
+  opening: PlanOpening;
+  wall: PlanWall;
+  /** The opening's place in its list as the host sent it. */
+  index: number;
+}
+
+/**
+ * The plan's windows or doors whose wall the plan holds (terrace walls too), in list order, each
+ * with its name index. An opening on no known wall is left out; its index stays a gap.
+ */
+export function openingsOnWalls(plan: FloorPlan, kind: OpeningKind): PlacedOpening[] {
+  const byId = findWallById(plan);
+  const out: PlacedOpening[] = [];
+  (kind === "window" ? plan.windowsData : plan.doorsData).forEach((opening, i) => {
+    const wall = wallOfOpening(byId, opening);
+    if (wall) out.push({ opening, wall, index: listIndex(opening, i) });
+  });
+  return out;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Duplicates and perimeter.
 

@@ -4,12 +4,11 @@
 
 import type { MemberRecord } from "../../model/members";
 import {
-  findWallById,
   houseWalls,
   isPerimeterWall,
   kindIndex,
-  listIndex,
   nonZeroOr,
+  openingsOnWalls,
   type PlanWall,
   planBounds,
   planCentreOrAll,
@@ -17,7 +16,6 @@ import {
   toScene,
   wallLength,
   wallLocalToScene,
-  wallOfOpening,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { BLK_L, type BlockCtx, type BlockMatKey } from "./context";
@@ -130,12 +128,7 @@ export function layPlanGlazing(ctx: BlockCtx): void {
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
-  const byId = findWallById(plan);
-
-  plan.windowsData.forEach((o, i) => {
-    const wi = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     const at = openingAt(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, PLAN_WINDOW_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_WINDOW_CM.height) / 100;
@@ -163,10 +156,7 @@ export function layPlanGlazing(ctx: BlockCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, i) => {
-    const di = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     const at = openingAt(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, PLAN_DOOR_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_DOOR_CM.height) / 100;

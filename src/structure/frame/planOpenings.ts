@@ -5,15 +5,13 @@
 
 import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../../model/openings";
 import {
-  findWallById,
-  listIndex,
   nonZeroOr,
+  openingsOnWalls,
   type PlanWall,
   planCentreOrAll,
   pointAlong,
   toScene,
   wallNormalAndAngle,
-  wallOfOpening,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { layTerrace } from "../shared/terrace";
@@ -56,12 +54,7 @@ export function layPlanOpenings(ctx: FrameCtx): void {
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
-  const byId = findWallById(plan);
-
-  plan.windowsData.forEach((o, i) => {
-    const wi = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     const fr = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, GLAZED_WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_WINDOW_DEFAULT_CM.height) / 100;
@@ -77,10 +70,7 @@ export function layPlanOpenings(ctx: FrameCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, i) => {
-    const di = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     const fr = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, GLAZED_DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_DOOR_DEFAULT_CM.height) / 100;

@@ -2,13 +2,13 @@
 // wall in every storey, and the frames of the plan's windows (every storey) and doors (ground
 // storey) on their walls' lines. The log walls stay the L × W rectangle: no log is cut for them.
 
+import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../../model/openings";
 import {
-  findWallById,
   houseWalls,
   isPerimeterWall,
   kindIndex,
-  listIndex,
   nonZeroOr,
+  openingsOnWalls,
   type PlanWall,
   planBounds,
   planCentreOrAll,
@@ -17,7 +17,6 @@ import {
   wallLength,
   wallMid,
   wallNormalAndAngle,
-  wallOfOpening,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { STEP, STUD } from "../shared/sections";
@@ -26,8 +25,8 @@ import type { LogCtx, LogMatKey } from "./context";
 /** Inner walls shorter than this get no partition, metres. */
 const MIN_PARTITION = 0.3;
 /** Opening sizes that a plan leaves out (missing or 0), cm. */
-const WINDOW_DEFAULT_CM = { width: 100, height: 120, sill: 90 } as const;
-const DOOR_DEFAULT_CM = { width: 90, height: 210 } as const;
+const WINDOW_DEFAULT_CM = PLAN_WINDOW_DEFAULT_CM;
+const DOOR_DEFAULT_CM = PLAN_DOOR_DEFAULT_CM;
 /** Door frame pieces: 50 mm strips, 100 mm deep. */
 const DOOR_STRIP = 0.05;
 
@@ -104,18 +103,13 @@ export function layPlanOpenings(ctx: LogCtx): void {
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
-  const byId = findWallById(plan);
-
-  plan.windowsData.forEach((o, i) => {
-    const wi = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     const { theta, nx, nz } = plannerWallFrameBr(wall, cx, cy);
     const pp = pointAlong(wall, o.position ?? 0.5);
     const P = toScene(pp.x, pp.y, cx, cy);
     const w = nonZeroOr(o.width, WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, WINDOW_DEFAULT_CM.height) / 100;
-    const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sill) / 100;
+    const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sillHeight) / 100;
     const out = (t: number) => ({ x: P.x + t * nx, z: P.z + t * nz });
     for (let f = 0; f < ctx.floors; f++) {
       const wy = FH + f * SH + s + h / 2;
@@ -129,10 +123,7 @@ export function layPlanOpenings(ctx: LogCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, i) => {
-    const di = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     const { theta } = plannerWallFrameBr(wall, cx, cy);
     const pp = pointAlong(wall, o.position ?? 0.5);
     const P = toScene(pp.x, pp.y, cx, cy);

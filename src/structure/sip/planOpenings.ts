@@ -2,24 +2,23 @@
 // deep as a wall panel, glass and a sill; door heads, jambs and leaves. Openings find their wall
 // among all plan walls, terrace walls too; indices count every entry of the plan's lists.
 
+import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../../model/openings";
 import {
-  findWallById,
-  listIndex,
   nonZeroOr,
+  openingsOnWalls,
   type PlanWall,
   planCentreOrAll,
   pointAlong,
   toScene,
   wallNormalAndAngle,
-  wallOfOpening,
 } from "../../model/plan";
 import { FH } from "../../model/storey";
 import { BB, SIP_T, type SipCtx, sipLevels } from "./context";
 import { along, type SipWallFrame } from "./planWalls";
 
 /** Sizes that a plan leaves out (missing or 0), cm. The door frame here is 90 cm wide. */
-const WINDOW_DEFAULT_CM = { width: 100, height: 120, sill: 90 } as const;
-const DOOR_DEFAULT_CM = { width: 90, height: 210 } as const;
+const WINDOW_DEFAULT_CM = PLAN_WINDOW_DEFAULT_CM;
+const DOOR_DEFAULT_CM = PLAN_DOOR_DEFAULT_CM;
 /** Casing thickness. */
 const CT = 0.05;
 
@@ -37,16 +36,11 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
-  const byId = findWallById(plan);
-
-  plan.windowsData.forEach((o, i) => {
-    const wi = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     const { fr, nx, nz } = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, WINDOW_DEFAULT_CM.height) / 100;
-    const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sill) / 100;
+    const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sillHeight) / 100;
     // The sill stands 5 cm out of the wall, along the outward normal.
     const sillAt: SipWallFrame = { ...fr, mx: fr.mx + 0.05 * nx, mz: fr.mz + 0.05 * nz };
     for (let f = 0; f < ctx.floors; f++) {
@@ -66,10 +60,7 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
     }
   });
 
-  plan.doorsData.forEach((o, i) => {
-    const di = listIndex(o, i);
-    const wall = wallOfOpening(byId, o);
-    if (!wall) return;
+  openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     const { fr } = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;

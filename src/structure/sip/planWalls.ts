@@ -5,6 +5,11 @@
 
 import type { MemberRecord } from "../../model/members";
 import {
+  PLAN_DOOR_DEFAULT_CM,
+  PLAN_DOOR_FRAMING_WIDTH_CM,
+  PLAN_WINDOW_DEFAULT_CM,
+} from "../../model/openings";
+import {
   findWallById,
   houseWalls,
   isPerimeterWall,
@@ -39,8 +44,9 @@ import {
 /** Plan walls shorter than this get no plates, panels or splines, metres. */
 export const MIN_SIP_WALL = 0.3;
 /** Opening sizes that a plan leaves out (missing or 0), cm. Doors stand on the floor. */
-const WINDOW_DEFAULT_CM = { width: 100, height: 120, sill: 90 } as const;
-const DOOR_DEFAULT_CM = { width: 100, height: 210 } as const;
+const WINDOW_DEFAULT_CM = PLAN_WINDOW_DEFAULT_CM;
+/** Cut-outs frame a door without a size at the framing width, as the timber frame does. */
+const DOOR_DEFAULT_CM = { width: PLAN_DOOR_FRAMING_WIDTH_CM, height: PLAN_DOOR_DEFAULT_CM.height } as const;
 /** A panel must reach more than this into an opening to be cut; smaller remainders get no piece. */
 const MIN_OVERLAP = 0.02;
 /** Pieces over or under an opening, and spline pieces, must be longer than this. */
@@ -100,7 +106,7 @@ function wallOpenings(ctx: SipCtx, wall: PlanWall, byId: ReadonlyMap<string, Pla
     const d = win ? WINDOW_DEFAULT_CM : DOOR_DEFAULT_CM;
     const ow = nonZeroOr(o.opening.width, d.width) / 100;
     const oh = nonZeroOr(o.opening.height, d.height) / 100;
-    const ob = win ? nonZeroOr(o.opening.sillHeight, WINDOW_DEFAULT_CM.sill) / 100 : 0;
+    const ob = win ? nonZeroOr(o.opening.sillHeight, WINDOW_DEFAULT_CM.sillHeight) / 100 : 0;
     const lx = openingLxOnKeptWall(o.opening, wall, byId);
     return { isWindow: win, lx, ow, oh, ob, l: lx - ow / 2, r: lx + ow / 2 };
   });
