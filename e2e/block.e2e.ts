@@ -1,7 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
 import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { look, showStructure } from "./scene";
 
 type Win = Window & Record<string, any>;
 
@@ -13,43 +14,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Writes params (and a plan) the way a host does, then builds a block house with the structure on. */
-async function showBlocks(
-  page: Page,
-  params: Record<string, unknown>,
-  plan: unknown = null,
-): Promise<string[]> {
-  return page.evaluate(
-    ({ params, plan }) => {
-      const w = window as unknown as Win;
-      const v = w.__viewer;
-      v.store.reset();
-      v.store.write("pType", "block");
-      for (const [k, val] of Object.entries(params)) v.store.write(k, val);
-      v.store.write("pWire", true);
-      v.plan = plan;
-      document.getElementById("buildBtn")!.click();
-      return v.frameRoot.getChildMeshes(false).map((m: any) => m.name);
-    },
-    { params, plan },
-  );
-}
-
-async function look(page: Page, alpha: number, beta: number, radius: number): Promise<void> {
-  await page.evaluate(
-    ({ alpha, beta, radius }) => {
-      const c = (window as unknown as Win).camera;
-      Object.assign(c, { alpha, beta, radius });
-    },
-    { alpha, beta, radius },
-  );
-  await waitFrames(page, 4);
-}
-
 describe("block structure view", () => {
   it("shows the default block house, close up at the door, and a 3-storey 20 × 14 house", async () => {
     const page = await openViewer(browser);
-    const names = await showBlocks(page, {});
+    const names = await showStructure(page, "block", {});
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.frameRoot.name)).toBe("blockframe");
     expect(names.filter((n) => n.startsWith("blk_row_")).length).toBeGreaterThan(1000);
     expect(names).toContain("blk_mau_fr");
@@ -58,7 +26,13 @@ describe("block structure view", () => {
     await screenshot(page, "block/default");
     await look(page, 1.2, 1.35, 11);
     await screenshot(page, "block/default-door");
-    const big = await showBlocks(page, { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true });
+    const big = await showStructure(page, "block", {
+      pLen: 20,
+      pWid: 14,
+      pFlr: 3,
+      pPileStep: 1,
+      pAttic: true,
+    });
     expect(big.length).toBeGreaterThan(5000);
     await look(page, -0.55, 1.2, 45);
     await screenshot(page, "block/20x14x3");
@@ -73,7 +47,7 @@ describe("block structure view", () => {
       return { wallsData: f.walls, windowsData: f.windows, doorsData: f.doors };
     });
     // A flat roof, so the partitions show from above.
-    const names = await showBlocks(page, { pFlr: 1, pRoof: "flat" }, sanitizePlan(sample).plan);
+    const names = await showStructure(page, "block", { pFlr: 1, pRoof: "flat" }, sanitizePlan(sample).plan);
     expect(names.some((n) => n.startsWith("blpartblk_0_"))).toBe(true);
     expect(names.some((n) => n.startsWith("blfpWg_0_"))).toBe(true);
     expect(names.some((n) => n.startsWith("blfpDf_v"))).toBe(true);

@@ -1,7 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
 import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { look, showStructure } from "./scene";
 
 type Win = Window & Record<string, any>;
 
@@ -13,42 +14,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Writes params (and a plan) the way a host does, then builds a log house with the structure view on. */
-async function showLogHouse(
-  page: Page,
-  params: Record<string, unknown>,
-  plan: unknown = null,
-): Promise<string[]> {
-  return page.evaluate(
-    ({ params, plan }) => {
-      const w = window as unknown as Win;
-      const v = w.__viewer;
-      v.store.reset();
-      for (const [k, val] of Object.entries(params)) v.store.write(k, val);
-      v.store.write("pType", "brus");
-      v.store.write("pWire", true);
-      v.plan = plan;
-      document.getElementById("buildBtn")!.click();
-      return v.frameRoot.getChildMeshes(false).map((m: { name: string }) => m.name);
-    },
-    { params, plan },
-  );
-}
-
-async function look(page: Page, alpha: number, beta: number, radius: number): Promise<void> {
-  await page.evaluate(
-    ({ alpha, beta, radius }) => {
-      Object.assign((window as unknown as Win).camera, { alpha, beta, radius });
-    },
-    { alpha, beta, radius },
-  );
-  await waitFrames(page, 4);
-}
-
 describe("log-wall structure view", () => {
   it("shows the default log house and a 3-storey 20 × 14 log house", async () => {
     const page = await openViewer(browser);
-    const names = await showLogHouse(page, {});
+    const names = await showStructure(page, "brus", {});
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.frameRoot.name)).toBe("brusframe");
     expect(names).toContain("brus_log_0_0_6s0");
     expect(names).toContain("brus_dow_1_0_17_0");
@@ -62,10 +31,16 @@ describe("log-wall structure view", () => {
     await look(page, 1.35, 1.3, 18);
     await screenshot(page, "log/default-front");
     // A short house: the window stands over the door, and nothing crosses the doorway but jute.
-    await showLogHouse(page, { pLen: 6, pWid: 6, pFlr: 1 });
+    await showStructure(page, "brus", { pLen: 6, pWid: 6, pFlr: 1 });
     await look(page, 1.45, 1.35, 9);
     await screenshot(page, "log/6x6-front");
-    const big = await showLogHouse(page, { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true });
+    const big = await showStructure(page, "brus", {
+      pLen: 20,
+      pWid: 14,
+      pFlr: 3,
+      pPileStep: 1,
+      pAttic: true,
+    });
     expect(big.length).toBeGreaterThan(names.length);
     expect(big).toContain("brus_log_2_1_19");
     await look(page, -0.55, 1.2, 45);
@@ -80,7 +55,7 @@ describe("log-wall structure view", () => {
       const f = (await (await fetch("./planning.json")).json()).floors[0];
       return { wallsData: f.walls, windowsData: f.windows, doorsData: f.doors };
     });
-    const names = await showLogHouse(page, { pFlr: 1 }, sanitizePlan(sample).plan);
+    const names = await showStructure(page, "brus", { pFlr: 1 }, sanitizePlan(sample).plan);
     expect(names.some((n) => n.startsWith("brpartstud_0_"))).toBe(true);
     expect(names.some((n) => n.startsWith("brfpWf_0_"))).toBe(true);
     expect(names.some((n) => n.startsWith("brus_okos_"))).toBe(false);

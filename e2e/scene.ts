@@ -2,6 +2,7 @@
 // settle, finding a member the camera sees, reading pixels.
 
 import type { Frame, Page } from "playwright-core";
+import { waitFrames } from "./browser";
 
 type Win = Window & Record<string, any>;
 export type Ctx = Page | Frame;
@@ -96,4 +97,42 @@ export function pixelsChanged(a: { px: number[] }, b: { px: number[] }, tol = 24
       n++;
   }
   return n;
+}
+
+/**
+ * Writes the parameters (and a plan) the way a host does, then builds a house of `type` with the
+ * structure view on through the page's build button. Returns the structure's member names.
+ */
+export async function showStructure(
+  page: Page,
+  type: string,
+  params: Record<string, unknown>,
+  plan: unknown = null,
+): Promise<string[]> {
+  return page.evaluate(
+    ({ type, params, plan }) => {
+      const w = window as unknown as Win;
+      const v = w.__viewer;
+      v.store.reset();
+      v.store.write("pType", type);
+      for (const [k, val] of Object.entries(params)) v.store.write(k, val);
+      v.store.write("pWire", true);
+      v.plan = plan;
+      document.getElementById("buildBtn")!.click();
+      return v.frameRoot.getChildMeshes(false).map((m: { name: string }) => m.name);
+    },
+    { type, params, plan },
+  );
+}
+
+/** Puts the camera at (alpha, beta, radius) and lets the page draw it. */
+export async function look(page: Page, alpha: number, beta: number, radius: number): Promise<void> {
+  await page.evaluate(
+    ({ alpha, beta, radius }) => {
+      const c = (window as unknown as Win).camera;
+      Object.assign(c, { alpha, beta, radius });
+    },
+    { alpha, beta, radius },
+  );
+  await waitFrames(page, 4);
 }

@@ -1,7 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
 import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { look, showStructure } from "./scene";
 
 type Win = Window & Record<string, any>;
 
@@ -13,39 +14,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Writes params (and a plan) the way a host does, then builds a SIP house with the structure on. */
-async function showSip(page: Page, params: Record<string, unknown>, plan: unknown = null): Promise<string[]> {
-  return page.evaluate(
-    ({ params, plan }) => {
-      const w = window as unknown as Win;
-      const v = w.__viewer;
-      v.store.reset();
-      for (const [k, val] of Object.entries(params)) v.store.write(k, val);
-      v.store.write("pType", "sip");
-      v.store.write("pWire", true);
-      v.plan = plan;
-      document.getElementById("buildBtn")!.click();
-      return v.frameRoot.getChildMeshes(false).map((m: any) => m.name);
-    },
-    { params, plan },
-  );
-}
-
-async function look(page: Page, alpha: number, beta: number, radius: number): Promise<void> {
-  await page.evaluate(
-    ({ alpha, beta, radius }) => {
-      const c = (window as unknown as Win).camera;
-      Object.assign(c, { alpha, beta, radius });
-    },
-    { alpha, beta, radius },
-  );
-  await waitFrames(page, 4);
-}
-
 describe("SIP structure view", () => {
   it("shows the default SIP house and a 3-storey 20 × 14 SIP house at 45°", async () => {
     const page = await openViewer(browser);
-    const names = await showSip(page, {});
+    const names = await showStructure(page, "sip", {});
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.frameRoot.name)).toBe("sipframe");
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.houseRoot.isEnabled())).toBe(false);
     expect(names).toContain("sdoor_hdr0");
@@ -54,7 +26,7 @@ describe("SIP structure view", () => {
     await screenshot(page, "sip/default");
     await look(page, -0.9, 1.1, 16);
     await screenshot(page, "sip/default-close");
-    const big = await showSip(page, { pLen: 20, pWid: 14, pFlr: 3, pRoofAngle: 45 });
+    const big = await showStructure(page, "sip", { pLen: 20, pWid: 14, pFlr: 3, pRoofAngle: 45 });
     expect(big.length).toBeGreaterThan(names.length);
     await look(page, -0.55, 1.2, 45);
     await screenshot(page, "sip/20x14x3-45deg");
@@ -68,7 +40,7 @@ describe("SIP structure view", () => {
       const f = (await (await fetch("./planning.json")).json()).floors[0];
       return { wallsData: f.walls, windowsData: f.windows, doorsData: f.doors };
     });
-    const names = await showSip(page, { pFlr: 1 }, sanitizePlan(sample).plan);
+    const names = await showStructure(page, "sip", { pFlr: 1 }, sanitizePlan(sample).plan);
     expect(names).toContain("sfpPOLY_top_0");
     expect(names.some((n) => n.startsWith("sWp_0_"))).toBe(true);
     expect(names.some((n) => n.startsWith("sfpWg_0_"))).toBe(true);
