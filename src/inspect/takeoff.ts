@@ -2,8 +2,12 @@
 // category, with counts, summed lengths, areas and volumes, and a rough roof-sheet estimate.
 
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
+import type { Node } from "@babylonjs/core/node";
 import type { Viewer } from "../core/viewer";
+import type { MemberRecord } from "../model/members";
 import { isOverlay } from "../structure/overlay";
+import { memberVertexData } from "../structure/realise";
+import { getMeshLabel } from "./labels";
 
 export interface PanelCat {
   key: string;
@@ -138,9 +142,28 @@ export interface TakeoffResult {
   categories: TakeoffCategory[];
   totalMeshes: number;
   classifiedCount: number;
+  /**
+   * The members of the view that match no category, grouped by name prefix in the order first met,
+   * so that `classifiedCount` + `unclassifiedCount` is every member counted.
+   */
+  unclassified: UnclassifiedGroup[];
+  unclassifiedCount: number;
+}
+
+/** Members that match no category and share a name prefix (the name up to its first digit). */
+export interface UnclassifiedGroup {
+  prefix: string;
+  /** The tap label of the prefix. */
+  label: string;
+  count: number;
+  totalLength: number;
+  totalVolume: number;
+  totalArea: number;
 }
 
 export type WallSide = "right" | "left" | "front" | "back" | "center";
+
+const SCALES = [1, 10, 100, 1000, 10000];
 
 /**
  * Rounds to `n` decimals, halves away from zero. Halves are judged on the number as written in
@@ -150,18 +173,132 @@ export type WallSide = "right" | "left" | "front" | "back" | "center";
 export function roundTo(x: number, n: number): number {
   if (!Number.isFinite(x)) return x;
   const a = Math.abs(x);
-  const text = String(a);
+  const scale = SCALES[n] ?? 10 ** n;
+  const s = a * scale;
   let r: number;
-  if (text.includes("e")) r = Math.round(a * 10 ** n) / 10 ** n;
-  else r = Number(`${Math.round(Number(`${text}e${n}`))}e-${n}`);
+  // Away from a half the binary product rounds as the decimal text would; k / 10^n is the double
+  // nearest to k·10^-n, as the text path gives. Only near-halves need the text.
+  if (s < 1e9 && Math.abs(s - Math.floor(s) - 0.5) > 1e-6) r = Math.round(s) / scale;
+  else {
+    const text = String(a);
+    if (text.includes("e")) r = Math.round(a * scale) / scale;
+    else r = Number(`${Math.round(Number(`${text}e${n}`))}e-${n}`);
+  }
   return r === 0 ? 0 : Math.sign(x) * r;
 }
 
 /** The first category, in table order, whose pattern matches `name`, or null. */
 export function _classify(name: string): PanelCat | null {
-  for (const c of PANEL_CATS) if (c.pattern.test(name)) return c;
+  const candidates = name === "" ? PANEL_CATS : (CATS_BY_FIRST.get(name[0]!) ?? UNANCHORED);
+  for (const c of candidates) if (c.pattern.test(name)) return c;
   return null;
 }
+
+interface Firsts {
+  chars: Set<string> | null;
+  /** The piece can match the empty text. */
+  empty: boolean;
+}
+
+const DIGITS = "0123456789";
+
+/**
+ * The characters a name can begin with for `source` to match it from the start, or null when that
+ * cannot be told (any character may begin it). Knows literals, "x?", groups with "|", "[...]" and
+ * "\d"; anything else gives null, which keeps the category a candidate for every name.
+ */
+export function leadingChars(source: string): Set<string> | null {
+  let i = 0;
+  const alternatives = (): Firsts => {
+    const out: Firsts = { chars: new Set(), empty: false };
+    for (;;) {
+      const f = sequence();
+      if (f.chars === null) out.chars = null;
+      else if (out.chars) for (const c of f.chars) out.chars.add(c);
+      out.empty ||= f.empty;
+      if (source[i] !== "|") return out;
+      i += 1;
+    }
+  };
+  const atom = (): Firsts | null => {
+    const ch = source[i];
+    if (ch === undefined || ch === "|" || ch === ")") return null;
+    i += 1;
+    if (ch === "(") {
+      const f = alternatives();
+      if (source[i] !== ")") return { chars: null, empty: true };
+      i += 1;
+      return f;
+    }
+    if (ch === "[") {
+      const end = source.indexOf("]", i);
+      const body = source.slice(i, end);
+      i = end + 1;
+      return /^[A-Za-z0-9_]+$/.test(body)
+        ? { chars: new Set(body), empty: false }
+        : { chars: null, empty: false };
+    }
+    if (ch === "\\") {
+      const e = source[i++];
+      return e === "d" ? { chars: new Set(DIGITS), empty: false } : { chars: null, empty: false };
+    }
+    if (ch === "$") return { chars: new Set(), empty: true };
+    if (/[A-Za-z0-9_]/.test(ch)) return { chars: new Set(ch), empty: false };
+    return { chars: null, empty: false };
+  };
+  const quantified = (): Firsts | null => {
+    const a = atom();
+    if (!a) return null;
+    const q = source[i];
+    if (q === "?" || q === "*") {
+      i += 1;
+      return { chars: a.chars, empty: true };
+    }
+    if (q === "+") i += 1;
+    return a;
+  };
+  const sequence = (): Firsts => {
+    const out: Firsts = { chars: new Set(), empty: true };
+    for (;;) {
+      const a = quantified();
+      if (!a) return out;
+      if (out.empty) {
+        if (a.chars === null) out.chars = null;
+        else if (out.chars) for (const c of a.chars) out.chars.add(c);
+        out.empty = a.empty;
+      }
+    }
+  };
+  // Every alternative must be anchored at the start.
+  const chars: Set<string> = new Set();
+  for (;;) {
+    if (source[i] !== "^") return null;
+    i += 1;
+    const f = sequence();
+    if (f.chars === null || f.empty) return null;
+    for (const c of f.chars) chars.add(c);
+    if (i >= source.length) return chars;
+    if (source[i] !== "|") return null;
+    i += 1;
+  }
+}
+
+/** Categories whose first character cannot be told: tried for every name. */
+const UNANCHORED: readonly PanelCat[] = PANEL_CATS.filter((c) => leadingChars(c.pattern.source) === null);
+
+/** For each first character, the categories (in table order) that a name beginning with it can match. */
+const CATS_BY_FIRST: ReadonlyMap<string, readonly PanelCat[]> = (() => {
+  const lead = PANEL_CATS.map((c) => leadingChars(c.pattern.source));
+  const chars = new Set<string>();
+  for (const l of lead) if (l) for (const c of l) chars.add(c);
+  const out = new Map<string, PanelCat[]>();
+  for (const ch of chars)
+    out.set(
+      ch,
+      PANEL_CATS.filter((_, k) => lead[k] === null || lead[k]!.has(ch)),
+    );
+  return out;
+})();
 
 /** Extents of the mesh's own geometry bounding box (before its transform), 3 decimals. */
 export function _meshSize(mesh: AbstractMesh): Size3 {
@@ -181,7 +318,10 @@ export function _meshSize(mesh: AbstractMesh): Size3 {
 
 /** Which wall line the member stands on, from its position in its parent, within 0.5 m. */
 export function _wallSide(mesh: AbstractMesh, L: number, W: number): WallSide {
-  const { x, z } = mesh.position;
+  return sideAt(mesh.position.x, mesh.position.z, L, W);
+}
+
+function sideAt(x: number, z: number, L: number, W: number): WallSide {
   if (Math.abs(x - L / 2) < 0.5) return "right";
   if (Math.abs(x + L / 2) < 0.5) return "left";
   if (Math.abs(z - W / 2) < 0.5) return "front";
@@ -275,64 +415,223 @@ interface CatAcc {
   sigs: Map<string, number>;
 }
 
-/** The take-off of every member mesh in the scene, in scene order. Changes nothing. */
-export function _collectPanels(v: Viewer): TakeoffResult {
-  const p = v.store.getParams();
-  const { L, W, floors, type, roofAngle } = p;
-  const meshes = v.scene.meshes;
-  const accs = new Map<string, CatAcc>();
-  let overlays = 0;
-  let id = 0;
-  for (const m of meshes) {
-    if (isOverlay(m)) {
-      overlays += 1;
-      continue;
-    }
-    const name = m.name;
-    if (skipName(name)) continue;
+/** What the take-off needs of one size, worked out once per distinct size. */
+interface SizeInfo {
+  size: Size3;
+  volume: number;
+  /** Largest and second-largest extent. */
+  e0: number;
+  e1: number;
+  sig: string;
+}
+
+function sizeInfo(size: Size3): SizeInfo {
+  const ext = [size.w, size.h, size.d].sort((a, b) => b - a);
+  return {
+    size,
+    volume: roundTo(size.w * size.h * size.d, 4),
+    e0: ext[0]!,
+    e1: ext[1]!,
+    sig: sizeSignature(size),
+  };
+}
+
+/** Size information by extents (as created or as read), shared by the members of one take-off. */
+class SizeCache {
+  private readonly byW = new Map<number, Map<number, Map<number, SizeInfo>>>();
+
+  /** The information of extents w × h × d, each rounded to 3 decimals as `_meshSize` does. */
+  get(w: number, h: number, d: number): SizeInfo {
+    let byH = this.byW.get(w);
+    if (!byH) this.byW.set(w, (byH = new Map()));
+    let byD = byH.get(h);
+    if (!byD) byH.set(h, (byD = new Map()));
+    let info = byD.get(d);
+    if (!info) byD.set(d, (info = sizeInfo({ w: roundTo(w, 3), h: roundTo(h, 3), d: roundTo(d, 3) })));
+    return info;
+  }
+}
+
+interface UnclassAcc {
+  prefix: string;
+  count: number;
+  length: number;
+  volume: number;
+  area: number;
+}
+
+/** The fixed prefix of a member name: everything before its first digit, trailing "_" dropped. */
+export function namePrefix(name: string): string {
+  let end = 0;
+  while (end < name.length) {
+    const c = name.charCodeAt(end);
+    if (c >= 48 && c <= 57) break;
+    end += 1;
+  }
+  while (end > 0 && name.charCodeAt(end - 1) === 95) end -= 1;
+  return end > 0 ? name.slice(0, end) : name;
+}
+
+/** Sums per category and per unclassified prefix, fed member by member in creation order. */
+class Tally {
+  readonly accs = new Map<string, CatAcc>();
+  readonly unclass = new Map<string, UnclassAcc>();
+  readonly sizes = new SizeCache();
+  id = 0;
+  unclassifiedCount = 0;
+
+  constructor(
+    private readonly L: number,
+    private readonly W: number,
+  ) {}
+
+  /** One member; `accounted` members that match no category are listed as unclassified. */
+  add(name: string, s: SizeInfo, x: number, y: number, z: number, accounted: boolean): void {
     const c = _classify(name);
-    if (!c) continue;
-    const size = _meshSize(m);
-    const ext = [size.w, size.h, size.d].sort((a, b) => b - a) as [number, number, number];
+    if (!c) {
+      if (accounted) this.addUnclassified(name, s);
+      return;
+    }
     const item: TakeoffItem = {
-      id: id++,
+      id: this.id++,
       name,
-      size,
-      pos: { x: roundTo(m.position.x, 3), y: roundTo(m.position.y, 3), z: roundTo(m.position.z, 3) },
-      side: _wallSide(m, L, W),
+      size: { w: s.size.w, h: s.size.h, d: s.size.d },
+      pos: { x: roundTo(x, 3), y: roundTo(y, 3), z: roundTo(z, 3) },
+      side: sideAt(x, z, this.L, this.W),
       floor: _floorFromName(name),
-      volume: roundTo(size.w * size.h * size.d, 4),
-      length: ext[0],
+      volume: s.volume,
+      length: s.e0,
     };
-    let acc = accs.get(c.key);
+    let acc = this.accs.get(c.key);
     if (!acc) {
       acc = { cat: c, items: [], length: 0, volume: 0, area: 0, sigs: new Map() };
-      accs.set(c.key, acc);
+      this.accs.set(c.key, acc);
     }
     acc.items.push(item);
     acc.length += item.length;
     acc.volume += item.volume;
-    acc.area += ext[0] * ext[1];
-    const sig = sizeSignature(size);
-    acc.sigs.set(sig, (acc.sigs.get(sig) ?? 0) + 1);
+    acc.area += s.e0 * s.e1;
+    acc.sigs.set(s.sig, (acc.sigs.get(s.sig) ?? 0) + 1);
   }
 
-  const categories: TakeoffCategory[] = [...accs.values()].map((a) => ({
-    key: a.cat.key,
-    label: a.cat.label,
-    unit: a.cat.unit,
-    material: a.cat.material,
-    group: a.cat.group,
-    count: a.items.length,
-    totalLength: roundTo(a.length, 2),
-    totalVolume: roundTo(a.volume, 3),
-    totalArea: roundTo(a.area, 2),
-    // Stable sort: equal counts keep the order in which the signatures were first met.
-    sizeSignatures: [...a.sigs].map(([size, count]) => ({ size, count })).sort((x, y) => y.count - x.count),
-    items: a.items,
-  }));
-  const rank = (g: string): number => (Object.hasOwn(GROUP_RANK, g) ? GROUP_RANK[g]! : 99);
-  categories.sort((a, b) => rank(a.group) - rank(b.group) || b.count - a.count);
+  private addUnclassified(name: string, s: SizeInfo): void {
+    const prefix = namePrefix(name);
+    let u = this.unclass.get(prefix);
+    if (!u) this.unclass.set(prefix, (u = { prefix, count: 0, length: 0, volume: 0, area: 0 }));
+    u.count += 1;
+    u.length += s.e0;
+    u.volume += s.volume;
+    u.area += s.e0 * s.e1;
+    this.unclassifiedCount += 1;
+  }
+
+  categories(): TakeoffCategory[] {
+    const categories: TakeoffCategory[] = [...this.accs.values()].map((a) => ({
+      key: a.cat.key,
+      label: a.cat.label,
+      unit: a.cat.unit,
+      material: a.cat.material,
+      group: a.cat.group,
+      count: a.items.length,
+      totalLength: roundTo(a.length, 2),
+      totalVolume: roundTo(a.volume, 3),
+      totalArea: roundTo(a.area, 2),
+      // Stable sort: equal counts keep the order in which the signatures were first met.
+      sizeSignatures: [...a.sigs].map(([size, count]) => ({ size, count })).sort((x, y) => y.count - x.count),
+      items: a.items,
+    }));
+    const rank = (g: string): number => (Object.hasOwn(GROUP_RANK, g) ? GROUP_RANK[g]! : 99);
+    categories.sort((a, b) => rank(a.group) - rank(b.group) || b.count - a.count);
+    return categories;
+  }
+
+  unclassified(): UnclassifiedGroup[] {
+    return [...this.unclass.values()].map((u) => ({
+      prefix: u.prefix,
+      label: getMeshLabel(u.prefix),
+      count: u.count,
+      totalLength: roundTo(u.length, 2),
+      totalVolume: roundTo(u.volume, 3),
+      totalArea: roundTo(u.area, 2),
+    }));
+  }
+}
+
+/** Extents of a member as created, 3 decimals: what `_meshSize` reads back from its mesh. */
+function recordSize(r: MemberRecord, sizes: SizeCache, shaped: WeakMap<MemberRecord, Size3>): SizeInfo {
+  if (r.shape === "box") return sizes.get(r.w, r.h, r.d);
+  // Other shapes: the extents of the geometry the realiser makes (a cylinder's are not quite its
+  // diameter across every axis), worked out once per record.
+  let s = shaped.get(r);
+  if (!s) {
+    s = geometryExtents(r);
+    shaped.set(r, s);
+  }
+  return sizes.get(s.w, s.h, s.d);
+}
+
+const shapedSizes = new WeakMap<MemberRecord, Size3>();
+const cylinderSizes = new Map<string, Size3>();
+
+function geometryExtents(r: MemberRecord): Size3 {
+  const key = r.shape === "cylinder" ? `${r.w}|${r.h}|${r.sides ?? 0}` : null;
+  const known = key === null ? undefined : cylinderSizes.get(key);
+  if (known) return known;
+  const pos = memberVertexData(r).positions ?? [];
+  const lo = [Infinity, Infinity, Infinity];
+  const hi = [-Infinity, -Infinity, -Infinity];
+  for (let i = 0; i + 2 < pos.length; i += 3) {
+    for (let k = 0; k < 3; k++) {
+      const c = pos[i + k]!;
+      if (c < lo[k]!) lo[k] = c;
+      if (c > hi[k]!) hi[k] = c;
+    }
+  }
+  const ext = (k: number): number => (hi[k]! >= lo[k]! ? roundTo(hi[k]! - lo[k]!, 3) : 0);
+  const s = { w: ext(0), h: ext(1), d: ext(2) };
+  if (key !== null) cylinderSizes.set(key, s);
+  return s;
+}
+
+function isWithin(m: AbstractMesh, roots: readonly (Node | null)[]): boolean {
+  for (const r of roots) if (r && m.isDescendantOf(r)) return true;
+  return false;
+}
+
+/**
+ * The take-off of the house as built. While the structure view is built it counts the structure's
+ * members from the build result's records (their sizes as created, in creation order), never the
+ * hidden shell; otherwise every mesh of the scene that matches a category (the shell's ridge and
+ * slabs). Sides, `dims` and the roof figures use the built L and W (a plan's size when a plan sized
+ * the house). Changes nothing.
+ */
+export function _collectPanels(v: Viewer): TakeoffResult {
+  const p = v.build?.params ?? v.store.getParams();
+  const { L, W, floors, type, roofAngle } = p;
+  const meshes = v.scene.meshes;
+  const tally = new Tally(L, W);
+  let overlays = 0;
+  const structure = v.build?.builder != null ? v.build : null;
+  if (structure) {
+    for (const m of meshes) if (isOverlay(m)) overlays += 1;
+    for (const r of structure.records) {
+      if (skipName(r.name)) continue;
+      tally.add(r.name, recordSize(r, tally.sizes, shapedSizes), r.x, r.y, r.z, true);
+    }
+  } else {
+    const house = [v.houseRoot, v.frameRoot];
+    for (const m of meshes) {
+      if (isOverlay(m)) {
+        overlays += 1;
+        continue;
+      }
+      const name = m.name;
+      if (skipName(name)) continue;
+      const s = _meshSize(m);
+      const info = tally.sizes.get(s.w, s.h, s.d);
+      tally.add(name, info, m.position.x, m.position.y, m.position.z, isWithin(m, house));
+    }
+  }
 
   return {
     houseType: type,
@@ -340,9 +639,11 @@ export function _collectPanels(v: Viewer): TakeoffResult {
     dims: { L, W, floors },
     roofAngle,
     ...roofFigures(L, W, roofAngle),
-    categories,
+    categories: tally.categories(),
     // Overlays stand in for members that are already counted; they are not meshes of the model.
     totalMeshes: meshes.length - overlays,
-    classifiedCount: id,
+    classifiedCount: tally.id,
+    unclassified: tally.unclassified(),
+    unclassifiedCount: tally.unclassifiedCount,
   };
 }

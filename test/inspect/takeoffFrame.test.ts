@@ -84,9 +84,7 @@ function expectedCounts(h: House): Record<string, number> {
     add("floor_slab", 1);
     add("floor_slab_sub", 2);
   } else add("fnd_strip", 4);
-  // The hidden shell: its floor slabs between storeys and its ridge box.
-  add("floor_slab", floors - 1);
-  if (h.roof === "gable" || (h.roof === "hip" && L > W)) add("roof_ridge", 1);
+  // The hidden shell's slabs and ridge box are not counted: the take-off describes the structure.
   return c;
 }
 
