@@ -93,6 +93,14 @@ function add(g: GlowState, mesh: AbstractMesh, colour: Color3): boolean {
   }
 }
 
+/**
+ * The meshes a host can mean: the structure's members while the structure view is built (the
+ * hidden shell has a "ridge" too, and would take the outline unseen), otherwise the whole scene.
+ */
+function viewMeshes(v: Viewer): readonly AbstractMesh[] {
+  return v.build?.builder != null ? v.build.meshes : v.scene.meshes;
+}
+
 /** Removes every outline (nothing happens before the layer exists). */
 export function _resetHighlights(v: Viewer): void {
   const g = glowOf(v.scene, false);
@@ -111,7 +119,7 @@ export function _highlightCategory(v: Viewer, key: string, colour?: unknown): nu
   if (!cat) return 0;
   const c = parseColour(colour);
   // Overlays made below join the scene's list; walk the list as it was.
-  const meshes = v.scene.meshes.slice();
+  const meshes = viewMeshes(v).slice();
   let n = 0;
   for (const m of meshes) {
     if (m.name === "" || isOverlay(m) || !cat.pattern.test(m.name)) continue;
@@ -124,7 +132,7 @@ export function _highlightCategory(v: Viewer, key: string, colour?: unknown): nu
 export function _highlightMeshByName(v: Viewer, name: string, colour?: unknown): boolean {
   const g = glowOf(v.scene, true)!;
   clear(g);
-  const m = v.scene.meshes.find((x) => x.name === name && !isOverlay(x));
+  const m = viewMeshes(v).find((x) => x.name === name && !isOverlay(x));
   return m ? add(g, m, parseColour(colour)) : false;
 }
 

@@ -1,6 +1,7 @@
 import { Color3 } from "@babylonjs/core/Maths/math.color";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { describe, expect, it, vi } from "vitest";
+import { buildOperation } from "../../src/app/build";
 import type { Viewer } from "../../src/core/viewer";
 import {
   _highlightCategory,
@@ -154,5 +155,19 @@ describe("glow outlines", () => {
     expect(api._collectPanels().classifiedCount).toBeGreaterThan(0);
     api._resetHighlights();
     expect(glowing(v)).toEqual([]);
+  });
+});
+
+describe("glow outlines in the structure view", () => {
+  it("outline the structure's members, never the hidden shell's namesakes", () => {
+    const v = nullViewer({ pWire: true, pFlr: 3 });
+    buildOperation(v);
+    expect(v.scene.getMeshByName("ridge")!.isDescendantOf(v.houseRoot!)).toBe(true);
+    expect(_highlightCategory(v, "roof_ridge")).toBe(1);
+    expect(glowing(v)).toEqual(["__ovl_ridge"]);
+    expect(_highlightCategory(v, "floor_slab")).toBe(0);
+    expect(_highlightMeshByName(v, "ridge")).toBe(true);
+    const [outlined] = v.scene.meshes.filter((m) => glowLayer(v.scene)!.hasMesh(m));
+    expect(outlined!.parent!.isDescendantOf(v.frameRoot!)).toBe(true);
   });
 });
