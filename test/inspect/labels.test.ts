@@ -1,10 +1,28 @@
 import { describe, expect, it } from "vitest";
 import { getMeshLabel, nameMap } from "../../src/inspect/labels";
+import { ALL_HOUSES, BUILDER_KEYS, builtViewer } from "./houses";
+
+/** The label the first 101 pairs alone give (the table before labels for every builder). */
+function firstTableLabel(name: string): string {
+  let best: readonly [string, string] | null = null;
+  for (const pair of nameMap.slice(0, 101))
+    if (name.startsWith(pair[0]) && (!best || pair[0].length > best[0].length)) best = pair;
+  return best ? best[1] : name;
+}
+
+/** Names the first table labelled wrongly: SIP pile heads as wall panels, SIP plan windows and
+ * doors as floor panels. */
+const RELABELLED = /^(sphead|sfpW|sfpD)/;
 
 describe("member labels", () => {
-  it("holds 101 distinct keys", () => {
-    expect(nameMap).toHaveLength(101);
-    expect(new Set(nameMap.map(([k]) => k)).size).toBe(101);
+  it("keeps its first 101 pairs in order, and no key twice", () => {
+    expect(nameMap.slice(0, 3)).toEqual([
+      ["brus_log", "Венец (брус)"],
+      ["brus_dow", "Нагель берёзовый"],
+      ["brus_okos", "Окосячка"],
+    ]);
+    expect(nameMap[100]).toEqual(["strip", "Ленточный фундамент"]);
+    expect(new Set(nameMap.map(([k]) => k)).size).toBe(nameMap.length);
   });
 
   it.each([
@@ -12,7 +30,6 @@ describe("member labels", () => {
     { name: "splns1_0", label: "Шпонка боковая" },
     { name: "spile_0_0", label: "Свая" },
     { name: "sp0_4", label: "СИП-панель стены" },
-    { name: "sphead_2_1", label: "СИП-панель стены" },
     { name: "spws_bl0_1", label: "СИП-панель под окном (бок)" },
     { name: "fslab_rx_1_0_3", label: "Арматура плиты перекрытия" },
     { name: "fslab_1", label: "Плита перекрытия ЖБ" },
@@ -22,13 +39,41 @@ describe("member labels", () => {
     { name: "srb3", label: "Стропило (зад)" },
     { name: "ubrace_r_0", label: "Укосина конька" },
     { name: "pile_0_1", label: "Свая" },
-    // No key begins these: the frame's own studs and plates, pile heads, anything unknown.
-    { name: "sf0_12", label: "sf0_12" },
-    { name: "bp_fr", label: "bp_fr" },
-    { name: "phead_0_0", label: "phead_0_0" },
+    { name: "sf0_12", label: "Стойка каркаса (фасад)" },
+    { name: "bp_fr", label: "Нижняя обвязка" },
+    { name: "phead_0_0", label: "Оголовок сваи" },
+    { name: "wo0_1_0hdr", label: "Обрамление окна" },
+    { name: "wos0_1kL", label: "Обрамление окна торцевой стены" },
+    { name: "partop_0_2_0kL", label: "Обрамление проёма перегородки" },
+    { name: "partbot_0_2", label: "Нижняя обвязка перегородки" },
+    // A longer key refines a shorter one wherever it stands in the table.
+    { name: "sphead_2_1", label: "Оголовок сваи" },
+    { name: "sfpWg_0_1", label: "Стекло окна" },
+    { name: "sfp0_1_top", label: "СИП-перекрытие пола" },
+    { name: "blfpWf_h0_1_0", label: "Рама окна" },
+    { name: "blf0_1_3", label: "Блокинг стены" },
+    { name: "slab_sand", label: "Песчаная подушка" },
+    // No key begins these.
     { name: "Spln0", label: "Spln0" },
+    { name: "ground", label: "ground" },
     { name: "", label: "" },
   ])("$name → $label", ({ name, label }) => {
     expect(getMeshLabel(name)).toBe(label);
+  });
+});
+
+describe.each(BUILDER_KEYS)("labels of every '%s' member", (key) => {
+  it("every name has a label, and what the first table labelled keeps its label", () => {
+    const missing = new Set<string>();
+    const changed = new Set<string>();
+    for (const house of ALL_HOUSES)
+      for (const { name } of builtViewer(key, house).build!.records) {
+        const label = getMeshLabel(name);
+        if (label === name) missing.add(name);
+        const first = firstTableLabel(name);
+        if (first !== name && first !== label && !RELABELLED.test(name)) changed.add(`${name}: ${label}`);
+      }
+    expect([...missing]).toEqual([]);
+    expect([...changed]).toEqual([]);
   });
 });
