@@ -1,34 +1,40 @@
-// Take-off time in Node (NullEngine) for the largest frame house, and the cost of outlining its
-// largest category (every member goes through an overlay).
+// Take-off time in Node (NullEngine) for the largest house of every construction type, with the
+// structure view on, and the cost of outlining its largest category (every member goes through an
+// overlay). "first" is the first take-off after the build; "median" of repeated ones.
 
 import { buildOperation } from "../src/app/build";
 import { _highlightCategory, _resetHighlights } from "../src/inspect/highlight";
 import { _collectPanels } from "../src/inspect/takeoff";
+import { STRUCTURE_BUILDERS } from "../src/structure/registry";
 import { nullViewer } from "../test/inspect/kit";
 import { type Row, time } from "./util";
 
 export const LARGEST_FRAME = { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true, pWire: true };
 
 export function benchTakeoff(): Row[] {
-  const v = nullViewer({ ...LARGEST_FRAME, pType: "frame" });
-  buildOperation(v);
-  const r = _collectPanels(v);
-  const biggest = [...r.categories].sort((a, b) => b.count - a.count)[0];
-  const glowMs = biggest
-    ? time(() => {
-        _highlightCategory(v, biggest.key, "#ff3355");
-        _resetHighlights(v);
-      }, 3)
-    : 0;
-  return [
-    {
-      house: "frame 20×14×3, piles 1 m, attic",
+  return Object.keys(STRUCTURE_BUILDERS).map((type) => {
+    const v = nullViewer({ ...LARGEST_FRAME, pType: type });
+    buildOperation(v);
+    const t0 = performance.now();
+    const r = _collectPanels(v);
+    const firstMs = performance.now() - t0;
+    const biggest = [...r.categories].sort((a, b) => b.count - a.count)[0];
+    const glowMs = biggest
+      ? time(() => {
+          _highlightCategory(v, biggest.key, "#ff3355");
+          _resetHighlights(v);
+        }, 3)
+      : 0;
+    return {
+      house: `${type} 20×14×3, piles 1 m, attic`,
+      "take-off ms (first)": +firstMs.toFixed(2),
       "take-off ms (median)": +time(() => _collectPanels(v)).toFixed(2),
-      meshes: r.totalMeshes,
+      members: v.build?.records.length ?? 0,
       classified: r.classifiedCount,
+      unclassified: r.unclassifiedCount,
       categories: r.categories.length,
       "largest category": biggest ? `${biggest.key} (${biggest.count})` : "-",
       "outline + reset ms": +glowMs.toFixed(2),
-    },
-  ];
+    };
+  });
 }

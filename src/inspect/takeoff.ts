@@ -172,18 +172,27 @@ const SCALES = [1, 10, 100, 1000, 10000];
  */
 export function roundTo(x: number, n: number): number {
   if (!Number.isFinite(x)) return x;
-  const a = Math.abs(x);
   const scale = SCALES[n] ?? 10 ** n;
-  const s = a * scale;
+  const s = x * scale;
+  if (s >= 1e9 || s <= -1e9) return roundByText(x, n, scale);
+  // Away from a half the binary product rounds as the decimal text would, either sign; k / 10^n is
+  // the double nearest to k·10^-n, as the text gives (+ 0 turns −0 into 0).
+  if (Math.abs(s - Math.floor(s) - 0.5) > 1e-6) return Math.round(s) / scale + 0;
+  // Near a half: the decimal half k + ½ is the double (2k + 1) / (2·10^n), correctly rounded, so
+  // comparing with it says which side the number's own decimal text lies on; on it, away from 0.
+  const a = Math.abs(x);
+  const k = Math.floor(a * scale);
+  const r = (a >= (2 * k + 1) / (2 * scale) ? k + 1 : k) / scale;
+  return r === 0 ? 0 : Math.sign(x) * r;
+}
+
+/** The rounding by the number's decimal text (for magnitudes where products lose the fraction). */
+function roundByText(x: number, n: number, scale: number): number {
+  const a = Math.abs(x);
+  const text = String(a);
   let r: number;
-  // Away from a half the binary product rounds as the decimal text would; k / 10^n is the double
-  // nearest to k·10^-n, as the text path gives. Only near-halves need the text.
-  if (s < 1e9 && Math.abs(s - Math.floor(s) - 0.5) > 1e-6) r = Math.round(s) / scale;
-  else {
-    const text = String(a);
-    if (text.includes("e")) r = Math.round(a * scale) / scale;
-    else r = Number(`${Math.round(Number(`${text}e${n}`))}e-${n}`);
-  }
+  if (text.includes("e")) r = Math.round(a * scale) / scale;
+  else r = Number(`${Math.round(Number(`${text}e${n}`))}e-${n}`);
   return r === 0 ? 0 : Math.sign(x) * r;
 }
 
@@ -329,12 +338,38 @@ function sideAt(x: number, z: number, L: number, W: number): WallSide {
   return "center";
 }
 
-const FLOOR_DIGIT = /(?:^|_)f?(\d)(?:_|$)/;
+/** The rule of `_floorFromName` as a pattern; the function scans for it by hand (no match objects). */
+export const FLOOR_DIGIT = /(?:^|_)f?(\d)(?:_|$)/;
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+
+/** The digit standing alone at `s` (after an optional "f"), followed by "_" or the end; or -1. */
+function loneDigitAt(name: string, s: number): number {
+  const n = name.length;
+  if (
+    name.charCodeAt(s) === 102 &&
+    isDigit(name.charCodeAt(s + 1)) &&
+    (s + 2 === n || name.charCodeAt(s + 2) === 95)
+  )
+    return name.charCodeAt(s + 1) - 48;
+  if (isDigit(name.charCodeAt(s)) && (s + 1 === n || name.charCodeAt(s + 1) === 95))
+    return name.charCodeAt(s) - 48;
+  return -1;
+}
 
 /** The first single digit standing alone between underscores (optionally after "f"), or 0. */
 export function _floorFromName(name: string): number {
-  const m = FLOOR_DIGIT.exec(name);
-  return m ? Number(m[1]) : 0;
+  for (let p = 0; p < name.length; p++) {
+    if (p === 0) {
+      const d = loneDigitAt(name, 0);
+      if (d >= 0) return d;
+    }
+    if (name.charCodeAt(p) === 95) {
+      const d = loneDigitAt(name, p + 1);
+      if (d >= 0) return d;
+    }
+  }
+  return 0;
 }
 
 const HOUSE_TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -495,7 +530,7 @@ class Tally {
     const item: TakeoffItem = {
       id: this.id++,
       name,
-      size: { w: s.size.w, h: s.size.h, d: s.size.d },
+      size: s.size,
       pos: { x: roundTo(x, 3), y: roundTo(y, 3), z: roundTo(z, 3) },
       side: sideAt(x, z, this.L, this.W),
       floor: _floorFromName(name),
@@ -558,25 +593,29 @@ class Tally {
 }
 
 /** Extents of a member as created, 3 decimals: what `_meshSize` reads back from its mesh. */
-function recordSize(r: MemberRecord, sizes: SizeCache, shaped: WeakMap<MemberRecord, Size3>): SizeInfo {
+function recordSize(r: MemberRecord, sizes: SizeCache): SizeInfo {
   if (r.shape === "box") return sizes.get(r.w, r.h, r.d);
   // Other shapes: the extents of the geometry the realiser makes (a cylinder's are not quite its
-  // diameter across every axis), worked out once per record.
-  let s = shaped.get(r);
-  if (!s) {
-    s = geometryExtents(r);
-    shaped.set(r, s);
-  }
+  // diameter across every axis).
+  const s = r.shape === "cylinder" ? cylinderExtents(r) : geometryExtents(r);
   return sizes.get(s.w, s.h, s.d);
 }
 
-const shapedSizes = new WeakMap<MemberRecord, Size3>();
-const cylinderSizes = new Map<string, Size3>();
+/** Cylinder extents by diameter, height and sides: piles and rods repeat a few sizes. */
+const cylinderSizes = new Map<number, Map<number, Map<number, Size3>>>();
+
+function cylinderExtents(r: MemberRecord): Size3 {
+  const sides = r.sides ?? 0;
+  let byH = cylinderSizes.get(r.w);
+  if (!byH) cylinderSizes.set(r.w, (byH = new Map()));
+  let bySides = byH.get(r.h);
+  if (!bySides) byH.set(r.h, (bySides = new Map()));
+  let s = bySides.get(sides);
+  if (!s) bySides.set(sides, (s = geometryExtents(r)));
+  return s;
+}
 
 function geometryExtents(r: MemberRecord): Size3 {
-  const key = r.shape === "cylinder" ? `${r.w}|${r.h}|${r.sides ?? 0}` : null;
-  const known = key === null ? undefined : cylinderSizes.get(key);
-  if (known) return known;
   const pos = memberVertexData(r).positions ?? [];
   const lo = [Infinity, Infinity, Infinity];
   const hi = [-Infinity, -Infinity, -Infinity];
@@ -588,9 +627,7 @@ function geometryExtents(r: MemberRecord): Size3 {
     }
   }
   const ext = (k: number): number => (hi[k]! >= lo[k]! ? roundTo(hi[k]! - lo[k]!, 3) : 0);
-  const s = { w: ext(0), h: ext(1), d: ext(2) };
-  if (key !== null) cylinderSizes.set(key, s);
-  return s;
+  return { w: ext(0), h: ext(1), d: ext(2) };
 }
 
 function isWithin(m: AbstractMesh, roots: readonly (Node | null)[]): boolean {
@@ -613,10 +650,11 @@ export function _collectPanels(v: Viewer): TakeoffResult {
   let overlays = 0;
   const structure = v.build?.builder != null ? v.build : null;
   if (structure) {
-    for (const m of meshes) if (isOverlay(m)) overlays += 1;
+    // Overlay names begin "__"; no member's does.
+    for (const m of meshes) if (m.name.charCodeAt(0) === 95 && isOverlay(m)) overlays += 1;
     for (const r of structure.records) {
       if (skipName(r.name)) continue;
-      tally.add(r.name, recordSize(r, tally.sizes, shapedSizes), r.x, r.y, r.z, true);
+      tally.add(r.name, recordSize(r, tally.sizes), r.x, r.y, r.z, true);
     }
   } else {
     const house = [v.houseRoot, v.frameRoot];

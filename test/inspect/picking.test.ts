@@ -81,11 +81,15 @@ describe("picking", () => {
     const [src, inst] = members;
     expect(inst!.isAnInstance).toBe(true);
     click(inst!);
-    expect(seen(inst!, page.label)).toMatchObject({ material: "hlMat", tag: "sf0_1" });
+    expect(seen(inst!, page.label)).toMatchObject({ material: "hlMat", tag: "Стойка каркаса (фасад)" });
     expect(seen(src!, page.label).material).toBe("pine");
     click(src!);
     expect(seen(inst!, page.label)).toMatchObject({ material: "pine", memberHidden: false });
-    expect(seen(src!, page.label)).toMatchObject({ material: "hlMat", memberHidden: true, tag: "sf0_0" });
+    expect(seen(src!, page.label)).toMatchObject({
+      material: "hlMat",
+      memberHidden: true,
+      tag: "Стойка каркаса (фасад)",
+    });
   });
 
   it.each([
@@ -115,7 +119,7 @@ describe("picking", () => {
     expect(seen(members[0]!, page.label)).toEqual({
       material: "hlMat",
       memberHidden: true,
-      tag: "sf0_0",
+      tag: "Стойка каркаса (фасад)",
       at: ["22px", "10px"],
     });
     expect(seen(members[2]!, page.label).material).toBe("pine");
@@ -128,7 +132,11 @@ describe("picking", () => {
     click(overlayOf(m), 5, 25);
     expect(picking.highlightedMesh).toBe(m);
     expect(picking.originalMat?.name).toBe("pine");
-    expect(seen(m, page.label)).toMatchObject({ material: "hlMat", tag: "sf0_1", at: ["17px", "5px"] });
+    expect(seen(m, page.label)).toMatchObject({
+      material: "hlMat",
+      tag: "Стойка каркаса (фасад)",
+      at: ["17px", "5px"],
+    });
     click(null);
     expect(seen(m, page.label)).toMatchObject({ material: "pine", memberHidden: false });
   });
@@ -168,7 +176,7 @@ describe("picking", () => {
     click(fresh[1]!, 20, 30);
     expect(picking.highlightedMesh).toBe(fresh[1]);
     expect(picking.originalMat?.name).toBe("pine");
-    expect(seen(fresh[1]!, page.label)).toMatchObject({ material: "hlMat", tag: "sf0_1" });
+    expect(seen(fresh[1]!, page.label)).toMatchObject({ material: "hlMat", tag: "Стойка каркаса (фасад)" });
     layout(v);
     click(null);
     expect(page.label.style.display).toBe("none");

@@ -7,6 +7,7 @@ import {
   _floorFromName,
   _meshSize,
   _wallSide,
+  FLOOR_DIGIT,
   PANEL_CATS,
   roofFigures,
   roundTo,
@@ -321,5 +322,58 @@ describe("_collectPanels", () => {
     m.parent = other;
     m.isVisible = false;
     expect(_collectPanels(v).categories.map((c) => c.key)).toEqual(["roof_rafter"]);
+  });
+});
+
+describe("fast paths keep the rules", () => {
+  /** Rounding by the number's decimal text alone, as the rule reads. */
+  const byText = (x: number, n: number): number => {
+    const a = Math.abs(x);
+    const t = String(a);
+    const r = t.includes("e")
+      ? Math.round(a * 10 ** n) / 10 ** n
+      : Number(`${Math.round(Number(`${t}e${n}`))}e-${n}`);
+    return r === 0 ? 0 : Math.sign(x) * r;
+  };
+
+  it("roundTo agrees with the decimal text on halves, near-halves and ordinary values", () => {
+    const xs: number[] = [
+      0.0005, 0.0015, 2.0005, -0.3125, 0.3125, 1.0045, 5.5e-7, 123456.78905, -7.999949999,
+    ];
+    let seed = 7;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 20000; i++) {
+      const k = Math.floor(rnd() * 4e6) - 2e6;
+      xs.push(k / 2000, k / 20000, (k + 0.5) / 1000, rnd() * 40 - 20, k * 0.0005);
+    }
+    for (const n of [0, 1, 2, 3, 4])
+      for (const x of xs) expect(Object.is(roundTo(x, n), byText(x, n)), `${x} ${n}`).toBe(true);
+  });
+
+  it("_floorFromName agrees with its pattern", () => {
+    const names = [
+      "",
+      "_",
+      "f",
+      "f1",
+      "1",
+      "_1",
+      "a_f1",
+      "a_f12_3",
+      "a_ff1_2",
+      "x_1f",
+      "x__2",
+      "blk_ubl_0_-2.025",
+      "wo0_1_0hdr",
+      "partop_2_3_1kL",
+      "sf0_12",
+      "tp_lt1_0",
+      "a_f7",
+      "_f_3",
+    ];
+    for (const n of names) {
+      const m = FLOOR_DIGIT.exec(n);
+      expect(_floorFromName(n), n).toBe(m ? Number(m[1]) : 0);
+    }
   });
 });
