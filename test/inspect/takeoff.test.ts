@@ -346,8 +346,10 @@ describe("fast paths keep the rules", () => {
       const k = Math.floor(rnd() * 4e6) - 2e6;
       xs.push(k / 2000, k / 20000, (k + 0.5) / 1000, rnd() * 40 - 20, k * 0.0005);
     }
+    const wrong: string[] = [];
     for (const n of [0, 1, 2, 3, 4])
-      for (const x of xs) expect(Object.is(roundTo(x, n), byText(x, n)), `${x} ${n}`).toBe(true);
+      for (const x of xs) if (!Object.is(roundTo(x, n), byText(x, n))) wrong.push(`${x} to ${n}`);
+    expect(wrong).toEqual([]);
   });
 
   it("_floorFromName agrees with its pattern", () => {
