@@ -30,6 +30,9 @@ const ENGINE_FREE = [
   "src/structure/log",
   "src/structure/block",
   "src/host/protocol.ts",
+  "src/inspect/rounding.ts",
+  "src/inspect/takeoffExport.ts",
+  "src/inspect/takeoffCompare.ts",
   "client",
 ];
 

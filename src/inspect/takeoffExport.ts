@@ -1,0 +1,122 @@
+// The take-off as files: the full result as JSON, and the categories as CSV that a spreadsheet set
+// to Russian opens as it is (semicolons between fields, decimal commas, UTF-8 with a byte-order
+// mark). Plain functions, no engine: the command line writes the same files.
+
+import type { TakeoffResult } from "./takeoff";
+
+/** The byte-order mark that tells a spreadsheet the text is UTF-8. */
+export const BOM = "\uFEFF";
+
+/** Column headings of the category CSV, in order. */
+export const CSV_COLUMNS = [
+  "Группа",
+  "Ключ",
+  "Наименование",
+  "Материал",
+  "Ед. изм.",
+  "Количество",
+  "Длина, м",
+  "Объём, м³",
+  "Площадь, м²",
+] as const;
+
+/** Members that match no category appear in the CSV under this group, keyed by name prefix. */
+export const UNCLASSIFIED_GROUP = "Без категории";
+
+/** The full take-off result as JSON text. */
+export function takeoffJson(r: TakeoffResult): string {
+  return `${JSON.stringify(r, null, 2)}\n`;
+}
+
+/** A number with a decimal comma, as a Russian-locale spreadsheet reads it. */
+export function decimalComma(n: number): string {
+  return Number.isFinite(n) ? String(n).replace(".", ",") : "";
+}
+
+/** A text field, quoted when it holds the separator, a quote or a line break. */
+export function csvField(text: string): string {
+  return /[;"\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const line = (fields: readonly string[]): string => fields.join(";");
+
+/**
+ * One row per category (group, key, label, material, unit, count, total length, volume and area),
+ * then one per group of unclassified members (key = name prefix), so that the counts add up to all
+ * members. Lines end with CR LF; the text begins with the byte-order mark.
+ */
+export function takeoffCsv(r: TakeoffResult): string {
+  const rows: string[] = [line(CSV_COLUMNS)];
+  for (const c of r.categories)
+    rows.push(
+      line([
+        csvField(c.group),
+        csvField(c.key),
+        csvField(c.label),
+        csvField(c.material),
+        csvField(c.unit),
+        String(c.count),
+        decimalComma(c.totalLength),
+        decimalComma(c.totalVolume),
+        decimalComma(c.totalArea),
+      ]),
+    );
+  for (const u of r.unclassified ?? [])
+    rows.push(
+      line([
+        csvField(UNCLASSIFIED_GROUP),
+        csvField(u.prefix),
+        csvField(u.label),
+        "",
+        "шт",
+        String(u.count),
+        decimalComma(u.totalLength),
+        decimalComma(u.totalVolume),
+        decimalComma(u.totalArea),
+      ]),
+    );
+  return `${BOM}${rows.join("\r\n")}\r\n`;
+}
+
+/**
+ * Reads back CSV written as above (or by a spreadsheet in the same form): the byte-order mark
+ * dropped, fields split on semicolons outside quotes, quotes undone. Rows as lists of texts.
+ */
+export function parseCsv(text: string): string[][] {
+  const src = text.startsWith(BOM) ? text.slice(1) : text;
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = "";
+  let quoted = false;
+  for (let i = 0; i < src.length; i++) {
+    const ch = src[i]!;
+    if (quoted) {
+      if (ch === '"' && src[i + 1] === '"') {
+        field += '"';
+        i += 1;
+      } else if (ch === '"') quoted = false;
+      else field += ch;
+    } else if (ch === '"') quoted = true;
+    else if (ch === ";") {
+      row.push(field);
+      field = "";
+    } else if (ch === "\r" || ch === "\n") {
+      if (ch === "\r" && src[i + 1] === "\n") i += 1;
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = "";
+    } else field += ch;
+  }
+  if (field !== "" || row.length > 0) {
+    row.push(field);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** A number written with a decimal comma (or point); NaN for anything else. */
+export function readDecimal(text: string): number {
+  const t = text.trim().replace(",", ".");
+  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : Number.NaN;
+}
