@@ -2,7 +2,9 @@
 // to Russian opens as it is (semicolons between fields, decimal commas, UTF-8 with a byte-order
 // mark). Plain functions, no engine: the command line writes the same files.
 
+import type { CoveringEstimate } from "./roofCovering";
 import type { TakeoffResult } from "./takeoff";
+import type { TakeoffComparison } from "./takeoffCompare";
 
 /** The byte-order mark that tells a spreadsheet the text is UTF-8. */
 export const BOM = "\uFEFF";
@@ -76,6 +78,84 @@ export function takeoffCsv(r: TakeoffResult): string {
       ]),
     );
   return `${BOM}${rows.join("\r\n")}\r\n`;
+}
+
+/** Column headings of the comparison CSV. */
+export const COMPARISON_COLUMNS = [
+  "Группа",
+  "Ключ",
+  "Наименование",
+  "Ед. изм.",
+  "Есть",
+  "Количество было",
+  "Количество стало",
+  "Изменение количества",
+  "Изменение длины, м",
+  "Изменение объёма, м³",
+  "Изменение площади, м²",
+] as const;
+
+const PRESENCE_TEXT = { both: "в обоих", before: "только было", after: "только стало" } as const;
+
+/** The comparison, one row per category and per unclassified prefix, in the same CSV form. */
+export function comparisonCsv(cmp: TakeoffComparison): string {
+  const rows: string[] = [line(COMPARISON_COLUMNS)];
+  const rowsOf = (
+    group: string,
+    key: string,
+    label: string,
+    unit: string,
+    c: TakeoffComparison["categories"][number] | TakeoffComparison["unclassified"][number],
+  ) =>
+    line([
+      csvField(group),
+      csvField(key),
+      csvField(label),
+      csvField(unit),
+      PRESENCE_TEXT[c.presence],
+      String(c.before?.count ?? 0),
+      String(c.after?.count ?? 0),
+      String(c.delta.count),
+      decimalComma(c.delta.totalLength),
+      decimalComma(c.delta.totalVolume),
+      decimalComma(c.delta.totalArea),
+    ]);
+  for (const c of cmp.categories) rows.push(rowsOf(c.group, c.key, c.label, c.unit, c));
+  for (const u of cmp.unclassified) rows.push(rowsOf(UNCLASSIFIED_GROUP, u.prefix, u.label, "шт", u));
+  return `${BOM}${rows.join("\r\n")}\r\n`;
+}
+
+/** Column headings of the roof covering rows. */
+export const COVERING_COLUMNS = [
+  "Покрытие кровли",
+  "Артикул",
+  "Вариант",
+  "Ед. изм.",
+  "Площадь кровли, м²",
+  "Площадь с запасом, м²",
+  "Цена опт",
+  "Цена розница",
+  "Сумма опт",
+  "Сумма розница",
+] as const;
+
+/** The covering estimate as two CSV lines (headings, values), without the byte-order mark. */
+export function coveringCsvLines(e: CoveringEstimate): string {
+  return [
+    line(COVERING_COLUMNS),
+    line([
+      csvField(e.name),
+      csvField(e.sku),
+      csvField(e.param),
+      csvField(e.unit),
+      decimalComma(e.area_m2),
+      decimalComma(e.area_with_waste_m2),
+      decimalComma(e.opt),
+      decimalComma(e.retail),
+      decimalComma(e.cost_opt),
+      decimalComma(e.cost_retail),
+    ]),
+  ].join("\r\n");
 }
 
 /**

@@ -15,7 +15,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ["src/structure"],
   ["src/inspect", "src/host", "src/export", "src/showcase", "src/ui"],
   ["src/app"],
-  ["src/main.ts"],
+  ["src/main.ts", "src/cli"],
 ];
 
 /** Folders whose files stay plain data and rules: no engine at run time. */
@@ -33,6 +33,7 @@ const ENGINE_FREE = [
   "src/inspect/rounding.ts",
   "src/inspect/takeoffExport.ts",
   "src/inspect/takeoffCompare.ts",
+  "src/inspect/roofCovering.ts",
   "client",
 ];
 

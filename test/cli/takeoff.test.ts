@@ -1,0 +1,209 @@
+// The command-line take-off: its JSON is the viewer's take-off of the same house, for every type
+// with and without a plan; bad input is one clear line on standard error and exit code 2.
+
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { buildOperation } from "../../src/app/build";
+import { type CliIO, runTakeoffCli } from "../../src/cli/takeoff";
+import { _collectPanels, type TakeoffResult } from "../../src/inspect/takeoff";
+import { compareTakeoffs } from "../../src/inspect/takeoffCompare";
+import { parseCsv, readDecimal, takeoffCsv } from "../../src/inspect/takeoffExport";
+import type { BuilderKey } from "../../src/model/params";
+import { setPlanFromInput } from "../../src/shell/planSlot";
+import { nullViewer } from "../inspect/kit";
+
+const ROOT = resolve(__dirname, "../..");
+const PLANS = join(ROOT, "test/fixtures/plans");
+const CATALOGUE = join(ROOT, "public/varno_catalog.json");
+
+function run(argv: string[], files: Record<string, string> = {}) {
+  let out = "";
+  let err = "";
+  const io: CliIO = {
+    readFile: (path) => (Object.hasOwn(files, path) ? files[path]! : readFileSync(path, "utf8")),
+    out: (t) => {
+      out += t;
+    },
+    err: (t) => {
+      err += t;
+    },
+  };
+  const code = runTakeoffCli(argv, io);
+  return { code, out, err };
+}
+
+/** The viewer's take-off of the same house: controls written as a host would, the plan gated. */
+function viewerTakeoff(controls: Record<string, unknown>, planFile?: string): TakeoffResult {
+  const v = nullViewer({ ...controls, pWire: true });
+  if (planFile) setPlanFromInput(v, JSON.parse(readFileSync(planFile, "utf8")));
+  buildOperation(v);
+  return _collectPanels(v);
+}
+
+const TYPES: BuilderKey[] = ["frame", "sip", "brus", "block"];
+const TABLE = TYPES.flatMap((type) => [
+  { type, params: { type, L: 12, W: 9, floors: 2 }, controls: { pType: type, pLen: 12, pWid: 9, pFlr: 2 } },
+  {
+    type,
+    params: { type, floors: 1, found: "slab", roof: "hip", attic: true },
+    controls: { pType: type, pFlr: 1, pFound: "slab", pRoof: "hip", pAttic: true },
+    plan: "twoStorey.json",
+  },
+  {
+    type,
+    params: { type, floors: 1, pileStep: 1.5, roofAngle: 40 },
+    controls: { pType: type, pFlr: 1, pPileStep: 1.5, pRoofAngle: 40 },
+    plan: "lShape.json",
+  },
+]);
+
+describe("house-takeoff", () => {
+  it.each(TABLE)("$type $params.floors storeys, plan $plan: the JSON is the viewer's take-off", (c) => {
+    const plan = c.plan ? join(PLANS, c.plan) : undefined;
+    const r = run(["--params", JSON.stringify(c.params), ...(plan ? ["--plan", plan] : [])]);
+    expect(r.err).toBe("");
+    expect(r.code).toBe(0);
+    expect(JSON.parse(r.out)).toEqual(viewerTakeoff(c.controls, plan));
+  });
+
+  it("reads a planner file as the viewer's start-up does, and writes CSV", () => {
+    const planner = join(ROOT, "public/planning.json");
+    const r = run(["--params", '{"type":"frame","floors":1}', "--plan", planner, "--format=csv"]);
+    expect(r.code).toBe(0);
+    const json = JSON.parse(run(["--params", '{"type":"frame","floors":1}', "--plan", planner]).out);
+    expect(r.out).toBe(takeoffCsv(json));
+    expect(json.dims.L).not.toBe(10);
+    const [, ...rows] = parseCsv(r.out);
+    expect(rows.reduce((n, row) => n + readDecimal(row[5]!), 0)).toBe(
+      json.classifiedCount + json.unclassifiedCount,
+    );
+  });
+
+  it("compares with a second house's parameters or a saved take-off", () => {
+    const sip = run(["--params", '{"type":"sip","L":12,"W":9}']);
+    const frame = run(["--params", '{"type":"frame","L":12,"W":9}']);
+    const withParams = JSON.parse(
+      run(["--params", '{"type":"sip","L":12,"W":9}', "--compare", '{"type":"frame","L":12,"W":9}']).out,
+    );
+    const expected = compareTakeoffs(JSON.parse(frame.out), JSON.parse(sip.out));
+    expect(withParams).toEqual({ takeoff: JSON.parse(sip.out), comparison: expected });
+    const withSaved = JSON.parse(
+      run(["--params", '{"type":"sip","L":12,"W":9}', "--compare", frame.out]).out,
+    );
+    expect(withSaved.comparison).toEqual(expected);
+  });
+
+  it("prices the roof covering from a catalogue record sold by area", () => {
+    const r = run(["--params", '{"L":10,"W":8,"roofAngle":30}', "--catalog", CATALOGUE, "--sku", "MCH-001"]);
+    expect(r.code).toBe(0);
+    const { takeoff, roofCovering } = JSON.parse(r.out);
+    // 66 sheets of 1.18 × 2.0 over the 116.9 m² roof; MCH-001 sells at 538 wholesale, 691 retail.
+    expect(takeoff.roofSheets.sheets_total).toBe(66);
+    expect(roofCovering).toEqual({
+      sku: "MCH-001",
+      name: "Металлочерепица Монтеррей",
+      param: "0.4 мм / Полиэстер / одностороннее",
+      unit: "кв.м",
+      area_m2: 116.9,
+      area_with_waste_m2: 155.76,
+      waste_ratio: 24.9,
+      opt: 538,
+      retail: 691,
+      cost_opt: 83798.88,
+      cost_retail: 107630.16,
+    });
+    const csv = run([
+      "--params",
+      '{"L":10,"W":8}',
+      "--catalog",
+      CATALOGUE,
+      "--sku",
+      "MCH-001",
+      "--format",
+      "csv",
+    ]).out;
+    expect(csv).toContain(
+      "\r\nМеталлочерепица Монтеррей;MCH-001;0.4 мм / Полиэстер / одностороннее;кв.м;116,9;155,76;538;691;83798,88;107630,16\r\n",
+    );
+  });
+
+  it.each<{ argv: string[]; files?: Record<string, string>; says: string }>([
+    { argv: ["--params", '{"L":12'], says: "--params is not valid JSON" },
+    { argv: ["--params", "[1,2]"], says: "--params must be a JSON object" },
+    { argv: ["--params", '{"length":12}'], says: 'unknown parameter "length"' },
+    { argv: ["--params", '{"L":"12"}'], says: "L must be a number" },
+    { argv: ["--params", '{"L":25}'], says: "L must be from 4 to 20 in steps of 0.5, not 25" },
+    { argv: ["--params", '{"type":"straw"}'], says: "type must be one of frame, sip, brus, block" },
+    { argv: ["--params", '{"attic":1}'], says: "attic must be true or false" },
+    { argv: ["--plan", "/no/such/plan.json"], says: "cannot read the plan file /no/such/plan.json (ENOENT)" },
+    {
+      argv: ["--plan", "bad.json"],
+      files: { "bad.json": "{walls" },
+      says: "the plan file bad.json is not valid JSON",
+    },
+    {
+      argv: ["--plan", "wide.json"],
+      files: { "wide.json": '{"wallsData":[{"start":{"x":0,"y":0},"end":{"x":9000,"y":0}}]}' },
+      says: "the plan file wide.json fails the plan gate: [plan] refused: walls span 9000 × 0 cm",
+    },
+    {
+      argv: ["--plan", "list.json"],
+      files: { "list.json": "[1]" },
+      says: "fails the plan gate: [plan] refused: not a plan record",
+    },
+    { argv: ["--format", "xml"], says: '--format must be json or csv, not "xml"' },
+    { argv: ["--colour", "red"], says: 'unknown option "--colour"' },
+    { argv: ["--params"], says: "--params needs a value" },
+    { argv: ["--sku", "MCH-001"], says: "--catalog and --sku go together" },
+    {
+      argv: ["--catalog", CATALOGUE, "--sku", "MCH-999"],
+      says: 'no record with SKU "MCH-999" in the catalogue',
+    },
+    {
+      argv: ["--catalog", CATALOGUE, "--sku", "PRF-001"],
+      says: 'the record PRF-001 is sold by "пог.м", not by area ("кв.м")',
+    },
+    {
+      argv: ["--catalog", "cat.json", "--sku", "X"],
+      files: { "cat.json": '{"a":1}' },
+      says: "the catalogue is not a list of records",
+    },
+    { argv: ["--compare", '{"floors":"two"}'], says: "--compare: floors must be a number" },
+  ])("refuses $argv: '$says'", ({ argv, files, says }) => {
+    const r = run(argv, files);
+    expect(r.code).toBe(2);
+    expect(r.out).toBe("");
+    expect(r.err).toContain(`house-takeoff: `);
+    expect(r.err).toContain(says);
+    expect(r.err.trim().split("\n")).toHaveLength(1);
+  });
+});
+
+describe("the house-takeoff command", () => {
+  const bin = join(ROOT, "bin/house-takeoff.mjs");
+  const cmd = (args: string[]) =>
+    spawnSync(process.execPath, [bin, ...args], { cwd: ROOT, encoding: "utf8" });
+
+  it("runs from the package's bin, prints the take-off, and reports bad input without a stack", () => {
+    const ok = cmd([
+      "--params",
+      '{"type":"block","L":8,"W":6,"floors":1}',
+      "--plan",
+      join(PLANS, "rect1000x800.json"),
+    ]);
+    expect(ok.stderr).toBe("");
+    expect(ok.status).toBe(0);
+    expect(JSON.parse(ok.stdout)).toEqual(
+      viewerTakeoff({ pType: "block", pLen: 8, pWid: 6, pFlr: 1 }, join(PLANS, "rect1000x800.json")),
+    );
+    const bad = cmd(["--params", "{nope"]);
+    expect(bad.status).toBe(2);
+    expect(bad.stdout).toBe("");
+    expect(bad.stderr).toMatch(/^house-takeoff: --params is not valid JSON/);
+    expect(bad.stderr).not.toMatch(/\n\s+at /);
+    const pkg = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8"));
+    expect(pkg.bin["house-takeoff"]).toBe("bin/house-takeoff.mjs");
+  }, 180000);
+});
