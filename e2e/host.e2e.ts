@@ -163,12 +163,21 @@ describe("host messages through the playground", () => {
     );
 
     await o.viewer.evaluate(() => {
-      const store = (window as unknown as Win).__viewer.store;
-      const real = store.getParams;
-      store.getParams = () => {
-        store.getParams = real;
-        throw new TypeError("store unavailable");
-      };
+      // The take-off reads the build result; make that fail once.
+      const v = (window as unknown as Win).__viewer;
+      const real = v.build;
+      Object.defineProperty(v, "build", {
+        configurable: true,
+        get() {
+          Object.defineProperty(v, "build", {
+            value: real,
+            writable: true,
+            configurable: true,
+            enumerable: true,
+          });
+          throw new TypeError("build result unavailable");
+        },
+      });
     });
     const failed = await ask(o.page, rx("collectPanels", { requestId: "r-43" }), "panels");
     expect(failed).toEqual({
@@ -176,7 +185,7 @@ describe("host messages through the playground", () => {
       action: "panels",
       requestId: "r-43",
       data: null,
-      error: "TypeError: store unavailable",
+      error: "TypeError: build result unavailable",
     });
   });
 

@@ -18,8 +18,9 @@ import {
   REQUEST_FIELDS,
   type RequestAction,
 } from "../src/host/protocol";
-import type { TakeoffCategory } from "../src/inspect/takeoff";
+import type { TakeoffCategory, TakeoffResult } from "../src/inspect/takeoff";
 import { CHOICES, type ChoiceId } from "../src/model/params";
+import { takeoffPanel } from "./takeoffPanel";
 
 type Json = unknown;
 type Kind = "number" | "text" | "flag" | "choice";
@@ -336,6 +337,7 @@ function showTakeoff(data: Record<string, Json>): void {
   }
   if (cats.length === 0) table.append(el("tr", {}, el("td", { colSpan: 8 }, "no categories")));
   box.append(table);
+  takeoffPanel(box, r as unknown as TakeoffResult);
   const list = $<HTMLDataListElement>("categoryKeys");
   list.replaceChildren(...cats.map((c) => el("option", { value: c.key })));
 }

@@ -196,6 +196,14 @@ export const nameMap: readonly (readonly [key: string, label: string])[] = [
   ["blfpDf", "Дверная коробка"],
 ];
 
+/** The longest key of the table that `name` begins with (case-sensitive), or null. */
+export function labelKey(name: string): string | null {
+  let best: string | null = null;
+  for (const [key] of nameMap)
+    if ((best === null || key.length > best.length) && name.startsWith(key)) best = key;
+  return best;
+}
+
 /** The label of the longest key that `name` begins with (case-sensitive), or the name itself. */
 export function getMeshLabel(name: string): string {
   let best: string | null = null;

@@ -7,7 +7,7 @@ import type { Viewer } from "../core/viewer";
 import type { MemberRecord } from "../model/members";
 import { isOverlay } from "../structure/overlay";
 import { memberVertexData } from "../structure/realise";
-import { getMeshLabel } from "./labels";
+import { getMeshLabel, labelKey } from "./labels";
 import { roundTo } from "./rounding";
 
 export { roundTo };
@@ -465,16 +465,28 @@ interface UnclassAcc {
   area: number;
 }
 
-/** The fixed prefix of a member name: everything before its first digit, trailing "_" dropped. */
-export function namePrefix(name: string): string {
+/** A member name's head: everything before its first digit. */
+function nameHead(name: string): string {
   let end = 0;
   while (end < name.length) {
     const c = name.charCodeAt(end);
     if (c >= 48 && c <= 57) break;
     end += 1;
   }
-  while (end > 0 && name.charCodeAt(end - 1) === 95) end -= 1;
-  return end > 0 ? name.slice(0, end) : name;
+  return name.slice(0, end);
+}
+
+/**
+ * The fixed prefix that tells what a member is: the label key it is labelled by, or else the name
+ * before its first digit with trailing "_" dropped (the whole name when that leaves nothing).
+ */
+export function namePrefix(name: string): string {
+  const head = nameHead(name);
+  // Keys hold no digits, so the key of a name is the key of its head.
+  const key = labelKey(head);
+  if (key !== null) return key;
+  const bare = head.replace(/_+$/, "");
+  return bare === "" ? name : bare;
 }
 
 /** Sums per category and per unclassified prefix, fed member by member in creation order. */
@@ -519,8 +531,16 @@ class Tally {
     acc.sigs.set(s.sig, (acc.sigs.get(s.sig) ?? 0) + 1);
   }
 
+  /** Prefix by name head: few distinct heads, many members. */
+  private readonly prefixes = new Map<string, string>();
+
   private addUnclassified(name: string, s: SizeInfo): void {
-    const prefix = namePrefix(name);
+    const head = nameHead(name);
+    let prefix = head === "" ? name : this.prefixes.get(head);
+    if (prefix === undefined) {
+      prefix = namePrefix(head);
+      this.prefixes.set(head, prefix);
+    }
     let u = this.unclass.get(prefix);
     if (!u) this.unclass.set(prefix, (u = { prefix, count: 0, length: 0, volume: 0, area: 0 }));
     u.count += 1;

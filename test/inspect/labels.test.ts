@@ -23,6 +23,8 @@ describe("member labels", () => {
     ]);
     expect(nameMap[100]).toEqual(["strip", "Ленточный фундамент"]);
     expect(new Set(nameMap.map(([k]) => k)).size).toBe(nameMap.length);
+    // The take-off groups unclassified members by key, looked up on the name before its digits.
+    expect(nameMap.filter(([k]) => /\d/.test(k))).toEqual([]);
   });
 
   it.each([

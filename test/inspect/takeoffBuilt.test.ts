@@ -4,7 +4,14 @@
 
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../src/app/build";
-import { _classify, _collectPanels, leadingChars, PANEL_CATS, roofFigures } from "../../src/inspect/takeoff";
+import {
+  _classify,
+  _collectPanels,
+  leadingChars,
+  namePrefix,
+  PANEL_CATS,
+  roofFigures,
+} from "../../src/inspect/takeoff";
 import { planSize } from "../../src/model/plan";
 import { size1234x876 } from "../fixtures/plans";
 import { ALL_HOUSES, BUILDER_KEYS, builtViewer } from "./houses";
@@ -85,6 +92,30 @@ describe("the house that was built", () => {
     const shellMeshes = v.houseRoot!.getChildMeshes(false).filter((m) => m.name !== "");
     expect(r.classifiedCount + r.unclassifiedCount).toBe(shellMeshes.length);
     expect(r.unclassified.some((u) => u.prefix === "ground")).toBe(false);
+  });
+});
+
+describe("members that match no category", () => {
+  it("are grouped by the label key they are labelled by, else by the name before its digits", () => {
+    expect(namePrefix("wo0_1_0hdr")).toBe("wo");
+    expect(namePrefix("dk_kL")).toBe("dk");
+    expect(namePrefix("blk_hydro_fr")).toBe("blk_hydro");
+    expect(namePrefix("partop_0_2_0kL")).toBe("partop");
+    expect(namePrefix("qq_3_1")).toBe("qq");
+    expect(namePrefix("Zz")).toBe("Zz");
+    expect(namePrefix("7_a")).toBe("7_a");
+    const v = nullViewer({ pWire: true, pFlr: 1 });
+    buildOperation(v);
+    const r = _collectPanels(v);
+    const wo = r.unclassified.find((u) => u.prefix === "wo")!;
+    // Two windows on the front and on the back wall, each framed by 2 kings, 2 trimmers, a header,
+    // a sill and 3 + 3 cripples.
+    expect(wo).toMatchObject({ label: "Обрамление окна", count: 4 * 12 });
+    expect(r.unclassified.find((u) => u.prefix === "dk")).toMatchObject({
+      label: "Обрамление двери",
+      count: 7,
+    });
+    expect(new Set(r.unclassified.map((u) => u.prefix)).size).toBe(r.unclassified.length);
   });
 });
 
