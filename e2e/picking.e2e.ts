@@ -3,6 +3,7 @@
 
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { getMeshLabel } from "../src/inspect/labels";
 import { baseURL, launch, openViewer, pageErrors, screenshot } from "./browser";
 import { settle, structureOn, visibleMember } from "./scene";
 
@@ -88,10 +89,11 @@ describe("picking with a real pointer", () => {
     await page.mouse.click(stud.x, stud.y);
     await settle(page);
     const marked = await seen(page, stud.name, stud.x, stud.y);
+    expect(getMeshLabel(stud.name)).toMatch(/^Стойка каркаса/);
     expect(marked).toMatchObject({
       overlayMat: "hlMat",
       memberShown: false,
-      tag: stud.name,
+      tag: getMeshLabel(stud.name),
       tagAt: [stud.x + 12, stud.y - 20],
     });
     expect(reddish(marked.pixel)).toBe(true);
@@ -111,7 +113,7 @@ describe("picking with a real pointer", () => {
     await settle(page);
     expect(await seen(page, stud.name, stud.x, stud.y)).toMatchObject({
       overlayMat: "hlMat",
-      tag: stud.name,
+      tag: getMeshLabel(stud.name),
     });
 
     const ground = await groundPoint(page);
@@ -119,7 +121,7 @@ describe("picking with a real pointer", () => {
     await settle(page);
     expect(await seen(page, stud.name, stud.x, stud.y)).toMatchObject({
       overlayMat: "hlMat",
-      tag: stud.name,
+      tag: getMeshLabel(stud.name),
     });
 
     await page.mouse.click(ground.x, ground.y);
@@ -162,7 +164,7 @@ describe("picking with a real pointer", () => {
     await page.mouse.click(again.x, again.y);
     await settle(page);
     const s = await seen(page, again.name, again.x, again.y);
-    expect(s).toMatchObject({ overlayMat: "hlMat", tag: again.name });
+    expect(s).toMatchObject({ overlayMat: "hlMat", tag: getMeshLabel(again.name) });
     expect(reddish(s.pixel)).toBe(true);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
