@@ -1,6 +1,7 @@
 // Take-off time in Node (NullEngine) for the largest house of every construction type, with the
 // structure view on, and the cost of outlining its largest category (every member goes through an
-// overlay). "first" is the first take-off after the build; "median" of repeated ones.
+// overlay). "first" is the first take-off after the build; "median" and "best" of 15 repeated
+// ones (on a shared machine the best is the code's own cost, the median adds the neighbours').
 
 import { buildOperation } from "../src/app/build";
 import { _highlightCategory, _resetHighlights } from "../src/inspect/highlight";
@@ -10,6 +11,16 @@ import { nullViewer } from "../test/inspect/kit";
 import { type Row, time } from "./util";
 
 export const LARGEST_FRAME = { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true, pWire: true };
+
+function best(fn: () => void, runs: number): number {
+  let min = Infinity;
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    min = Math.min(min, performance.now() - t0);
+  }
+  return min;
+}
 
 export function benchTakeoff(): Row[] {
   return Object.keys(STRUCTURE_BUILDERS).map((type) => {
@@ -28,7 +39,8 @@ export function benchTakeoff(): Row[] {
     return {
       house: `${type} 20×14×3, piles 1 m, attic`,
       "take-off ms (first)": +firstMs.toFixed(2),
-      "take-off ms (median)": +time(() => _collectPanels(v)).toFixed(2),
+      "take-off ms (median)": +time(() => _collectPanels(v), 15).toFixed(2),
+      "take-off ms (best)": +best(() => _collectPanels(v), 15).toFixed(2),
       members: v.build?.records.length ?? 0,
       classified: r.classifiedCount,
       unclassified: r.unclassifiedCount,

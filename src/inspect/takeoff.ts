@@ -153,7 +153,10 @@ export interface TakeoffResult {
   unclassifiedCount: number;
 }
 
-/** Members that match no category and share a name prefix (the name up to its first digit). */
+/**
+ * Members that match no category and share a name prefix: the label key they are labelled by, or
+ * the name before its first digit when no key begins it.
+ */
 export interface UnclassifiedGroup {
   prefix: string;
   /** The tap label of the prefix. */
@@ -168,116 +171,140 @@ export type WallSide = "right" | "left" | "front" | "back" | "center";
 
 /** The first category, in table order, whose pattern matches `name`, or null. */
 export function _classify(name: string): PanelCat | null {
-  const candidates = name === "" ? PANEL_CATS : (CATS_BY_FIRST.get(name[0]!) ?? UNANCHORED);
-  for (const c of candidates) if (c.pattern.test(name)) return c;
+  for (const c of candidatesFor(nameHead(name))) if (c.pattern.test(name)) return c;
   return null;
 }
 
-interface Firsts {
-  chars: Set<string> | null;
-  /** The piece can match the empty text. */
-  empty: boolean;
+/** A member name's head: everything before its first digit. */
+function nameHead(name: string): string {
+  let end = 0;
+  while (end < name.length) {
+    const c = name.charCodeAt(end);
+    if (c >= 48 && c <= 57) break;
+    end += 1;
+  }
+  return name.slice(0, end);
 }
 
-const DIGITS = "0123456789";
+const LITERAL = /[A-Za-z0-9_]/;
+/** Beyond this many literal beginnings a pattern is treated as able to begin anyhow. */
+const MAX_LITERALS = 256;
 
 /**
- * The characters a name can begin with for `source` to match it from the start, or null when that
- * cannot be told (any character may begin it). Knows literals, "x?", groups with "|", "[...]" and
- * "\d"; anything else gives null, which keeps the category a candidate for every name.
+ * The literal texts that every match of `source` begins with, one of them at least, read up to the
+ * first piece that is not a literal; or null when that cannot be told. Knows literals, "x?" and
+ * groups of literal alternatives ("(a|bc)", "(s?p)?"); anything else ends the literal beginning.
  */
-export function leadingChars(source: string): Set<string> | null {
+export function leadingLiterals(source: string): string[] | null {
   let i = 0;
-  const alternatives = (): Firsts => {
-    const out: Firsts = { chars: new Set(), empty: false };
+  /** A group's alternatives: their texts, and whether each was literal to its end. */
+  const group = (): { texts: Set<string>; whole: boolean } | null => {
+    const texts = new Set<string>();
+    let whole = true;
     for (;;) {
-      const f = sequence();
-      if (f.chars === null) out.chars = null;
-      else if (out.chars) for (const c of f.chars) out.chars.add(c);
-      out.empty ||= f.empty;
-      if (source[i] !== "|") return out;
-      i += 1;
+      const seq = sequence();
+      if (seq === null) return null;
+      for (const t of seq.texts) texts.add(t);
+      whole &&= seq.whole;
+      if (source[i] === "|") i += 1;
+      else if (source[i] === ")") {
+        i += 1;
+        return { texts, whole };
+      } else return null;
     }
   };
-  const atom = (): Firsts | null => {
-    const ch = source[i];
-    if (ch === undefined || ch === "|" || ch === ")") return null;
-    i += 1;
-    if (ch === "(") {
-      const f = alternatives();
-      if (source[i] !== ")") return { chars: null, empty: true };
-      i += 1;
-      return f;
-    }
-    if (ch === "[") {
-      const end = source.indexOf("]", i);
-      const body = source.slice(i, end);
-      i = end + 1;
-      return /^[A-Za-z0-9_]+$/.test(body)
-        ? { chars: new Set(body), empty: false }
-        : { chars: null, empty: false };
-    }
-    if (ch === "\\") {
-      const e = source[i++];
-      return e === "d" ? { chars: new Set(DIGITS), empty: false } : { chars: null, empty: false };
-    }
-    if (ch === "$") return { chars: new Set(), empty: true };
-    if (/[A-Za-z0-9_]/.test(ch)) return { chars: new Set(ch), empty: false };
-    return { chars: null, empty: false };
-  };
-  const quantified = (): Firsts | null => {
-    const a = atom();
-    if (!a) return null;
-    const q = source[i];
-    if (q === "?" || q === "*") {
-      i += 1;
-      return { chars: a.chars, empty: true };
-    }
-    if (q === "+") i += 1;
-    return a;
-  };
-  const sequence = (): Firsts => {
-    const out: Firsts = { chars: new Set(), empty: true };
+  /** Literal beginnings of a sequence, stopping at its end ("|", ")") or its first non-literal. */
+  const sequence = (): { texts: Set<string>; whole: boolean } | null => {
+    let cur = new Set([""]);
     for (;;) {
-      const a = quantified();
-      if (!a) return out;
-      if (out.empty) {
-        if (a.chars === null) out.chars = null;
-        else if (out.chars) for (const c of a.chars) out.chars.add(c);
-        out.empty = a.empty;
+      const ch = source[i];
+      if (ch === undefined || ch === "|" || ch === ")") return { texts: cur, whole: true };
+      let piece: Set<string>;
+      let whole = true;
+      if (ch === "(") {
+        if (source[i + 1] === "?") return null;
+        i += 1;
+        const g = group();
+        if (g === null) return null;
+        piece = g.texts;
+        whole = g.whole;
+      } else if (LITERAL.test(ch)) {
+        i += 1;
+        piece = new Set([ch]);
+      } else {
+        // Not a literal: the beginning ends here; skip to the end of this alternative.
+        skipAlternative();
+        return { texts: cur, whole: false };
+      }
+      const optional = source[i] === "?";
+      if (optional) i += 1;
+      else if (source[i] === "*" || source[i] === "+" || source[i] === "{") {
+        skipAlternative();
+        return { texts: cur, whole: false };
+      }
+      const next = new Set(optional ? cur : []);
+      for (const a of cur) for (const b of piece) next.add(a + b);
+      if (next.size > MAX_LITERALS) return null;
+      cur = next;
+      if (!whole) {
+        skipAlternative();
+        return { texts: cur, whole: false };
       }
     }
   };
-  // Every alternative must be anchored at the start.
-  const chars: Set<string> = new Set();
+  /** Moves past the rest of the current alternative (nested groups included). */
+  const skipAlternative = (): void => {
+    let depth = 0;
+    for (; i < source.length; i++) {
+      const ch = source[i];
+      if (ch === "\\") i += 1;
+      else if (ch === "[") while (i < source.length && source[i] !== "]") i += 1;
+      else if (ch === "(") depth += 1;
+      else if (ch === ")") {
+        if (depth === 0) return;
+        depth -= 1;
+      } else if (ch === "|" && depth === 0) return;
+    }
+  };
+  const out = new Set<string>();
   for (;;) {
     if (source[i] !== "^") return null;
     i += 1;
-    const f = sequence();
-    if (f.chars === null || f.empty) return null;
-    for (const c of f.chars) chars.add(c);
-    if (i >= source.length) return chars;
+    const seq = sequence();
+    if (seq === null) return null;
+    for (const t of seq.texts) {
+      // An alternative that may begin with anything tells nothing.
+      if (t === "") return null;
+      out.add(t);
+    }
+    if (i >= source.length) return [...out];
     if (source[i] !== "|") return null;
     i += 1;
   }
 }
 
-/** Categories whose first character cannot be told: tried for every name. */
-const UNANCHORED: readonly PanelCat[] = PANEL_CATS.filter((c) => leadingChars(c.pattern.source) === null);
+const CAT_LITERALS = PANEL_CATS.map((c) => leadingLiterals(c.pattern.source));
 
-/** For each first character, the categories (in table order) that a name beginning with it can match. */
-const CATS_BY_FIRST: ReadonlyMap<string, readonly PanelCat[]> = (() => {
-  const lead = PANEL_CATS.map((c) => leadingChars(c.pattern.source));
-  const chars = new Set<string>();
-  for (const l of lead) if (l) for (const c of l) chars.add(c);
-  const out = new Map<string, PanelCat[]>();
-  for (const ch of chars)
-    out.set(
-      ch,
-      PANEL_CATS.filter((_, k) => lead[k] === null || lead[k]!.has(ch)),
-    );
-  return out;
-})();
+/**
+ * The categories (in table order) that a name with this head can match: a name is its head and
+ * then a digit or nothing, so it can begin with a literal beginning only when one of the two
+ * begins with the other.
+ */
+function candidatesFor(head: string): readonly PanelCat[] {
+  let c = CANDIDATES.get(head);
+  if (!c) {
+    c = PANEL_CATS.filter((_, k) => {
+      const lits = CAT_LITERALS[k];
+      return lits === null || lits!.some((p) => head.startsWith(p) || p.startsWith(head));
+    });
+    // Heads are the builders' fixed prefixes, a few hundred at most; the bound is for safety.
+    if (CANDIDATES.size > 4096) CANDIDATES.clear();
+    CANDIDATES.set(head, c);
+  }
+  return c;
+}
+
+const CANDIDATES = new Map<string, readonly PanelCat[]>();
 
 /** Extents of the mesh's own geometry bounding box (before its transform), 3 decimals. */
 export function _meshSize(mesh: AbstractMesh): Size3 {
@@ -463,17 +490,6 @@ interface UnclassAcc {
   length: number;
   volume: number;
   area: number;
-}
-
-/** A member name's head: everything before its first digit. */
-function nameHead(name: string): string {
-  let end = 0;
-  while (end < name.length) {
-    const c = name.charCodeAt(end);
-    if (c >= 48 && c <= 57) break;
-    end += 1;
-  }
-  return name.slice(0, end);
 }
 
 /**

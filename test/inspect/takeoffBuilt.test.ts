@@ -7,7 +7,7 @@ import { buildOperation } from "../../src/app/build";
 import {
   _classify,
   _collectPanels,
-  leadingChars,
+  leadingLiterals,
   namePrefix,
   PANEL_CATS,
   roofFigures,
@@ -119,19 +119,34 @@ describe("members that match no category", () => {
   });
 });
 
-describe("category look-up by first character", () => {
-  it("knows where each pattern can begin", () => {
-    const lead = (key: string) =>
-      [...(leadingChars(PANEL_CATS.find((c) => c.key === key)!.pattern.source) ?? [])].sort();
-    expect(lead("sip_wall")).toEqual(["s"]);
-    expect(lead("frame_ubrace")).toEqual(["s", "u"]);
-    expect(lead("floor_rim")).toEqual(["i", "r"]);
-    expect(lead("floor_lezhen")).toEqual(["l", "p", "s"]);
-    expect(lead("floor_slab")).toEqual(["f", "s"]);
-    expect(lead("fnd_pile")).toEqual(["p", "s"]);
-    expect(leadingChars("a|^b")).toBeNull();
-    expect(leadingChars("^(?:x)")).toBeNull();
-    expect(leadingChars("^x?")).toBeNull();
+describe("category look-up by literal beginning", () => {
+  it("knows the literal texts each pattern begins with", () => {
+    const lits = (key: string) =>
+      leadingLiterals(PANEL_CATS.find((c) => c.key === key)!.pattern.source)?.sort();
+    expect(lits("sip_wall")).toEqual([
+      "sp",
+      "sp_",
+      "spd",
+      "spd_",
+      "sps",
+      "sps_",
+      "spw",
+      "spw_",
+      "spws",
+      "spws_",
+    ]);
+    expect(lits("frame_ubrace")).toEqual(["sbrace_", "ubrace_"]);
+    expect(lits("floor_rim")).toEqual(["irim_", "rim_"]);
+    expect(lits("floor_lezhen")).toEqual(["lezhen", "plezhen", "slezhen", "splezhen"]);
+    expect(lits("floor_slab")).toEqual(["fslab_", "slab"]);
+    expect(lits("floor_deck")).toEqual(["adeck_", "deck", "deck0_"]);
+    expect(lits("frame_corner")).toEqual(["cs"]);
+    expect(lits("fnd_pile")).toEqual(["phead_", "pile_", "sphead_", "spile_"]);
+    expect(leadingLiterals("a|^b")).toBeNull();
+    expect(leadingLiterals("^(?:x)")).toBeNull();
+    expect(leadingLiterals("^x?")).toBeNull();
+    expect(leadingLiterals("^\\d")).toBeNull();
+    expect(leadingLiterals("^ab(c|d.)e")?.sort()).toEqual(["abc", "abd"]);
   });
 
   it("classifies every builder's names as the full table scan does", () => {
@@ -147,6 +162,22 @@ describe("category look-up by first character", () => {
       "x",
       "_0",
       "9",
+      "sphead_1",
+      "deck_x",
+      "deck12_0",
+      "slab_xps",
+      "splezhen_fr",
+      "sprpost_1",
+      "ij1_0",
+      "0abc",
+      "s",
+      "sp",
+      "sp_",
+      "cs",
+      "csx0",
+      "rf",
+      "rf1",
+      "lezhenX",
     ]);
     for (const key of BUILDER_KEYS)
       for (const house of ALL_HOUSES)
