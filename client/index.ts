@@ -11,6 +11,7 @@ import {
   type ReplyAction,
   type RequestAction,
   type RequestFields,
+  type TakeoffFormat,
   type TakeoffResult,
 } from "../src/host/protocol";
 
@@ -27,6 +28,7 @@ export type {
   RequestAction,
   RequestFields,
   TakeoffCategory,
+  TakeoffFormat,
   TakeoffItem,
   TakeoffResult,
 } from "../src/host/protocol";
@@ -140,6 +142,11 @@ export interface ViewerClient {
   capture(opts?: CaptureOptions): Promise<Capture>;
   /** The take-off of the model on screen. */
   takeoff(opts?: CallOptions): Promise<TakeoffResult>;
+  /**
+   * The take-off as a file's text: "json" the full record, "csv" the categories for a spreadsheet
+   * set to Russian (semicolons, decimal commas, a byte-order mark first).
+   */
+  exportTakeoff(format: TakeoffFormat, opts?: CallOptions): Promise<string>;
   /** Outlines a take-off category's members; resolves with how many were outlined. */
   highlight(category: string, color?: string, opts?: CallOptions): Promise<number>;
   /** Outlines the first member of that name; resolves with whether there was one. */
@@ -333,6 +340,13 @@ export function connectViewer(frame: ViewerFrame, options: ConnectOptions): Prom
       return { dataUrl: r.dataUrl, captureId: r.captureId };
     },
     takeoff: async (opts) => (await request("collectPanels", {}, opts)).data as TakeoffResult,
+    exportTakeoff: async (format, opts) => {
+      const r = await request("collectPanels", { format }, opts);
+      // A viewer from before take-off export answers the record alone.
+      if (typeof r.export !== "string")
+        throw new ViewerError(`the viewer wrote no ${format} take-off`, "collectPanels", "reply", r);
+      return r.export;
+    },
     highlight: async (category, color, opts) =>
       (await request("highlightCategory", { category, color }, opts)).count ?? 0,
     highlightMesh: async (meshName, color, opts) =>

@@ -9,6 +9,7 @@ import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { resetCamera, stopGlide } from "../core/camera";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
+import { takeoffCsv, takeoffJson } from "../inspect/takeoffExport";
 import { setPlanFromInput } from "../shell/planSlot";
 import type { CaptureSurface } from "./capture";
 import { type OriginPolicy, originAllowed } from "./origins";
@@ -154,9 +155,18 @@ function capture(
 
 function collectPanels(ctx: HostContext, msg: RawHostMessage, reply: Reply): void {
   const requestId = orDefault(msg, "requestId", "") as string;
+  const format = field(msg, "format");
   try {
     const data = ctx.takeoff._collectPanels();
-    reply({ type: HOST_TAG, action: "panels", requestId, data });
+    // Without a format the reply is the record alone, as it always was.
+    if (format === undefined || format === null) reply({ type: HOST_TAG, action: "panels", requestId, data });
+    else if (format === "csv" || format === "json") {
+      const text = format === "csv" ? takeoffCsv(data) : takeoffJson(data);
+      reply({ type: HOST_TAG, action: "panels", requestId, data, export: text });
+    } else {
+      console.warn("collectPanels: unknown export format", String(format).slice(0, 40));
+      reply({ type: HOST_TAG, action: "panels", requestId, data });
+    }
   } catch (e) {
     reply({ type: HOST_TAG, action: "panels", requestId, data: null, error: failureText(e) });
   }

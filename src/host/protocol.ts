@@ -104,7 +104,7 @@ export const REQUEST_FIELDS = {
   zoom: [{ name: "delta", kind: "number" }],
   capture: captureFields,
   setCamera: cameraFields,
-  collectPanels: [],
+  collectPanels: [{ name: "format", kind: "text" }],
   highlightCategory: [
     { name: "category", kind: "text", required: true },
     { name: "color", kind: "text" },
@@ -131,7 +131,12 @@ export const REPLY_FIELDS = {
     { name: "captureId", kind: "text", required: true },
     echoedId,
   ],
-  panels: [{ ...echoedId, required: true }, { name: "data", kind: "takeoff", required: true }, failure],
+  panels: [
+    { ...echoedId, required: true },
+    { name: "data", kind: "takeoff", required: true },
+    { name: "export", kind: "text" },
+    failure,
+  ],
   glb: [{ ...echoedId, required: true }, { name: "file", kind: "file", required: true }, failure],
   done: [
     { ...echoedId, required: true },
@@ -230,6 +235,13 @@ export function isHostMessage(data: unknown): data is RawHostMessage {
 
 // ---------------------------------------------------------------------------------------------
 // Defaults and ranges.
+
+/**
+ * The take-off files "collectPanels" can answer beside `data` when its `format` asks for one, in
+ * `export`: "json" the full record, "csv" the categories for a Russian-locale spreadsheet.
+ */
+export const TAKEOFF_FORMATS = ["json", "csv"] as const;
+export type TakeoffFormat = (typeof TAKEOFF_FORMATS)[number];
 
 /** "zoom" keeps the distance within this range; the camera's own limits apply on top. */
 export const ZOOM_RANGE: readonly [number, number] = [5, 80];

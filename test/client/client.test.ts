@@ -148,6 +148,29 @@ describe("calls", () => {
     expect([(await a).totalMeshes, (await b).totalMeshes]).toEqual([1, 2]);
   });
 
+  it("exports the take-off as a file's text, and rejects when the viewer writes none", async () => {
+    const { viewer, requests, reply } = await connected();
+    const csv = viewer.exportTakeoff("csv");
+    const [r] = requests("collectPanels");
+    expect(r).toMatchObject({ action: "collectPanels", format: "csv" });
+    reply({
+      type: "rx3d",
+      action: "panels",
+      requestId: r!.requestId,
+      data: { totalMeshes: 1 },
+      export: "\uFEFFГруппа",
+    });
+    expect(await csv).toBe("\uFEFFГруппа");
+    const old = viewer.exportTakeoff("json");
+    const id = requests("collectPanels")[1]!.requestId;
+    reply({ type: "rx3d", action: "panels", requestId: id, data: { totalMeshes: 1 } });
+    await expect(old).rejects.toMatchObject({
+      name: "ViewerError",
+      action: "collectPanels",
+      reason: "reply",
+    });
+  });
+
   it("takes replies only from the frame's window and the viewer's origin, with the expected action", async () => {
     const { viewer, requests, reply, sched } = await connected();
     const t = viewer.takeoff({ timeoutMs: 1000 });

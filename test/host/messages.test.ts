@@ -15,6 +15,7 @@ import {
 import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/origins";
 import type { RawHostMessage as HostMessage, HostReply, TakeoffApi } from "../../src/host/protocol";
 import type { TakeoffResult } from "../../src/inspect/takeoff";
+import { takeoffCsv } from "../../src/inspect/takeoffExport";
 import { ParamStore } from "../../src/model/params";
 import { buildHouse } from "../../src/shell/house";
 import { rect1000x800 } from "../fixtures/plans";
@@ -294,6 +295,28 @@ describe("take-off and highlights", () => {
       data: { categories: [], totalMeshes: expect.any(Number) },
     });
     expect(send(msg("collectPanels"))[0]?.requestId).toBe("");
+  });
+
+  it("collectPanels with a format adds the take-off file in `export`; without one, the record alone", () => {
+    const { send, takeoff } = context();
+    const data = takeoff._collectPanels();
+    const [csv] = send(msg("collectPanels", { requestId: "c", format: "csv" }));
+    expect(csv).toEqual({ type: "rx3d", action: "panels", requestId: "c", data, export: takeoffCsv(data) });
+    expect((csv!.export as string).startsWith("\uFEFFГруппа;Ключ;")).toBe(true);
+    const [json] = send(msg("collectPanels", { requestId: "j", format: "json" }));
+    expect(JSON.parse(json!.export as string)).toEqual(data);
+    for (const format of [null, undefined])
+      expect(Object.keys(send(msg("collectPanels", { requestId: "n", format }))[0]!).sort()).toEqual([
+        "action",
+        "data",
+        "requestId",
+        "type",
+      ]);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const [odd] = send(msg("collectPanels", { requestId: "x", format: "xlsx" }));
+    expect(odd).toEqual({ type: "rx3d", action: "panels", requestId: "x", data });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it("a failing take-off answers data null with the failure's kind and message", () => {
