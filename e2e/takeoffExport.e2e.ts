@@ -6,47 +6,27 @@ import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseCsv, readDecimal } from "../src/inspect/takeoffExport";
-import { baseURL, launch, OUT_DIR } from "./browser";
-
-type Win = Window & Record<string, any>;
-type Msg = Record<string, unknown>;
+import { launch, OUT_DIR } from "./browser";
+import { ask as askOn, type Msg, type Opened, openPlayground, rx, type Win } from "./playground";
 
 let browser: Browser;
+let o: Opened;
 let page: Page;
 
 beforeAll(async () => {
   browser = await launch();
-  const ctx = await browser.newContext({ viewport: { width: 1400, height: 2200 }, acceptDownloads: true });
-  // No live reload: other work on the tree must not reload the page mid-test.
-  await ctx.routeWebSocket(/\/\?token=/, () => {});
-  page = await ctx.newPage();
-  const port = new URL(baseURL()).port;
-  const viewer = `http://localhost:${port}/index.html`;
-  await page.goto(`http://127.0.0.1:${port}/playground/?viewer=${encodeURIComponent(viewer)}`);
-  await page.waitForFunction(
-    () => (window as unknown as Win).playground?.replies.some((r: any) => r.data.action === "loaded"),
-    null,
-    { timeout: 60000 },
-  );
+  o = await openPlayground(browser);
+  page = o.page;
+  // Tall enough for the take-off table and the comparison under it.
+  await page.setViewportSize({ width: 1400, height: 2400 });
 });
 
 afterAll(async () => {
+  await o?.ctx.close();
   await browser?.close();
 });
 
-function ask(msg: Msg, action: string): Promise<Msg> {
-  return page.evaluate(
-    ([m, a]) => {
-      const pg = (window as unknown as Win).playground;
-      const since = pg.replies.length;
-      pg.send(m);
-      return pg.waitFor(a, since, 60000);
-    },
-    [msg, action] as const,
-  );
-}
-
-const rx = (action: string, fields: Msg = {}): Msg => ({ type: "rx3d", action, ...fields });
+const ask = (msg: Msg, action: string): Promise<Msg> => askOn(page, msg, action);
 
 /** Clicks `selector` and returns the downloaded file's name and text. */
 async function downloadBy(selector: string): Promise<{ name: string; text: string }> {
@@ -57,6 +37,7 @@ async function downloadBy(selector: string): Promise<{ name: string; text: strin
 
 describe("take-off export and comparison in the playground", () => {
   let first: any;
+  let second: any;
 
   it("downloads the take-off as JSON and as CSV that read back to it", async () => {
     await ask(rx("build", { L: 10, W: 8, floors: 2, houseType: "frame", wireframe: true }), "ready");
@@ -93,7 +74,7 @@ describe("take-off export and comparison in the playground", () => {
     expect(await page.isDisabled("#takeoffCompare")).toBe(true);
 
     await ask(rx("build", { L: 12, W: 9, floors: 2, houseType: "block", wireframe: true }), "ready");
-    const second = (await ask(rx("collectPanels", { requestId: "b" }), "panels")).data as any;
+    second = (await ask(rx("collectPanels", { requestId: "b" }), "panels")).data as any;
     await page.waitForSelector("#takeoffCompare:not([disabled])");
     await page.click("#takeoffCompare");
     await page.waitForSelector("#takeoffComparison tr[data-key]");
@@ -126,5 +107,18 @@ describe("take-off export and comparison in the playground", () => {
     const box = await page.$("#takeoff");
     await box!.screenshot({ path: `${OUT_DIR}/takeoff/compare.png` });
     expect(await page.evaluate(() => (window as unknown as Win).__uncaught ?? [])).toEqual([]);
+  });
+
+  it("gives a host the same files through the client library", async () => {
+    const [csv, json] = await page.evaluate(async () => {
+      const c = await (window as unknown as Win).playground.connected;
+      return [await c.exportTakeoff("csv"), await c.exportTakeoff("json")];
+    });
+    expect(JSON.parse(json)).toEqual(second);
+    const [, ...rows] = parseCsv(csv);
+    expect(rows.map((r) => r[1])).toEqual([
+      ...second.categories.map((c: any) => c.key),
+      ...second.unclassified.map((u: any) => u.prefix),
+    ]);
   });
 });
