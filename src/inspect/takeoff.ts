@@ -171,7 +171,7 @@ export type WallSide = "right" | "left" | "front" | "back" | "center";
 
 /** The first category, in table order, whose pattern matches `name`, or null. */
 export function _classify(name: string): PanelCat | null {
-  for (const c of candidatesFor(nameHead(name))) if (c.pattern.test(name)) return c;
+  for (const c of candidatesOf(name)) if (c.pattern.test(name)) return c;
   return null;
 }
 
@@ -291,20 +291,44 @@ const CAT_LITERALS = PANEL_CATS.map((c) => leadingLiterals(c.pattern.source));
  * begins with the other.
  */
 function candidatesFor(head: string): readonly PanelCat[] {
-  let c = CANDIDATES.get(head);
-  if (!c) {
-    c = PANEL_CATS.filter((_, k) => {
-      const lits = CAT_LITERALS[k];
-      return lits === null || lits!.some((p) => head.startsWith(p) || p.startsWith(head));
-    });
-    // Heads are the builders' fixed prefixes, a few hundred at most; the bound is for safety.
-    if (CANDIDATES.size > 4096) CANDIDATES.clear();
-    CANDIDATES.set(head, c);
-  }
-  return c;
+  return PANEL_CATS.filter((_, k) => {
+    const lits = CAT_LITERALS[k];
+    return lits === null || lits!.some((p) => head.startsWith(p) || p.startsWith(head));
+  });
 }
 
-const CANDIDATES = new Map<string, readonly PanelCat[]>();
+interface HeadEntry {
+  head: string;
+  cats: readonly PanelCat[];
+}
+
+/** Candidates by a hash of the name head, so that looking one up cuts no string. */
+const CANDIDATES = new Map<number, HeadEntry[]>();
+let candidateHeads = 0;
+
+function candidatesOf(name: string): readonly PanelCat[] {
+  let h = 2166136261;
+  let end = 0;
+  for (; end < name.length; end++) {
+    const c = name.charCodeAt(end);
+    if (c >= 48 && c <= 57) break;
+    h = Math.imul(h ^ c, 16777619);
+  }
+  let bucket = CANDIDATES.get(h);
+  if (bucket) for (const e of bucket) if (e.head.length === end && name.startsWith(e.head)) return e.cats;
+  // Heads are the builders' fixed prefixes, a few hundred at most; the bound is for safety.
+  if (candidateHeads > 4096) {
+    CANDIDATES.clear();
+    candidateHeads = 0;
+    bucket = undefined;
+  }
+  const head = name.slice(0, end);
+  const entry = { head, cats: candidatesFor(head) };
+  if (bucket) bucket.push(entry);
+  else CANDIDATES.set(h, [entry]);
+  candidateHeads += 1;
+  return entry.cats;
+}
 
 /** Extents of the mesh's own geometry bounding box (before its transform), 3 decimals. */
 export function _meshSize(mesh: AbstractMesh): Size3 {
@@ -338,33 +362,18 @@ function sideAt(x: number, z: number, L: number, W: number): WallSide {
 /** The rule of `_floorFromName` as a pattern; the function scans for it by hand (no match objects). */
 export const FLOOR_DIGIT = /(?:^|_)f?(\d)(?:_|$)/;
 
-const isDigit = (c: number): boolean => c >= 48 && c <= 57;
-
-/** The digit standing alone at `s` (after an optional "f"), followed by "_" or the end; or -1. */
-function loneDigitAt(name: string, s: number): number {
-  const n = name.length;
-  if (
-    name.charCodeAt(s) === 102 &&
-    isDigit(name.charCodeAt(s + 1)) &&
-    (s + 2 === n || name.charCodeAt(s + 2) === 95)
-  )
-    return name.charCodeAt(s + 1) - 48;
-  if (isDigit(name.charCodeAt(s)) && (s + 1 === n || name.charCodeAt(s + 1) === 95))
-    return name.charCodeAt(s) - 48;
-  return -1;
-}
-
 /** The first single digit standing alone between underscores (optionally after "f"), or 0. */
 export function _floorFromName(name: string): number {
-  for (let p = 0; p < name.length; p++) {
-    if (p === 0) {
-      const d = loneDigitAt(name, 0);
-      if (d >= 0) return d;
-    }
-    if (name.charCodeAt(p) === 95) {
-      const d = loneDigitAt(name, p + 1);
-      if (d >= 0) return d;
-    }
+  const n = name.length;
+  // Places where the digit may stand: the start, and right after every underscore, in order.
+  for (let p = -1; p < n; p++) {
+    if (p >= 0 && name.charCodeAt(p) !== 95) continue;
+    const s = p + 1;
+    const c = name.charCodeAt(s);
+    if (c === 102) {
+      const d = name.charCodeAt(s + 1);
+      if (d >= 48 && d <= 57 && (s + 2 === n || name.charCodeAt(s + 2) === 95)) return d - 48;
+    } else if (c >= 48 && c <= 57 && (s + 1 === n || name.charCodeAt(s + 1) === 95)) return c - 48;
   }
   return 0;
 }
@@ -472,8 +481,23 @@ function sizeInfo(size: Size3): SizeInfo {
 class SizeCache {
   private readonly byW = new Map<number, Map<number, Map<number, SizeInfo>>>();
 
+  // Members laid one after another often share a size: the last one is kept at hand.
+  private lw = Number.NaN;
+  private lh = Number.NaN;
+  private ld = Number.NaN;
+  private last: SizeInfo | null = null;
+
   /** The information of extents w × h × d, each rounded to 3 decimals as `_meshSize` does. */
   get(w: number, h: number, d: number): SizeInfo {
+    if (w === this.lw && h === this.lh && d === this.ld && this.last) return this.last;
+    this.lw = w;
+    this.lh = h;
+    this.ld = d;
+    this.last = this.lookup(w, h, d);
+    return this.last;
+  }
+
+  private lookup(w: number, h: number, d: number): SizeInfo {
     let byH = this.byW.get(w);
     if (!byH) this.byW.set(w, (byH = new Map()));
     let byD = byH.get(h);
