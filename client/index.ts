@@ -31,6 +31,7 @@ export type {
   TakeoffFormat,
   TakeoffItem,
   TakeoffResult,
+  UnclassifiedGroup,
 } from "../src/host/protocol";
 
 /** The fields of "build": house parameters, the structure and attic flags, a floor plan. */

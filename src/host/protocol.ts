@@ -9,7 +9,7 @@ import type { ControlId } from "../model/params";
 import type { FloorPlan } from "../model/plan";
 
 // The records that messages carry, for pages that only read this file.
-export type { TakeoffCategory, TakeoffItem, TakeoffResult } from "../inspect/takeoff";
+export type { TakeoffCategory, TakeoffItem, TakeoffResult, UnclassifiedGroup } from "../inspect/takeoff";
 export type { FloorPlan, PlanOpening, PlanPoint, PlanWall } from "../model/plan";
 
 export const HOST_TAG = "rx3d";
