@@ -29,6 +29,9 @@ export function benchTakeoff(): Row[] {
     const t0 = performance.now();
     const r = _collectPanels(v);
     const firstMs = performance.now() - t0;
+    // Timed before the outlines, whose garbage would otherwise be collected inside the take-offs.
+    const medianMs = time(() => _collectPanels(v), 15);
+    const bestMs = best(() => _collectPanels(v), 15);
     const biggest = [...r.categories].sort((a, b) => b.count - a.count)[0];
     const glowMs = biggest
       ? time(() => {
@@ -36,12 +39,15 @@ export function benchTakeoff(): Row[] {
           _resetHighlights(v);
         }, 3)
       : 0;
+    const members = v.build?.records.length ?? 0;
+    // The next house's timings must not pay for collecting this one.
+    v.scene.getEngine().dispose();
     return {
       house: `${type} 20×14×3, piles 1 m, attic`,
       "take-off ms (first)": +firstMs.toFixed(2),
-      "take-off ms (median)": +time(() => _collectPanels(v), 15).toFixed(2),
-      "take-off ms (best)": +best(() => _collectPanels(v), 15).toFixed(2),
-      members: v.build?.records.length ?? 0,
+      "take-off ms (median)": +medianMs.toFixed(2),
+      "take-off ms (best)": +bestMs.toFixed(2),
+      members,
       classified: r.classifiedCount,
       unclassified: r.unclassifiedCount,
       categories: r.categories.length,
