@@ -1,0 +1,92 @@
+// Hostile plans for every builder, through the host's "build" message: every answer is "ready"
+// without an error, nothing in the scene or the take-off is not a finite number, and a valid
+// build afterwards gives the right house. `npm test` tries a few dozen plans per type; `npm run
+// soak` (SOAK_FULL=1) a few thousand.
+
+import { describe, expect, it, vi } from "vitest";
+import { buildOperation } from "../../src/app/build";
+import type { Viewer } from "../../src/core/viewer";
+import type { CaptureSurface } from "../../src/host/capture";
+import { type HostContext, type HostMessage, processBuildMsg } from "../../src/host/messages";
+import { installTakeoff } from "../../src/inspect/highlight";
+import { _collectPanels } from "../../src/inspect/takeoff";
+import { hostilePlans } from "../fixtures/hostilePlans";
+import { nonFinite, sceneFaults } from "../helpers/finite";
+import { nullViewer } from "../helpers/scene";
+
+const FULL = process.env.SOAK_FULL === "1";
+const PER_TYPE = FULL ? 3000 : 40;
+const TYPES = ["frame", "sip", "brus", "block"] as const;
+
+function hostContext(v: Viewer): HostContext {
+  const t = installTakeoff(v);
+  const surface: CaptureSurface = { render: () => {}, fitToView: () => {}, readPng: () => "" };
+  return {
+    viewer: v,
+    takeoff: {
+      collectPanels: t._collectPanels,
+      highlightCategory: t._highlightCategory,
+      highlightMeshByName: t._highlightMeshByName,
+      resetHighlights: t._resetHighlights,
+    },
+    surface,
+    build: buildOperation,
+  };
+}
+
+describe.each(TYPES)("hostile plans for %s houses", (houseType) => {
+  it(`${PER_TYPE} plans: every build ready, no number that is not finite, then a valid build is right`, () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error");
+    const v = nullViewer();
+    const ctx = hostContext(v);
+    const replies: HostMessage[] = [];
+    const faults: string[] = [];
+    const first = TYPES.indexOf(houseType) * 100_000 + 1;
+    for (const { seed, raw, fields } of hostilePlans(PER_TYPE, first)) {
+      const before = replies.length;
+      const msg = {
+        type: "rx3d",
+        action: "build",
+        houseType,
+        wireframe: seed % 4 !== 0,
+        ...fields,
+        fp3d: raw,
+      };
+      processBuildMsg(ctx, msg as HostMessage, (r) => replies.push(r));
+      const got = replies.slice(before);
+      if (got.length !== 1 || got[0]!.action !== "ready" || "error" in got[0]!)
+        faults.push(`seed ${seed}: replies ${JSON.stringify(got)}`);
+      const scene = sceneFaults(v.scene).slice(0, 3);
+      if (scene.length > 0) faults.push(`seed ${seed}: scene ${scene.join(", ")}`);
+      const takeoff = nonFinite(_collectPanels(v)).slice(0, 3);
+      if (takeoff.length > 0) faults.push(`seed ${seed}: take-off ${takeoff.join(", ")}`);
+      if (FULL && seed % 500 === 0)
+        process.stderr.write(`[soak] hostile ${houseType}: ${seed - first + 1}/${PER_TYPE}\n`);
+    }
+    expect(faults).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+
+    // A valid build afterwards: the house of its parameters, as a fresh viewer builds it.
+    const valid = {
+      type: "rx3d",
+      action: "build",
+      houseType,
+      L: 12,
+      W: 9,
+      floors: 2,
+      roof: "gable",
+      facade: "brick",
+      wireframe: true,
+    };
+    processBuildMsg(ctx, valid as HostMessage, (r) => replies.push(r));
+    expect(replies.at(-1)).toEqual({ type: "rx3d", action: "ready" });
+    const fresh = nullViewer();
+    processBuildMsg(hostContext(fresh), valid as HostMessage, () => {});
+    expect(v.plan).toBeNull();
+    expect(v.build?.params).toEqual(fresh.build?.params);
+    expect(v.build?.records.map((r) => r.name)).toEqual(fresh.build?.records.map((r) => r.name));
+    expect(v.scene.meshes.length).toBe(fresh.scene.meshes.length);
+    warn.mockRestore();
+  }, 600_000);
+});
