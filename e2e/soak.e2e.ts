@@ -112,8 +112,8 @@ async function rebuildBatch(from: number, to: number, plan: unknown): Promise<Ba
 describe("rebuild soak", () => {
   it(`${REBUILDS} rebuilds leave counts and heap as after the first cycle, and every build is drawn`, async () => {
     const plan = samplePlan();
-    const first = await counts(page);
     const heap0 = await heapAfterGc(cdp);
+    const first = await counts(page);
     progress(
       `rebuild soak: ${REBUILDS} rebuilds, cycle of ${CYCLE}; start ${JSON.stringify(first)}, heap ${mb(heap0)}`,
     );
@@ -130,9 +130,11 @@ describe("rebuild soak", () => {
       glowed += r.glowed;
       done = to;
       if (done % CYCLE === 0 || done === REBUILDS) {
+        // Counted without outlines: a cycle does not always end on a tenth rebuild.
+        await page.evaluate(() => (window as unknown as Win)._resetHighlights());
         await quiet(page);
-        const c = await counts(page);
         const heap = await heapAfterGc(cdp);
+        const c = await counts(page);
         const frameId = await page.evaluate(
           () => (window as unknown as Win).scene.getEngine().frameId as number,
         );

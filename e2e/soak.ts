@@ -9,7 +9,7 @@ import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 type Win = Window & Record<string, any>;
 
 /** Full runs under `npm run soak`; the short versions otherwise. */
-export const FULL = process.env.SOAK_FULL === "1";
+export const FULL = Boolean(process.env.SOAK);
 
 /** A progress line on the terminal while a long run goes. */
 export function progress(text: string): void {
@@ -94,7 +94,7 @@ export interface Counts {
 }
 
 /**
- * What the page holds now. Observers are counted on the scene, the engine, the camera, the lights,
+ * What the page holds now (take the heap first: reading this many objects leaves garbage). Observers are counted on the scene, the engine, the camera, the lights,
  * the shadow generators, the effect layers and every mesh, material and texture; an observer
  * already marked for removal does not count.
  */
@@ -112,13 +112,9 @@ export async function counts(ctx: Page | Frame): Promise<Counts> {
       if (!root || seen.has(root)) return 0;
       seen.add(root);
       let n = 0;
+      // Data fields only: a getter may make what it returns on first use.
       for (const k of Object.getOwnPropertyNames(root)) {
-        let v: any;
-        try {
-          v = root[k];
-        } catch {
-          continue;
-        }
+        const v = Object.getOwnPropertyDescriptor(root, k)?.value;
         if (isObs(v) && !seen.has(v)) {
           seen.add(v);
           n += v._observers.filter((o: any) => !o._willBeUnregistered).length;

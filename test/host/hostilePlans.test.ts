@@ -1,36 +1,38 @@
 // Hostile plans for every builder, through the host's "build" message: every answer is "ready"
 // without an error, nothing in the scene or the take-off is not a finite number, and a valid
 // build afterwards gives the right house. `npm test` tries a few dozen plans per type; `npm run
-// soak` (SOAK_FULL=1) a few thousand.
+// soak` (SOAK=1) a few thousand.
 
 import { describe, expect, it, vi } from "vitest";
 import { buildOperation } from "../../src/app/build";
 import type { Viewer } from "../../src/core/viewer";
 import type { CaptureSurface } from "../../src/host/capture";
-import { type HostContext, type HostMessage, processBuildMsg } from "../../src/host/messages";
+import { type HostContext, processBuildMsg } from "../../src/host/messages";
+import type { HostReply, RawHostMessage } from "../../src/host/protocol";
 import { installTakeoff } from "../../src/inspect/highlight";
 import { _collectPanels } from "../../src/inspect/takeoff";
 import { hostilePlans } from "../fixtures/hostilePlans";
 import { nonFinite, sceneFaults } from "../helpers/finite";
 import { nullViewer } from "../helpers/scene";
 
-const FULL = process.env.SOAK_FULL === "1";
+const FULL = Boolean(process.env.SOAK);
 const PER_TYPE = FULL ? 3000 : 40;
 const TYPES = ["frame", "sip", "brus", "block"] as const;
 
 function hostContext(v: Viewer): HostContext {
   const t = installTakeoff(v);
-  const surface: CaptureSurface = { render: () => {}, fitToView: () => {}, readPng: () => "" };
+  const surface: CaptureSurface = {
+    render: () => {},
+    fitToView: () => {},
+    readPng: () => "",
+    withSize: (_w, _h, fn) => fn(),
+  };
   return {
     viewer: v,
-    takeoff: {
-      collectPanels: t._collectPanels,
-      highlightCategory: t._highlightCategory,
-      highlightMeshByName: t._highlightMeshByName,
-      resetHighlights: t._resetHighlights,
-    },
+    takeoff: t,
     surface,
     build: buildOperation,
+    exportGlb: () => Promise.reject(new Error("no export here")),
   };
 }
 
@@ -40,7 +42,7 @@ describe.each(TYPES)("hostile plans for %s houses", (houseType) => {
     const error = vi.spyOn(console, "error");
     const v = nullViewer();
     const ctx = hostContext(v);
-    const replies: HostMessage[] = [];
+    const replies: HostReply[] = [];
     const faults: string[] = [];
     const first = TYPES.indexOf(houseType) * 100_000 + 1;
     for (const { seed, raw, fields } of hostilePlans(PER_TYPE, first)) {
@@ -53,7 +55,7 @@ describe.each(TYPES)("hostile plans for %s houses", (houseType) => {
         ...fields,
         fp3d: raw,
       };
-      processBuildMsg(ctx, msg as HostMessage, (r) => replies.push(r));
+      processBuildMsg(ctx, msg as RawHostMessage, (r) => replies.push(r));
       const got = replies.slice(before);
       if (got.length !== 1 || got[0]!.action !== "ready" || "error" in got[0]!)
         faults.push(`seed ${seed}: replies ${JSON.stringify(got)}`);
@@ -79,10 +81,10 @@ describe.each(TYPES)("hostile plans for %s houses", (houseType) => {
       facade: "brick",
       wireframe: true,
     };
-    processBuildMsg(ctx, valid as HostMessage, (r) => replies.push(r));
+    processBuildMsg(ctx, valid as RawHostMessage, (r) => replies.push(r));
     expect(replies.at(-1)).toEqual({ type: "rx3d", action: "ready" });
     const fresh = nullViewer();
-    processBuildMsg(hostContext(fresh), valid as HostMessage, () => {});
+    processBuildMsg(hostContext(fresh), valid as RawHostMessage, () => {});
     expect(v.plan).toBeNull();
     expect(v.build?.params).toEqual(fresh.build?.params);
     expect(v.build?.records.map((r) => r.name)).toEqual(fresh.build?.records.map((r) => r.name));
