@@ -30,8 +30,14 @@ const ROOFS = ["gable", "hip", "flat"];
  */
 const CYCLE = FULL ? 2 * 2 * TYPES.length * FOUNDS.length * ROOFS.length : 2 * 2 * TYPES.length;
 const REBUILDS = FULL ? 1000 : 3 * CYCLE;
-/** Heap growth allowed from the end of the first cycle to the end of the run. */
-const HEAP_TOLERANCE = 8 * 2 ** 20;
+/**
+ * Heap growth allowed from the end of the warm-up cycles to the end of the last full cycle. The
+ * full run's first cycle leaves the heap some 35 MB below where it then stays (caches and compiled
+ * code of every combination), and the heap after collection wanders about ±12 MB from cycle to
+ * cycle; a leak of one structure a cycle would add 35 MB a cycle.
+ */
+const HEAP_TOLERANCE = 16 * 2 ** 20;
+const WARM_UP_CYCLES = FULL ? 2 : 1;
 
 let browser: Browser;
 let page: Page;
@@ -144,11 +150,11 @@ describe("rebuild soak", () => {
     }
     await screenshot(page, "soak/last");
     const cycles = perCycle.filter((p) => p.done % CYCLE === 0);
-    const base = cycles[0]!;
-    for (const p of cycles) expect(p.counts, `after ${p.done} rebuilds`).toEqual(base.counts);
+    for (const p of cycles) expect(p.counts, `after ${p.done} rebuilds`).toEqual(cycles[0]!.counts);
+    const base = cycles[WARM_UP_CYCLES - 1]!;
     const last = cycles[cycles.length - 1]!;
     progress(
-      `heap after cycle 1: ${mb(base.heap)}, after ${last.done}: ${mb(last.heap)} (tolerance ${mb(HEAP_TOLERANCE)})`,
+      `heap after ${base.done} rebuilds: ${mb(base.heap)}, after ${last.done}: ${mb(last.heap)} (tolerance ${mb(HEAP_TOLERANCE)})`,
     );
     expect(last.heap - base.heap).toBeLessThan(HEAP_TOLERANCE);
     for (let k = 1; k < perCycle.length; k++)
