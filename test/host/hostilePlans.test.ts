@@ -11,7 +11,8 @@ import { type HostContext, processBuildMsg } from "../../src/host/messages";
 import type { HostReply, RawHostMessage } from "../../src/host/protocol";
 import { installTakeoff } from "../../src/inspect/highlight";
 import { _collectPanels } from "../../src/inspect/takeoff";
-import { hostilePlans } from "../fixtures/hostilePlans";
+import { fuzzPlans } from "../fixtures/fuzzPlans";
+import { type HostilePlan, hostilePlans } from "../fixtures/hostilePlans";
 import { nonFinite, sceneFaults } from "../helpers/finite";
 import { nullViewer } from "../helpers/scene";
 
@@ -45,7 +46,12 @@ describe.each(TYPES)("hostile plans for %s houses", (houseType) => {
     const replies: HostReply[] = [];
     const faults: string[] = [];
     const first = TYPES.indexOf(houseType) * 100_000 + 1;
-    for (const { seed, raw, fields } of hostilePlans(PER_TYPE, first)) {
+    // Half from the fuzzed-plan fixture (awkward shapes), half hostile (poisoned fields too).
+    const plans: HostilePlan[] = [
+      ...fuzzPlans(PER_TYPE / 2, first).map((p) => ({ ...p, fields: { floors: 1 + (p.seed % 3) } })),
+      ...hostilePlans(PER_TYPE / 2, first + PER_TYPE),
+    ];
+    for (const { seed, raw, fields } of plans) {
       const before = replies.length;
       const msg = {
         type: "rx3d",
