@@ -4,6 +4,7 @@
 import type { ShadowGenerator } from "@babylonjs/core/Lights/Shadows/shadowGenerator";
 import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Scene } from "@babylonjs/core/scene";
+import { flushDeferred } from "./deferred";
 
 export interface Disposable {
   dispose(): void;
@@ -37,6 +38,8 @@ export function own<T extends Disposable>(scope: Scope, thing: T): T {
 /** Disposes a root made by `newScope` with all its nodes, meshes, materials and textures. */
 export function disposeRoot(root: TransformNode | null | undefined): void {
   if (!root || root.isDisposed()) return;
+  // Notices queued for this root's meshes would keep them alive after the discard.
+  flushDeferred();
   const scope = (root.metadata as Partial<ScopeMeta> | null)?.scope;
   root.dispose(false, false);
   if (scope) {

@@ -12,6 +12,7 @@ import type { Viewer } from "../core/viewer";
 import { takeoffCsv, takeoffJson } from "../inspect/takeoffExport";
 import { setPlanFromInput } from "../shell/planSlot";
 import type { CaptureSurface } from "./capture";
+import { canMerge, mergeRequests, replyFor } from "./coalesce";
 import { type OriginPolicy, originAllowed } from "./origins";
 import {
   DEFAULT_CATEGORY_COLOUR,
@@ -329,7 +330,10 @@ export interface HostListener {
 export const SCENE_POLL_MS = 100;
 /** Messages kept while the origin policy is being read; beyond this the oldest are dropped. */
 export const MAX_WAITING = 100;
-/** Messages kept while one that takes time (a GLB export) runs; beyond this the oldest are dropped. */
+/**
+ * Messages kept while one that takes time (a GLB export) runs, or until the next turn of the event
+ * loop in a burst (coalesced neighbours count once); beyond this the oldest are dropped.
+ */
 export const MAX_QUEUED = 1000;
 /** How long such a message may hold the later ones back, ms. */
 export const SLOW_LIMIT_MS = 60000;
@@ -342,6 +346,14 @@ export const SLOW_LIMIT_MS = 60000;
  */
 export function replyTarget(origin: string): string {
   return origin === "null" || origin === "" || origin.startsWith("file:") ? "*" : origin;
+}
+
+/** A message waiting its turn; `covers` lists the requests a merged one stands for. */
+interface Waiting {
+  ctx: HostContext;
+  msg: RawHostMessage;
+  origin: string;
+  covers: { msg: RawHostMessage; origin: string }[] | null;
 }
 
 export function installHostListener(deps: HostListenerDeps): HostListener {
@@ -365,7 +377,13 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
   // Messages are handled one at a time, to the end. One that takes time holds the later ones back
   // until it has answered, so that no rebuild changes the scene under an export.
   let busy = false;
-  const queued: { ctx: HostContext; msg: RawHostMessage; origin: string }[] = [];
+  // After a message is handled, the ones that arrive before the next turn of the event loop were
+  // waiting behind it (a burst): they wait in `queued` until that turn, where neighbours of the
+  // same coalesced action are done as one. A lone message is handled at once, as it arrives.
+  let drainTimer: number | null = null;
+  let draining = false;
+  const queued: Waiting[] = [];
+
   const run = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
     const target = replyTarget(origin);
     const done = processBuildMsg(ctx, msg, (reply, transfer) => post(reply, target, transfer));
@@ -376,10 +394,7 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
       if (released) return;
       released = true;
       busy = false;
-      while (!busy && queued.length > 0) {
-        const q = queued.shift()!;
-        run(q.ctx, q.msg, q.origin);
-      }
+      drain();
     };
     // A writer that never finishes must not stop the viewer from listening.
     const timer = deps.sched.setTimeout(() => {
@@ -392,16 +407,59 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
       release();
     });
   };
+  /** A merged request: done once, its reply fanned out to every request it covers. */
+  const runMerged = (w: Waiting, covers: { msg: RawHostMessage; origin: string }[]): void => {
+    processBuildMsg(w.ctx, w.msg, (reply) => {
+      for (const c of covers) {
+        const r = replyFor(reply, c.msg);
+        if (r) post(r, replyTarget(c.origin));
+      }
+    });
+  };
+  const scheduleDrain = (): void => {
+    if (drainTimer === null) drainTimer = deps.sched.setTimeout(drain, 0);
+  };
+  function drain(): void {
+    if (drainTimer !== null) {
+      deps.sched.clearTimeout(drainTimer);
+      drainTimer = null;
+    }
+    let ran = false;
+    // What waits now; anything that arrives meanwhile goes behind it, to the next turn.
+    let left = queued.length;
+    draining = true;
+    try {
+      while (!busy && left > 0 && queued.length > 0) {
+        const w = queued.shift()!;
+        left -= 1;
+        ran = true;
+        if (w.covers) runMerged(w, w.covers);
+        else run(w.ctx, w.msg, w.origin);
+      }
+    } finally {
+      draining = false;
+    }
+    // Messages that arrived while these ran wait for the next turn as well.
+    if (ran && !busy) scheduleDrain();
+  }
   const handle = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
-    if (!busy) {
+    if (!busy && drainTimer === null && !draining) {
       run(ctx, msg, origin);
+      if (!busy) scheduleDrain();
+      return;
+    }
+    const tail = queued[queued.length - 1];
+    if (tail && tail.ctx === ctx && tail.origin === origin && canMerge(tail.msg, msg)) {
+      tail.covers ??= [{ msg: tail.msg, origin }];
+      tail.covers.push({ msg, origin });
+      tail.msg = mergeRequests(tail.msg, msg);
       return;
     }
     if (queued.length >= MAX_QUEUED) {
       queued.shift();
-      console.warn("[host] too many messages during an export; the oldest was dropped");
+      console.warn("[host] too many messages waiting; the oldest was dropped");
     }
-    queued.push({ ctx, msg, origin });
+    queued.push({ ctx, msg, origin, covers: null });
   };
 
   const route = (ev: HostEvent, p: OriginPolicy): void => {

@@ -275,7 +275,17 @@ describe("against the viewer's own listener", () => {
         queueMicrotask(() => viewerListener?.({ data, origin: HOST, source: parent }));
       },
     };
-    const host = installHostListener({ win: viewerWin, getContext: () => ctx, sched, policy: ANY_PARENT });
+    // The listener waits for turns of the event loop between bursts, as on a page: real timers.
+    const turns = {
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id: number) => clearTimeout(id),
+    };
+    const host = installHostListener({
+      win: viewerWin,
+      getContext: () => ctx,
+      sched: turns,
+      policy: ANY_PARENT,
+    });
     const hostWin: ClientWindow = {
       addEventListener: (_t, fn) => hostListeners.add(fn),
       removeEventListener: (_t, fn) => hostListeners.delete(fn),

@@ -16,7 +16,7 @@ import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/or
 import type { RawHostMessage as HostMessage, HostReply, TakeoffApi } from "../../src/host/protocol";
 import type { TakeoffResult } from "../../src/inspect/takeoff";
 import { takeoffCsv } from "../../src/inspect/takeoffExport";
-import { ParamStore } from "../../src/model/params";
+import { CONTROL_ORDER, ParamStore } from "../../src/model/params";
 import { buildHouse } from "../../src/shell/house";
 import { rect1000x800 } from "../fixtures/plans";
 
@@ -574,6 +574,8 @@ describe("listener", () => {
     expect(t.posted).toEqual([]);
     t.dispatch(msg("collectPanels", { requestId: "a" }), { origin: "https://shop.example" });
     t.dispatch(msg("capture", { captureId: "b" }), { origin: "http://localhost:5173" });
+    // Arrived before a turn of the event loop, the second waits for it.
+    t.sched.advance(0);
     expect(t.posted.map((p) => [p.msg.action, p.target])).toEqual([
       ["panels", "https://shop.example"],
       ["frame", "http://localhost:5173"],
@@ -591,6 +593,7 @@ describe("listener", () => {
     expect(t.actions()).toEqual(["loaded"]);
     resolve(policyFromList([PARENT_ORIGIN])!);
     await Promise.resolve();
+    t.sched.advance(0);
     expect(t.v.camera!.radius).toBe(30);
     expect(t.actions()).toEqual(["loaded", "frame"]);
   });
@@ -638,5 +641,161 @@ describe("listener", () => {
       throw new DOMException("could not be cloned", "DataCloneError");
     };
     expect(() => t.dispatch(msg("capture"))).not.toThrow();
+  });
+});
+
+describe("bursts", () => {
+  /** A listener whose build operation counts its calls. */
+  function burst() {
+    const t = listen();
+    const builds = vi.fn(buildOperation);
+    t.ctx.build = builds;
+    const camera = () => {
+      const c = t.v.camera!;
+      return [c.alpha, c.beta, c.radius, c.target.y];
+    };
+    return { ...t, builds, camera };
+  }
+
+  it("builds waiting behind a build are done as one, the latest winning; each is answered with its id", () => {
+    const t = burst();
+    t.dispatch(msg("build", { L: 12, requestId: "b0" }));
+    expect(t.actions()).toEqual(["ready"]);
+    for (let i = 1; i <= 50; i++)
+      t.dispatch(msg("build", { L: 12 + (i % 8), requestId: `b${i}`, wireframe: true }));
+    t.dispatch(msg("build", { W: 9 }));
+    expect(t.builds).toHaveBeenCalledTimes(1);
+    t.sched.advance(0);
+    expect(t.builds).toHaveBeenCalledTimes(2);
+    expect(t.posted.map((p) => p.msg)).toEqual([
+      ...Array.from({ length: 51 }, (_, i) => ({ type: "rx3d", action: "ready", requestId: `b${i}` })),
+      { type: "rx3d", action: "ready" },
+    ]);
+    // The last request's house: its own fields, and the length the one before it wrote.
+    expect(t.v.store.getParams()).toMatchObject({ L: 14, W: 9 });
+    expect(t.v.store.flag("pWire")).toBe(false);
+    expect(t.v.frameRoot).toBeNull();
+  });
+
+  it.each([
+    {
+      what: "builds leaving fields alone",
+      burst: [
+        msg("build", { L: 15, roof: "hip", houseType: "sip", wireframe: true }),
+        msg("build", { W: 6, facade: "brick", wireframe: true }),
+        msg("build", { floors: null, roofAngle: 45 }),
+      ],
+    },
+    {
+      what: "partial camera moves",
+      burst: [
+        msg("setCamera", { alpha: 1, radius: 30 }),
+        msg("setCamera", { beta: 0.9, radius: Number.NaN }),
+        msg("setCamera", { targetY: 2.5, alpha: "x" }),
+      ],
+    },
+  ])("$what end where doing them one by one ends", ({ burst: msgs }) => {
+    const together = burst();
+    together.dispatch(msg("ping"));
+    for (const m of msgs) together.dispatch(m);
+    together.sched.advance(0);
+    const oneByOne = burst();
+    for (const m of msgs) {
+      oneByOne.dispatch(m);
+      oneByOne.sched.advance(0);
+    }
+    expect(together.builds.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(CONTROL_ORDER.map((id) => together.v.store.text(id))).toEqual(
+      CONTROL_ORDER.map((id) => oneByOne.v.store.text(id)),
+    );
+    expect(together.camera()).toEqual(oneByOne.camera());
+  });
+
+  it("camera moves, highlights and take-offs in a burst are done once; done answers only requests with ids", () => {
+    const t = burst();
+    t.dispatch(msg("ping"));
+    for (let i = 0; i < 20; i++)
+      t.dispatch(msg("setCamera", { alpha: i / 10, ...(i % 2 ? { requestId: `c${i}` } : {}) }));
+    for (let i = 0; i < 20; i++)
+      t.dispatch(msg("highlightCategory", { category: `k${i}`, requestId: `h${i}` }));
+    for (let i = 0; i < 20; i++) t.dispatch(msg("collectPanels", i % 2 ? { requestId: `p${i}` } : {}));
+    t.sched.advance(0);
+    expect(t.v.camera!.alpha).toBeCloseTo(1.9);
+    expect(t.takeoff._highlightCategory.mock.calls).toEqual([["k19", "#ff3355"]]);
+    expect(t.takeoff._collectPanels).toHaveBeenCalledTimes(1);
+    const replies = t.posted.map((p) => p.msg).slice(1);
+    expect(replies.filter((r) => r.request === "setCamera").map((r) => r.requestId)).toEqual(
+      Array.from({ length: 10 }, (_, k) => `c${2 * k + 1}`),
+    );
+    expect(replies.filter((r) => r.request === "highlightCategory")).toEqual(
+      Array.from({ length: 20 }, (_, i) => ({
+        type: "rx3d",
+        action: "done",
+        requestId: `h${i}`,
+        request: "highlightCategory",
+        count: 3,
+      })),
+    );
+    const panels = replies.filter((r) => r.action === "panels");
+    expect(panels.map((r) => r.requestId)).toEqual(
+      Array.from({ length: 20 }, (_, i) => (i % 2 ? `p${i}` : "")),
+    );
+    expect(new Set(panels.map((r) => r.data)).size).toBe(1);
+  });
+
+  it("keeps the order of different actions: a take-off between two builds counts the first", () => {
+    const t = burst();
+    t.dispatch(msg("build", { L: 8 }));
+    t.dispatch(msg("build", { L: 16, requestId: "a" }));
+    t.dispatch(msg("collectPanels", { requestId: "p" }));
+    t.dispatch(msg("build", { L: 20, requestId: "b" }));
+    t.takeoff._collectPanels.mockImplementation(
+      () => ({ L: t.v.store.getParams().L }) as unknown as TakeoffResult,
+    );
+    t.sched.advance(0);
+    expect(t.posted.map((p) => [p.msg.action, p.msg.requestId, (p.msg.data as { L?: number })?.L])).toEqual([
+      ["ready", undefined, undefined],
+      ["ready", "a", undefined],
+      ["panels", "p", 16],
+      ["ready", "b", undefined],
+    ]);
+  });
+
+  it("a failing merged build answers every request it covers with the failure", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const t = burst();
+    t.dispatch(msg("ping"));
+    t.builds.mockImplementation(() => {
+      throw new RangeError("no room");
+    });
+    t.dispatch(msg("build", { requestId: "x" }));
+    t.dispatch(msg("build", { requestId: "y" }));
+    t.sched.advance(0);
+    expect(t.posted.slice(1).map((p) => p.msg)).toEqual([
+      { type: "rx3d", action: "ready", requestId: "x", error: "RangeError: no room" },
+      { type: "rx3d", action: "ready", requestId: "y", error: "RangeError: no room" },
+    ]);
+  });
+
+  it("a message that arrives while a burst is done waits behind it; a lone one is done at once", () => {
+    const t = burst();
+    t.dispatch(msg("build", { L: 8 }));
+    t.dispatch(msg("build", { L: 10 }));
+    let during: unknown[] = [];
+    t.builds.mockImplementationOnce((v) => {
+      buildOperation(v);
+      t.dispatch(msg("build", { L: 18, requestId: "late" }));
+      during = t.actions();
+    });
+    t.sched.advance(0);
+    expect(during).toEqual(["ready"]);
+    expect([t.builds.mock.calls.length, t.v.store.getParams().L, t.actions()]).toEqual([
+      3,
+      18,
+      ["ready", "ready", "ready"],
+    ]);
+    t.sched.advance(0);
+    t.dispatch(msg("ping", { requestId: "lone" }));
+    expect(t.posted.at(-1)?.msg).toEqual({ type: "rx3d", action: "pong", requestId: "lone" });
   });
 });
