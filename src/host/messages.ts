@@ -356,11 +356,55 @@ interface Waiting {
   covers: { msg: RawHostMessage; origin: string }[] | null;
 }
 
-export function installHostListener(deps: HostListenerDeps): HostListener {
-  const { win } = deps;
+/**
+ * Listens for window messages from the page that frames this one, and only from it: never a
+ * sibling frame, an opener or the page itself. `accepts` picks one protocol's messages; `route`
+ * gets each with the deployment's origin policy once that is known. Messages that arrive while it
+ * is read wait (at most `MAX_WAITING`, the oldest dropped); a policy that cannot be read admits no
+ * parent. Shared by the host protocol and the showcase's calculator messages.
+ */
+export function listenToParent(
+  win: HostWindow,
+  policySource: OriginPolicy | Promise<OriginPolicy>,
+  accepts: (data: unknown) => boolean,
+  route: (ev: HostEvent, policy: OriginPolicy) => void,
+  onError: (e: unknown) => void,
+): void {
   const embedded = (win.parent as unknown) !== win;
   let policy: OriginPolicy | null = null;
   const waiting: HostEvent[] = [];
+  if (policySource instanceof Promise) {
+    policySource.then(
+      (p) => {
+        policy = p;
+        for (const ev of waiting.splice(0)) route(ev, p);
+      },
+      () => {
+        // loadOriginPolicy never rejects; an unexpected rejection admits no parent.
+        policy = { restrict: true, origins: new Set() };
+        waiting.length = 0;
+      },
+    );
+  } else policy = policySource;
+
+  win.addEventListener("message", (ev) => {
+    try {
+      if (!embedded || ev.source !== win.parent) return;
+      if (!accepts(ev.data)) return;
+      if (policy) route(ev, policy);
+      else {
+        if (waiting.length >= MAX_WAITING) waiting.shift();
+        waiting.push({ data: ev.data, origin: ev.origin, source: ev.source });
+      }
+    } catch (e) {
+      onError(e);
+    }
+  });
+}
+
+export function installHostListener(deps: HostListenerDeps): HostListener {
+  const { win } = deps;
+  const embedded = (win.parent as unknown) !== win;
   let pending: { msg: RawHostMessage; origin: string } | null = null;
   let loadedSent = false;
   const refused = new Set<string>();
@@ -476,34 +520,9 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
     else pending = { msg, origin: ev.origin };
   };
 
-  if (deps.policy instanceof Promise) {
-    deps.policy.then(
-      (p) => {
-        policy = p;
-        for (const ev of waiting.splice(0)) route(ev, p);
-      },
-      () => {
-        // loadOriginPolicy never rejects; an unexpected rejection admits no parent.
-        policy = { restrict: true, origins: new Set() };
-        waiting.length = 0;
-      },
-    );
-  } else policy = deps.policy;
-
-  win.addEventListener("message", (ev) => {
-    try {
-      // Only the page that frames the viewer; never a sibling frame, an opener or the page itself.
-      if (!embedded || ev.source !== win.parent) return;
-      if (!isHostMessage(ev.data)) return;
-      if (policy) route(ev, policy);
-      else {
-        if (waiting.length >= MAX_WAITING) waiting.shift();
-        waiting.push({ data: ev.data, origin: ev.origin, source: ev.source });
-      }
-    } catch (e) {
-      console.error("host message failed:", failureText(e));
-    }
-  });
+  listenToParent(win, deps.policy, isHostMessage, route, (e) =>
+    console.error("host message failed:", failureText(e)),
+  );
 
   const waitForScene = (): void => {
     const ctx = deps.getContext();

@@ -7,7 +7,7 @@
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
-import { type HostEvent, type HostWindow, replyTarget } from "../host/messages";
+import { type HostEvent, type HostWindow, listenToParent, replyTarget } from "../host/messages";
 import { type OriginPolicy, originAllowed } from "../host/origins";
 import type { ChoiceId, ParamStore, SliderId } from "../model/params";
 import { setPlanFromInput } from "../shell/planSlot";
@@ -388,9 +388,6 @@ export interface ShowcaseListenerDeps {
   debug: boolean;
 }
 
-/** Messages kept while the origin policy is being read. */
-export const MAX_WAITING = 100;
-
 export function isShowcaseMessage(data: unknown): data is ShowcaseMessage {
   if (typeof data !== "object" || data === null || Array.isArray(data)) return false;
   const type = Object.hasOwn(data, "type") ? (data as { type?: unknown }).type : undefined;
@@ -399,10 +396,6 @@ export function isShowcaseMessage(data: unknown): data is ShowcaseMessage {
 
 export function installShowcaseListener(deps: ShowcaseListenerDeps): void {
   const { win } = deps;
-  const embedded = (win.parent as unknown) !== win;
-  let policy: OriginPolicy | null = null;
-  const waiting: HostEvent[] = [];
-
   const route = (ev: HostEvent, p: OriginPolicy): void => {
     if (!originAllowed(p, ev.origin)) return;
     const msg = ev.data as ShowcaseMessage;
@@ -417,30 +410,7 @@ export function installShowcaseListener(deps: ShowcaseListenerDeps): void {
     });
   };
 
-  if (deps.policy instanceof Promise) {
-    deps.policy.then(
-      (p) => {
-        policy = p;
-        for (const ev of waiting.splice(0)) route(ev, p);
-      },
-      () => {
-        policy = { restrict: true, origins: new Set() };
-        waiting.length = 0;
-      },
-    );
-  } else policy = deps.policy;
-
-  win.addEventListener("message", (ev) => {
-    try {
-      if (!embedded || ev.source !== win.parent) return;
-      if (!isShowcaseMessage(ev.data)) return;
-      if (policy) route(ev, policy);
-      else {
-        if (waiting.length >= MAX_WAITING) waiting.shift();
-        waiting.push({ data: ev.data, origin: ev.origin, source: ev.source });
-      }
-    } catch (e) {
-      console.error("showcase message failed:", e);
-    }
-  });
+  listenToParent(win, deps.policy, isShowcaseMessage, route, (e) =>
+    console.error("showcase message failed:", e),
+  );
 }

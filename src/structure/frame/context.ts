@@ -1,8 +1,7 @@
 // What every stretch of the timber-frame builder reads: the build's dimensions, plan flags and
 // its member maker. Built once per build by `buildFrame`.
 
-import type { PlanWall } from "../../model/plan";
-import type { BuildSite } from "../shared/site";
+import type { BuildSite, PlanWallSite } from "../shared/site";
 
 /** Spacing of floor joists. */
 export const JSTEP = 0.4;
@@ -29,11 +28,6 @@ export type FrameMatKey =
   | "leafM"
   | "glass";
 
-export interface FrameCtx extends BuildSite {
+export interface FrameCtx extends BuildSite, PlanWallSite {
   attic: boolean;
-  /** House walls after the duplicate merge (plan mode only, else empty). */
-  walls: PlanWall[];
-  /** Centre of the house walls' bounding box, cm (plan mode only, else 0). */
-  cx: number;
-  cy: number;
 }

@@ -4,12 +4,12 @@
 
 import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
 import type { HouseParams } from "../../model/params";
-import { type FloorPlan, houseWalls, mergeDuplicateWalls, planCentre } from "../../model/plan";
+import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
 import { MEMBER_EDGE } from "../records";
 import { layFoundation } from "../shared/foundation";
 import { layRafterRoof } from "../shared/roof";
-import { siteOf } from "../shared/site";
+import { planWallSiteOf, siteOf } from "../shared/site";
 import type { FrameCtx, FrameMatKey } from "./context";
 import { layFloors, layStoreyPlatform, showAtticFrame } from "./floors";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
@@ -46,14 +46,7 @@ export const FRAME_MATERIALS: Readonly<Record<FrameMatKey, MaterialSpec>> = {
  */
 export function frameCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): FrameCtx {
   const site = siteOf(p, plan, "pine", MEMBER_EDGE);
-  const centre = site.planMode ? planCentre(plan) : null;
-  return {
-    ...site,
-    attic,
-    walls: site.planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
-    cx: centre?.cx ?? 0,
-    cy: centre?.cy ?? 0,
-  };
+  return { ...site, ...planWallSiteOf(site), attic };
 }
 
 /** Lays every member of the timber frame into `ctx.list`, in build order; returns the records. */

@@ -4,7 +4,15 @@
 
 import type { EdgeStyle } from "../../model/members";
 import type { HouseParams } from "../../model/params";
-import { type FloorPlan, hasHouseWalls, planSize } from "../../model/plan";
+import {
+  type FloorPlan,
+  hasHouseWalls,
+  houseWalls,
+  mergeDuplicateWalls,
+  type PlanWall,
+  planCentre,
+  planSize,
+} from "../../model/plan";
 import { FH, ridgeRise, SH } from "../../model/storey";
 import { type BarMaker, MemberList, makeBar } from "../records";
 
@@ -56,5 +64,24 @@ export function siteOf(
     planHasWindows: (plan?.windowsData.length ?? 0) > 0,
     planHasDoors: (plan?.doorsData.length ?? 0) > 0,
     planMode: hasHouseWalls(plan),
+  };
+}
+
+/** What the builders that frame the plan's own walls add to the site. */
+export interface PlanWallSite {
+  /** House walls after the duplicate merge (plan mode only, else empty). */
+  walls: PlanWall[];
+  /** Centre of the house walls' bounding box, cm (plan mode only, else 0). */
+  cx: number;
+  cy: number;
+}
+
+export function planWallSiteOf(site: BuildSite): PlanWallSite {
+  const { plan, planMode } = site;
+  const centre = planMode ? planCentre(plan) : null;
+  return {
+    walls: planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
+    cx: centre?.cx ?? 0,
+    cy: centre?.cy ?? 0,
   };
 }

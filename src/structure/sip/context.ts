@@ -2,9 +2,8 @@
 // makers and the panel build. Built once per build by `sipCtxOf`.
 
 import type { EdgeStyle, MemberRecord } from "../../model/members";
-import type { PlanWall } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import type { BuildSite } from "../shared/site";
+import type { BuildSite, PlanWallSite } from "../shared/site";
 
 /** Nominal panel width; wall panel, OSB skin and EPS core thicknesses. */
 export const SIP_W = 1.25;
@@ -58,13 +57,8 @@ export type SipMatKey =
   | "sillM"
   | "leafM";
 
-export interface SipCtx extends BuildSite {
+export interface SipCtx extends BuildSite, PlanWallSite {
   attic: boolean;
-  /** House walls after the duplicate merge (plan mode only, else empty). */
-  walls: PlanWall[];
-  /** Centre of the house walls' bounding box, cm (plan mode only, else 0). */
-  cx: number;
-  cy: number;
 }
 
 /** Heights of storey f's walls. */

@@ -5,10 +5,10 @@
 
 import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
 import type { HouseParams } from "../../model/params";
-import { type FloorPlan, houseWalls, mergeDuplicateWalls, planCentre } from "../../model/plan";
+import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
 import { MEMBER_EDGE } from "../records";
-import { siteOf } from "../shared/site";
+import { planWallSiteOf, siteOf } from "../shared/site";
 import type { SipCtx, SipMatKey } from "./context";
 import { layAtticFloor, layStoreyFloor } from "./floors";
 import { laySipFoundation } from "./foundation";
@@ -49,14 +49,7 @@ export const SIP_MATERIALS: Readonly<Record<SipMatKey, MaterialSpec>> = {
  */
 export function sipCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): SipCtx {
   const site = siteOf(p, plan, "osbMat", MEMBER_EDGE);
-  const centre = site.planMode ? planCentre(plan) : null;
-  return {
-    ...site,
-    attic,
-    walls: site.planMode && plan ? mergeDuplicateWalls(houseWalls(plan)) : [],
-    cx: centre?.cx ?? 0,
-    cy: centre?.cy ?? 0,
-  };
+  return { ...site, ...planWallSiteOf(site), attic };
 }
 
 /** Lays every member of the SIP structure into `ctx.list`, in build order; returns the records. */
