@@ -82,6 +82,17 @@ function importsOf(text: string): ImportLine[] {
   return out;
 }
 
+/** A builder's own folder: every folder of src/structure/ but shared/. */
+const builderOf = (file: string): string | undefined =>
+  /^src\/structure\/(?!shared\/)([^/]+)\//.exec(file)?.[1];
+/** What a builder may import besides its own folder: the shared layouts, records, contract, model. */
+const BUILDER_MAY_IMPORT = [
+  "src/structure/shared/",
+  "src/structure/records",
+  "src/structure/builder",
+  "src/model/",
+];
+
 const layerOf = (file: string): number =>
   LAYERS.findIndex((l) => l.some((d) => file === d || file.startsWith(`${d}/`)));
 const folderOf = (file: string): string | undefined =>
@@ -109,6 +120,13 @@ function layerFaults(files: readonly string[], read: (f: string) => string): str
           faults.push(`${f}: the client imports ${target}`);
         continue;
       }
+      const builder = builderOf(f);
+      if (
+        builder &&
+        builderOf(`${target}.ts`) !== builder &&
+        !BUILDER_MAY_IMPORT.some((d) => target.startsWith(d))
+      )
+        faults.push(`${f}: the ${builder} builder imports ${target}`);
       const toLayer = layerOf(target.endsWith(".ts") ? target : `${target}.ts`);
       if (fromLayer < 0 || toLayer < 0) continue;
       if (toLayer > fromLayer) faults.push(`${f}: imports ${target}, a higher layer`);
@@ -196,6 +214,16 @@ describe("layers", () => {
       fault: "the client imports",
     },
     { file: "src/inspect/x.ts", text: 'export { a } from "../app/build";', fault: "higher layer" },
+    {
+      file: "src/structure/log/x.ts",
+      text: 'import { layJoists } from "../frame/floors";',
+      fault: "the log builder imports",
+    },
+    {
+      file: "src/structure/block/x.ts",
+      text: 'import { realiseStructure } from "../realise";',
+      fault: "the block builder imports",
+    },
   ])("refuses $file importing upward or the engine: '$fault'", ({ file, text, fault }) => {
     const faults = layerFaults([file], () => text);
     expect(faults.join("\n")).toContain(fault);

@@ -3,14 +3,14 @@
 // storey its walls, lintels, sill rebar and floor; the ring beams; Mauerlat and anchors, attic
 // joists and the timber roof; then the plan's partitions, windows and doors.
 
-import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
+import type { MaterialSpec, MemberRecord } from "../../model/members";
 import type { HouseParams } from "../../model/params";
 import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
-import { showAtticFrame } from "../frame/floors";
-import { FRAME_MATERIALS } from "../frame/frame";
 import { BLOCK_EDGE } from "../records";
+import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
+import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
 import { layRafterRoof } from "../shared/roof";
 import { siteOf } from "../shared/site";
 import type { BlockCtx, BlockMatKey } from "./context";
@@ -20,8 +20,6 @@ import { layLintels, laySillRebar } from "./lintels";
 import { layAnchors, layMauerlat } from "./mauerlat";
 import { layPartitions, layPlanGlazing } from "./planParts";
 import { layRingBeams } from "./ringBeam";
-
-const solid = (rgb: RGB, rough: number, metal = 0): MaterialSpec => ({ kind: "solid", rgb, rough, metal });
 
 /** Materials of the block house; its timber and foundation share the timber frame's. */
 export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
@@ -37,17 +35,8 @@ export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
   blGlassM: solid([0.5, 0.78, 0.95], 0.3),
   blFrameM: solid([0.18, 0.2, 0.22], 0.88),
   blSillM: solid([0.65, 0.48, 0.25], 0.82),
-  pine: FRAME_MATERIALS.pine,
-  platM: FRAME_MATERIALS.platM,
-  cornerM: FRAME_MATERIALS.cornerM,
-  rafterM: FRAME_MATERIALS.rafterM,
-  battenM: FRAME_MATERIALS.battenM,
-  concMat: FRAME_MATERIALS.concMat,
-  grillMat: FRAME_MATERIALS.grillMat,
-  headMat: FRAME_MATERIALS.headMat,
-  slabMat: FRAME_MATERIALS.slabMat,
-  xpsMat: FRAME_MATERIALS.xpsMat,
-  sandMat: FRAME_MATERIALS.sandMat,
+  ...TIMBER_MATERIALS,
+  ...FOUNDATION_MATERIALS,
 };
 
 /**

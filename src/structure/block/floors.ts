@@ -3,8 +3,11 @@
 // ring beam under a pitched roof. The joists and rims are laid by the timber frame's rules.
 
 import { FH, SH } from "../../model/storey";
-import { hasPitchedRoof, layJoists, layRims } from "../frame/floors";
+import { hasPitchedRoof, layJoists, layRims } from "../shared/floors";
 import { type BlockCtx, layRod } from "./context";
+
+/** Ground-floor and attic joists at the timber frame's 400 mm. */
+const JSTEP = 0.4;
 
 export const SLAB_T = 0.22;
 /** The slab reaches 2 cm past the outer wall lines all round. */
@@ -20,7 +23,7 @@ const SLAB_LAYERS = [0.03, SLAB_T - 0.03] as const;
 export function layStoreyFloor(ctx: BlockCtx, f: number): void {
   const baseY = FH + f * SH;
   if (f === 0) {
-    const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: baseY };
+    const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: baseY, step: JSTEP };
     layJoists(site, (i) => `j0_${i}`);
     layRims(site, "rim_fr0", "rim_bk0");
     return;
@@ -53,7 +56,7 @@ function laySlab(ctx: BlockCtx, f: number, baseY: number): void {
 /** Attic joists and rims on the top ring beam, beside the Mauerlat: no blocking, no deck. */
 export function layAtticJoists(ctx: BlockCtx): void {
   if (!ctx.atticShown || !hasPitchedRoof(ctx.roof)) return;
-  const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: ctx.roofBase };
+  const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: ctx.roofBase, step: JSTEP };
   layJoists(site, (i) => `aj_${i}`);
   layRims(site, "arim_fr", "arim_bk");
 }

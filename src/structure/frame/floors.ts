@@ -4,7 +4,8 @@
 // insulation cells of about 590 × 1200 mm, and 25 × 150 boards; every storey also gets a sheet floor.
 
 import { FH, SH } from "../../model/storey";
-import type { BarMaker, MemberList } from "../records";
+import type { MemberList } from "../records";
+import { type FloorSite, hasPitchedRoof, layJoists, layRims, showAtticFrame } from "../shared/floors";
 import { gridAt, gridCount, gridMid } from "../shared/grid";
 import { JOIST, STUD } from "../shared/sections";
 import { type FrameCtx, JSTEP } from "./context";
@@ -18,37 +19,6 @@ const BOARD = { t: 0.025, w: 0.15 } as const;
 /** Sheet floor: 18 mm, 1 cm short of the rims all round. */
 const SHEET_T = 0.018;
 const SHEET_GAP = 0.02;
-
-/** The attic floor is shown when the attic box is ticked or the house has two or more storeys. */
-export function showAtticFrame(attic: boolean, floors: number): boolean {
-  return attic || floors >= 2;
-}
-
-/** Roofs that are framed over an attic floor. */
-export function hasPitchedRoof(roof: string): boolean {
-  return roof === "gable" || roof === "hip";
-}
-
-/** A floor's pieces laid through one member maker; `level` is the underside of the joists. */
-export interface FloorSite {
-  bar: BarMaker;
-  L: number;
-  W: number;
-  level: number;
-}
-
-export function layJoists(s: FloorSite, name: (i: number) => string): void {
-  const n = gridCount(s.L, JSTEP);
-  for (let i = 0; i <= n; i++)
-    s.bar(name(i), JOIST.w, JOIST.d, s.W, gridAt(s.L, n, i), s.level + JOIST.d / 2, 0, "pine");
-}
-
-/** Front rim at +W/2, then back rim at −W/2; the end joists close the ends. */
-export function layRims(s: FloorSite, front: string, back: string): void {
-  const y = s.level + JOIST.d / 2;
-  s.bar(front, s.L, JOIST.d, JOIST.w, 0, y, s.W / 2, "platM");
-  s.bar(back, s.L, JOIST.d, JOIST.w, 0, y, -s.W / 2, "platM");
-}
 
 /** Rows of blocking across the joist bays, each row from the left end. */
 export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) => string): void {
@@ -84,7 +54,13 @@ function laySheet(list: MemberList, s: FloorSite, name: string): void {
   );
 }
 
-const site = (ctx: FrameCtx, level: number): FloorSite => ({ bar: ctx.bar, L: ctx.L, W: ctx.W, level });
+const site = (ctx: FrameCtx, level: number): FloorSite => ({
+  bar: ctx.bar,
+  L: ctx.L,
+  W: ctx.W,
+  level,
+  step: JSTEP,
+});
 
 /** Storey f's platform, laid in the storey loop after its walls: joists, rims and sheet. */
 export function layStoreyPlatform(ctx: FrameCtx, f: number): void {

@@ -2,35 +2,26 @@
 // foundation; per storey its walls, floor platform, blocking and default openings; the remaining
 // floors; the roof with its gables; then the plan's terrace, partitions, windows and doors.
 
-import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
+import type { MaterialSpec, MemberRecord } from "../../model/members";
 import type { HouseParams } from "../../model/params";
 import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
 import { MEMBER_EDGE } from "../records";
+import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
+import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
 import { layRafterRoof } from "../shared/roof";
 import { planWallSiteOf, siteOf } from "../shared/site";
 import type { FrameCtx, FrameMatKey } from "./context";
-import { layFloors, layStoreyPlatform, showAtticFrame } from "./floors";
+import { layFloors, layStoreyPlatform } from "./floors";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
 import { layDefaultOpenings, layRectWalls, layWallBlocking } from "./walls";
 
-const solid = (rgb: RGB, rough: number, metal = 0): MaterialSpec => ({ kind: "solid", rgb, rough, metal });
-
 /** Materials of the timber frame: plain albedo, roughness, metallic; the glass is the shared one. */
 export const FRAME_MATERIALS: Readonly<Record<FrameMatKey, MaterialSpec>> = {
-  pine: solid([0.83, 0.71, 0.45], 0.8),
-  platM: solid([0.75, 0.55, 0.3], 0.85),
-  cornerM: solid([0.6, 0.42, 0.2], 0.85),
-  rafterM: solid([0.72, 0.52, 0.25], 0.82),
-  battenM: solid([0.9, 0.8, 0.5], 0.9),
+  ...TIMBER_MATERIALS,
+  ...FOUNDATION_MATERIALS,
   braceM: solid([0.8, 0.5, 0.2], 0.75),
-  concMat: solid([0.6, 0.58, 0.54], 0.88),
-  grillMat: solid([0.7, 0.5, 0.28], 0.82),
-  headMat: solid([0.35, 0.35, 0.38], 0.45, 0.65),
-  slabMat: solid([0.65, 0.63, 0.58], 0.9),
-  xpsMat: solid([0.55, 0.7, 0.82], 0.85),
-  sandMat: solid([0.85, 0.78, 0.55], 0.95),
   sheetMat: solid([0.85, 0.78, 0.6], 0.9),
   terrWood: solid([0.55, 0.38, 0.22], 0.75),
   terrPile: solid([0.52, 0.5, 0.46], 0.9),

@@ -4,9 +4,7 @@
 // roof the attic floor lies on the walls when it is shown. No blocking and no deck.
 
 import { FH, SH } from "../../model/storey";
-import { hasPitchedRoof } from "../frame/floors";
-import { gridAt, gridCount } from "../shared/grid";
-import { JOIST } from "../shared/sections";
+import { hasPitchedRoof, layJoists, layRims } from "../shared/floors";
 import { CORNER_EXT, JSTEP, LOG_H, LOG_W, type LogCtx } from "./context";
 
 /** Joists `name(i)` and rims at the level `level` (the joists' underside). */
@@ -17,12 +15,9 @@ function layFloor(
   front: string,
   back: string,
 ): void {
-  const { bar, L, W } = ctx;
-  const y = level + JOIST.d / 2;
-  const n = gridCount(L, JSTEP);
-  for (let i = 0; i <= n; i++) bar(name(i), JOIST.w, JOIST.d, W, gridAt(L, n, i), y, 0, "pine");
-  bar(front, L, JOIST.d, JOIST.w, 0, y, W / 2, "platM");
-  bar(back, L, JOIST.d, JOIST.w, 0, y, -W / 2, "platM");
+  const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level, step: JSTEP };
+  layJoists(site, name);
+  layRims(site, front, back);
 }
 
 /** Storey f's floor joists "j" f "_" i and rims "rim_fr" f, "rim_bk" f. */

@@ -5,14 +5,14 @@
 // Order: foundation; per storey its courses, dowels, casings and floor; the Mauerlat; the attic
 // floor; the roof; the plan's partitions, windows and doors.
 
-import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
+import type { MaterialSpec, MemberRecord } from "../../model/members";
 import type { HouseParams } from "../../model/params";
 import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
-import { showAtticFrame } from "../frame/floors";
-import { FRAME_MATERIALS } from "../frame/frame";
 import { MEMBER_EDGE } from "../records";
+import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
+import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
 import { layRafterRoof } from "../shared/roof";
 import { siteOf } from "../shared/site";
 import { layCasings } from "./casings";
@@ -22,8 +22,6 @@ import { layDowels } from "./dowels";
 import { layAtticFloor, layMauerlat, layStoreyFloor } from "./floors";
 import { layPartitions, layPlanOpenings } from "./planFrames";
 
-const solid = (rgb: RGB, rough: number, metal = 0): MaterialSpec => ({ kind: "solid", rgb, rough, metal });
-
 /** Materials of the log house: plain albedo and roughness; the foundation's are the timber frame's. */
 export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {
   logMat: solid([0.85, 0.68, 0.38], 0.78),
@@ -31,20 +29,11 @@ export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {
   juteMat: solid([0.7, 0.62, 0.38], 0.88),
   okosMat: solid([0.65, 0.45, 0.22], 0.82),
   mauMat: solid([0.7, 0.5, 0.25], 0.85),
-  pine: solid([0.83, 0.71, 0.45], 0.8),
-  platM: solid([0.75, 0.55, 0.3], 0.85),
-  rafterM: solid([0.72, 0.52, 0.25], 0.82),
-  battenM: solid([0.9, 0.8, 0.5], 0.9),
-  cornerM: solid([0.6, 0.42, 0.2], 0.85),
   glass: solid([0.5, 0.78, 0.95], 0.3),
   frame: solid([0.18, 0.2, 0.22], 0.88),
   sill: solid([0.65, 0.48, 0.25], 0.82),
-  concMat: FRAME_MATERIALS.concMat,
-  grillMat: FRAME_MATERIALS.grillMat,
-  headMat: FRAME_MATERIALS.headMat,
-  slabMat: FRAME_MATERIALS.slabMat,
-  xpsMat: FRAME_MATERIALS.xpsMat,
-  sandMat: FRAME_MATERIALS.sandMat,
+  ...TIMBER_MATERIALS,
+  ...FOUNDATION_MATERIALS,
 };
 
 /** The build context. A plan with house walls replaces L and W by their bounding box. */

@@ -3,11 +3,12 @@
 // (rectangular or from the plan) and its floor; the attic floor; the roof with its gable walls;
 // then the plan's terrace, partitions, windows and doors.
 
-import type { MaterialSpec, MemberRecord, RGB } from "../../model/members";
+import type { MaterialSpec, MemberRecord } from "../../model/members";
 import type { HouseParams } from "../../model/params";
 import type { FloorPlan } from "../../model/plan";
 import type { StructureBuilder } from "../builder";
 import { MEMBER_EDGE } from "../records";
+import { solid } from "../shared/materials";
 import { planWallSiteOf, siteOf } from "../shared/site";
 import type { SipCtx, SipMatKey } from "./context";
 import { layAtticFloor, layStoreyFloor } from "./floors";
@@ -16,8 +17,6 @@ import { laySipPlanOpenings } from "./planOpenings";
 import { layPlanWalls, laySipPartitions, laySipTerrace } from "./planWalls";
 import { laySipRoof } from "./roof";
 import { layRectWalls } from "./walls";
-
-const solid = (rgb: RGB, rough: number, metal = 0): MaterialSpec => ({ kind: "solid", rgb, rough, metal });
 
 /** Materials of the SIP structure: plain albedo, roughness, metallic. */
 export const SIP_MATERIALS: Readonly<Record<SipMatKey, MaterialSpec>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { showAtticFrame } from "../../../src/structure/frame/floors";
+import { showAtticFrame } from "../../../src/structure/shared/floors";
 import { centreOf, family, house, namesOf, range, rec, sizeOf } from "./kit";
 
 const FLOOR_PREFIX = /^(j\d|rim_|osb_fl|fblk|deck|ij|irim_|iblk|aj_|arim_|ablk_|adeck_)/;
