@@ -3,7 +3,7 @@
 // nowhere else.
 
 import type { Material } from "@babylonjs/core/Materials/material";
-import { Color3, Color4 } from "@babylonjs/core/Maths/math.color";
+import { Color4 } from "@babylonjs/core/Maths/math.color";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { CreateBoxVertexData } from "@babylonjs/core/Meshes/Builders/boxBuilder";
@@ -348,4 +348,3 @@ export function memberOf(mesh: AbstractMesh | null | undefined): MemberRecord | 
 }
 
 /** A plain colour for quick materials in tests and tools. */
-export const rgb = (r: number, g: number, b: number): Color3 => new Color3(r, g, b);

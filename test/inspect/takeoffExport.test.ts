@@ -7,12 +7,11 @@ import { compareTakeoffs } from "../../src/inspect/takeoffCompare";
 import {
   BOM,
   CSV_COLUMNS,
-  parseCsv,
-  readDecimal,
   takeoffCsv,
   takeoffJson,
   UNCLASSIFIED_GROUP,
 } from "../../src/inspect/takeoffExport";
+import { parseCsv, readDecimal } from "../helpers/csv";
 import { twoStorey } from "../fixtures/plans";
 import { builtViewer } from "./houses";
 
