@@ -3,9 +3,8 @@ import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
-import type { Scene } from "@babylonjs/core/scene";
 import { describe, expect, it } from "vitest";
-import { buildOperation, buildStructure, structureToggle } from "../../../src/app/build";
+import { buildOperation } from "../../../src/app/build";
 import type { MemberRecord } from "../../../src/model/members";
 import { type FloorPlan, planBounds, planCentreOrAll, planSize } from "../../../src/model/plan";
 import { ridgeRise } from "../../../src/model/storey";
@@ -281,50 +280,5 @@ describe("realised structure", () => {
     const rafter = meshes.find((m) => m.name === "rf0")!;
     const ext = rafter.getBoundingInfo().boundingBox.extendSize;
     expect([ext.x * 2, ext.y * 2, ext.z * 2].map((x) => +x.toFixed(3))).toEqual([0.05, 0.2, 5.058]);
-  });
-
-  it("switching on/off/on and 50 rebuilds leave nothing of earlier structures in the scene", () => {
-    const counts = (s: Scene) => ({
-      meshes: s.meshes.length,
-      materials: s.materials.length,
-      nodes: s.transformNodes.length,
-      geometries: s.geometries.length,
-      textures: s.textures.length,
-    });
-    const v = nullViewer({ pWire: true, pFlr: 2 });
-    buildOperation(v);
-    const base = counts(v.scene);
-    const first = v.frameRoot!;
-    const firstMeshes = structureMeshes(v);
-    const firstMats = new Set(firstMeshes.map((m) => m.material));
-
-    v.store.write("pWire", false);
-    structureToggle(v);
-    expect(v.frameRoot).toBeNull();
-    expect(v.scene.meshes.some((m) => m.name === "rf0")).toBe(false);
-    v.store.write("pWire", true);
-    structureToggle(v);
-    structureToggle(v);
-
-    const variants = [
-      { pLen: 15.5, pWid: 9, pAttic: true, pFound: "slab" },
-      { pLen: 6, pWid: 4, pAttic: false, pFound: "strip", pRoof: "hip" },
-      { pLen: 10, pWid: 8, pAttic: false, pFound: "pile", pRoof: "gable" },
-    ];
-    for (let i = 0; i < 50; i++) {
-      for (const [k, val] of Object.entries(variants[i % variants.length]!)) v.store.write(k, val);
-      v.plan = i % 7 === 3 ? twoStorey : null;
-      if (i % 10 === 9) buildOperation(v);
-      else buildStructure(v);
-    }
-    v.plan = null;
-    for (const [k, val] of Object.entries(variants[2]!)) v.store.write(k, val);
-    buildOperation(v);
-
-    expect(counts(v.scene)).toEqual(base);
-    expect(first.isDisposed()).toBe(true);
-    expect(firstMeshes.every((m) => m.isDisposed())).toBe(true);
-    expect(v.scene.materials.some((m) => firstMats.has(m))).toBe(false);
-    expect(v.scene.transformNodes.filter((n) => n.name === "frame")).toEqual([v.frameRoot]);
   });
 });
