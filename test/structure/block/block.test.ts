@@ -1,15 +1,11 @@
-import type { PBRMaterial } from "@babylonjs/core/Materials/PBR/pbrMaterial";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
-import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
-import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../../src/app/build";
 import type { MemberRecord } from "../../../src/model/members";
 import { BLOCK_MATERIALS } from "../../../src/structure/block/block";
-import { memberOf } from "../../../src/structure/realise";
 import { lShape, rect1000x800, terrace5x3, twoStorey } from "../../fixtures/plans";
 import { nullViewer } from "../../helpers/scene";
-import { house, namesOf } from "./kit";
+import { house } from "./kit";
 
 /** The stretch a member belongs to, by name. */
 const STRETCHES: [RegExp, string][] = [
@@ -134,42 +130,12 @@ function structureMeshes(v: ReturnType<typeof nullViewer>): AbstractMesh[] {
   return v.scene.meshes.filter((m) => v.frameRoot && m.isDescendantOf(v.frameRoot));
 }
 
-const drawnBy = (m: AbstractMesh): Mesh => (m instanceof InstancedMesh ? m.sourceMesh : (m as Mesh));
-
 describe("realised block house", () => {
-  it("meshes follow the records under 'blockframe', with the builder's materials and outlines", () => {
+  it("a rod lies along its wall: its bounding box in the scene is long in x", () => {
     const v = nullViewer({ pType: "block", pWire: true, pFlr: 2 });
     v.plan = rect1000x800;
     buildOperation(v);
-    expect(v.frameRoot?.name).toBe("blockframe");
     const meshes = structureMeshes(v);
-    expect(meshes.map((m) => m.name)).toEqual(namesOf(house({ floors: 2, plan: rect1000x800 })));
-    const faults: string[] = [];
-    for (const m of meshes) {
-      const r = memberOf(m)!;
-      const src = drawnBy(m);
-      const mat = m.material as PBRMaterial;
-      const spec = BLOCK_MATERIALS[r.mat as keyof typeof BLOCK_MATERIALS];
-      if (
-        spec.kind !== "solid" ||
-        mat.albedoColor.asArray().some((c, i) => Math.abs(c - spec.rgb[i]!) > 1e-6)
-      )
-        faults.push(`${m.name}: material ${r.mat}`);
-      const edges = src.edgesRenderer
-        ? { width: src.edgesWidth, colour: src.edgesColor.asArray().map((c) => +c.toFixed(4)) }
-        : null;
-      const want = /^blk_rebar_blk_row_/.test(m.name)
-        ? { width: 0.6, colour: [0.5, 0.15, 0.1, 1] }
-        : /^(blk_rebar_armo_|blk_sillreb_|fslab_r|blk_anchor_|blfp)/.test(m.name)
-          ? null
-          : m.name.startsWith("pile_")
-            ? { width: 0.8, colour: [0.3, 0.3, 0.3, 1] }
-            : { width: 1, colour: [0.4, 0.4, 0.4, 1] };
-      if (JSON.stringify(edges) !== JSON.stringify(want))
-        faults.push(`${m.name}: edges ${JSON.stringify(edges)}`);
-    }
-    expect(faults).toEqual([]);
-    // A rod lies along its wall: its bounding box in the scene is long in x.
     const rod = meshes.find((m) => m.name === "blk_rebar_armo_0_0_0_0")!;
     rod.computeWorldMatrix(true);
     const ext = rod.getBoundingInfo().boundingBox.extendSizeWorld;

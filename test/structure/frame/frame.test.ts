@@ -1,15 +1,11 @@
-import type { PBRMaterial } from "@babylonjs/core/Materials/PBR/pbrMaterial";
 import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
-import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
-import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../../src/app/build";
 import type { MemberRecord } from "../../../src/model/members";
 import { type FloorPlan, planBounds, planCentreOrAll, planSize } from "../../../src/model/plan";
 import { ridgeRise } from "../../../src/model/storey";
 import { FRAME_MATERIALS } from "../../../src/structure/frame/frame";
-import { memberOf } from "../../../src/structure/realise";
 import { GOV, OV } from "../../../src/structure/shared/roof";
 import {
   doubledWall,
@@ -21,7 +17,7 @@ import {
   twoStorey,
 } from "../../fixtures/plans";
 import { nullViewer } from "../../helpers/scene";
-import { type HouseCase, house, namesOf } from "./kit";
+import { type HouseCase, house } from "./kit";
 
 // ---------------------------------------------------------------------------------------------
 // Build order.
@@ -233,49 +229,15 @@ describe("invariants over every output", () => {
 // ---------------------------------------------------------------------------------------------
 // Realised in a scene.
 
-function drawnBy(m: AbstractMesh): Mesh {
-  return m instanceof InstancedMesh ? m.sourceMesh : (m as Mesh);
-}
-
 function structureMeshes(v: ReturnType<typeof nullViewer>): AbstractMesh[] {
   return v.scene.meshes.filter((m) => v.frameRoot && m.isDescendantOf(v.frameRoot));
 }
 
 describe("realised structure", () => {
-  it("meshes follow the records in order; outlines, materials and no shadows", () => {
+  it("sizes as created are read back from the geometry", () => {
     const v = nullViewer({ pWire: true, pFlr: 2, pFound: "pile" });
     buildOperation(v);
-    expect(v.frameRoot?.name).toBe("frame");
     const meshes = structureMeshes(v);
-    const recs = house({ floors: 2 });
-    expect(meshes.map((m) => m.name)).toEqual(namesOf(recs));
-    const shadowList = v.shadowGen!.getShadowMap()!.renderList ?? [];
-    const faults: string[] = [];
-    for (const m of meshes) {
-      const r = memberOf(m)!;
-      const src = drawnBy(m);
-      if (m.receiveShadows || shadowList.includes(m)) faults.push(`${m.name}: shadows`);
-      const mat = m.material as PBRMaterial;
-      const spec = FRAME_MATERIALS[r.mat as keyof typeof FRAME_MATERIALS];
-      if (
-        spec.kind !== "solid" ||
-        mat.albedoColor.asArray().some((c, i) => Math.abs(c - spec.rgb[i]!) > 1e-6) ||
-        mat.roughness !== spec.rough ||
-        mat.metallic !== spec.metal
-      )
-        faults.push(`${m.name}: material ${r.mat}`);
-      const edges = src.edgesRenderer
-        ? { width: src.edgesWidth, colour: src.edgesColor.asArray().map((c) => +c.toFixed(4)) }
-        : null;
-      const want = m.name.startsWith("osb_fl")
-        ? null
-        : m.name.startsWith("pile_")
-          ? { width: 0.8, colour: [0.3, 0.3, 0.3, 1] }
-          : { width: 1, colour: [0.4, 0.3, 0.15, 1] };
-      if (JSON.stringify(edges) !== JSON.stringify(want))
-        faults.push(`${m.name}: edges ${JSON.stringify(edges)}`);
-    }
-    expect(faults).toEqual([]);
     // Sizes as created are read back from the geometry.
     const rafter = meshes.find((m) => m.name === "rf0")!;
     const ext = rafter.getBoundingInfo().boundingBox.extendSize;

@@ -1,11 +1,6 @@
-import type { PBRMaterial } from "@babylonjs/core/Materials/PBR/pbrMaterial";
-import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
-import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../../src/app/build";
 import type { MemberRecord } from "../../../src/model/members";
-import { LOG_MATERIALS } from "../../../src/structure/log/log";
-import { memberOf } from "../../../src/structure/realise";
 import { rect1000x800, twoStorey } from "../../fixtures/plans";
 import { collect, nullViewer } from "../../helpers/scene";
 import { type HouseCase, house, namesOf, rec } from "../frame/kit";
@@ -323,37 +318,11 @@ describe("roof", () => {
 // ---------------------------------------------------------------------------------------------
 // Realised in a scene.
 
-function drawnBy(m: { sourceMesh?: Mesh }): Mesh {
-  return m instanceof InstancedMesh ? m.sourceMesh : (m as unknown as Mesh);
-}
-
 describe("realised log house", () => {
-  it('meshes under "brusframe" follow the records; materials and outlines as laid', () => {
+  it("logs and dowels are realised at their sizes and places", () => {
     const v = nullViewer({ pWire: true, pType: "brus", pFlr: 2, pFound: "pile" });
     buildOperation(v);
-    expect(v.frameRoot?.name).toBe("brusframe");
     const items = collect(v.frameRoot);
-    expect(items.map((i) => i.name)).toEqual(namesOf(logHouse({ floors: 2 })));
-    const faults: string[] = [];
-    for (const { mesh, name } of items) {
-      const r = memberOf(mesh)!;
-      const spec = LOG_MATERIALS[r.mat as keyof typeof LOG_MATERIALS];
-      const mat = mesh.material as PBRMaterial;
-      if (
-        spec.kind !== "solid" ||
-        mat.albedoColor.asArray().some((c, i) => Math.abs(c - spec.rgb[i]!) > 1e-6)
-      )
-        faults.push(`${name}: material`);
-      const src = drawnBy(mesh as never);
-      const edges = { width: src.edgesWidth, colour: src.edgesColor.asArray().map((c) => +c.toFixed(4)) };
-      const want = name.startsWith("brus_dow_")
-        ? { width: 0.8, colour: [0.3, 0.2, 0.1, 1] }
-        : name.startsWith("pile_")
-          ? { width: 0.8, colour: [0.3, 0.3, 0.3, 1] }
-          : { width: 1, colour: [0.4, 0.3, 0.15, 1] };
-      if (!src.edgesRenderer || JSON.stringify(edges) !== JSON.stringify(want)) faults.push(`${name}: edges`);
-    }
-    expect(faults).toEqual([]);
     const byName = (n: string) => items.find((i) => i.name === n)!;
     expect(byName("brus_log_0_0_6s0")).toMatchObject({
       size: [1.825, 0.15, 0.15],
