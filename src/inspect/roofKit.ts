@@ -245,6 +245,8 @@ export function slotOfSku(catalogue: readonly CatalogueRecord[], sku: string): K
   const r = catalogue.find((x) => x.sku === sku);
   if (!r) throw new KitError(`В каталоге нет товара с артикулом ${sku}.`);
   const def = KIT_SLOTS.find((d) => fitsSlot(d, r));
+  if (!def && Object.values(FIXED).some(([fixed]) => fixed === sku))
+    throw new KitError(`Товар ${sku} («${r.name}») входит в комплект сам: выбирать его не нужно.`);
   if (!def)
     throw new KitError(
       `Товар ${sku} («${r.name}», группа «${r.group}») не входит в комплект кровли и фасада.`,
