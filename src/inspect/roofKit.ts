@@ -9,7 +9,7 @@ import {
   PLAN_WINDOW_DEFAULT_CM,
   RECT_OPENINGS,
 } from "../model/openings";
-import { type FloorPlan, isPerimeterWall, planBounds } from "../model/plan";
+import { type FloorPlan, isPerimeterWall, planBounds, sanitizePlan } from "../model/plan";
 import { planeColumnLengths, ROOF_OVERHANG, type RoofShape, roofPlanes } from "../model/roofPlanes";
 import { FH, ridgeRise, SH } from "../model/storey";
 import type { CatalogueRecord } from "./roofCovering";
@@ -586,4 +586,19 @@ function packOf(
       return { rec: usable(cat, c.sku), size: Number(m[1]) };
   }
   return null;
+}
+
+/**
+ * The kit a host page computes from a take-off the viewer answered and the "build" fields it sent
+ * (the roof shape, the floor plan as posted: it passes the same gate as in the viewer).
+ */
+export function kitForBuild(
+  takeoff: KitTakeoff,
+  build: { roof?: unknown; fp3d?: unknown },
+  catalogue: unknown,
+  choices: KitChoices = {},
+): Kit {
+  const plan = sanitizePlan(build.fp3d ?? null).plan;
+  const house = builtHouseOf({ ...takeoff.dims, roof: String(build.roof ?? "gable") }, plan);
+  return roofKit(takeoff, house, catalogue, choices);
 }
