@@ -9,7 +9,14 @@ import {
   PLAN_WINDOW_DEFAULT_CM,
   RECT_OPENINGS,
 } from "../model/openings";
-import { type FloorPlan, isPerimeterWall, planBounds, sanitizePlan } from "../model/plan";
+import {
+  type FloorPlan,
+  findWallById,
+  type PlanOpening,
+  type PlanWall,
+  sanitizePlan,
+  wallOfOpening,
+} from "../model/plan";
 import { planeColumnLengths, ROOF_OVERHANG, type RoofShape, roofPlanes } from "../model/roofPlanes";
 import { FH, ridgeRise, SH } from "../model/storey";
 import type { CatalogueRecord } from "./roofCovering";
@@ -288,31 +295,30 @@ export function builtHouseOf(
 ): BuiltHouse {
   const roof: RoofShape = p.roof === "hip" || p.roof === "flat" ? p.roof : "gable";
   const houseWalls = plan ? plan.wallsData.filter((w) => !w.isTerrace) : [];
-  const b = planBounds(houseWalls);
-  if (plan && b) {
-    const outer = houseWalls.filter((w) => isPerimeterWall(w, b));
-    const ids = new Set(outer.map((w) => w.id).filter((id) => id !== undefined));
-    const onOuter = (o: { wallId?: unknown }): boolean =>
-      o.wallId === undefined || ids.has(o.wallId as never);
+  if (plan && houseWalls.length > 0) {
+    const outer = houseWalls.filter((w) => isOuterWall(w, houseWalls));
     const perimeter = outer.reduce(
       (s, w) => s + Math.hypot(w.end.x - w.start.x, w.end.y - w.start.y) / 100,
       0,
     );
-    const openings: KitOpening[] = [];
-    // A plan's windows stand on every storey, its doors on the ground floor.
-    for (let f = 0; f < p.floors; f++)
-      for (const o of plan.windowsData.filter(onOuter))
-        openings.push({
-          kind: "window",
-          width: (o.width ?? PLAN_WINDOW_DEFAULT_CM.width) / 100,
-          height: (o.height ?? PLAN_WINDOW_DEFAULT_CM.height) / 100,
-        });
-    for (const o of plan.doorsData.filter(onOuter))
-      openings.push({
-        kind: "door",
+    // As the shell builds them: the openings stand in the ground storey, each in the wall it names.
+    const table = findWallById(plan);
+    const onOuter = (o: PlanOpening): boolean => {
+      const w = wallOfOpening(table, o);
+      return w !== undefined && outer.includes(w);
+    };
+    const openings: KitOpening[] = [
+      ...plan.windowsData.filter(onOuter).map((o) => ({
+        kind: "window" as const,
+        width: (o.width ?? PLAN_WINDOW_DEFAULT_CM.width) / 100,
+        height: (o.height ?? PLAN_WINDOW_DEFAULT_CM.height) / 100,
+      })),
+      ...plan.doorsData.filter(onOuter).map((o) => ({
+        kind: "door" as const,
         width: (o.width ?? PLAN_DOOR_DEFAULT_CM.width) / 100,
         height: (o.height ?? PLAN_DOOR_DEFAULT_CM.height) / 100,
-      });
+      })),
+    ];
     return { roof, openings, perimeter };
   }
   const { winW, winH, doorW, doorH } = RECT_OPENINGS;
@@ -321,6 +327,34 @@ export function builtHouseOf(
   for (let i = 0; i < perStorey * p.floors; i++) openings.push({ kind: "window", width: winW, height: winH });
   openings.push({ kind: "door", width: doorW, height: doorH });
   return { roof, openings, perimeter: 2 * (p.L + p.W) };
+}
+
+/**
+ * A wall of the outline: from its middle, looking straight out on one side or the other, no other
+ * house wall stands in the way (an inner wall has walls on both sides; an L's inner corner does not).
+ */
+function isOuterWall(w: PlanWall, walls: readonly PlanWall[]): boolean {
+  const dx = w.end.x - w.start.x;
+  const dy = w.end.y - w.start.y;
+  const len = Math.hypot(dx, dy);
+  if (len === 0) return false;
+  const mx = (w.start.x + w.end.x) / 2;
+  const my = (w.start.y + w.end.y) / 2;
+  const clear = (nx: number, ny: number): boolean =>
+    walls.every((o) => {
+      if (o === w) return true;
+      // Ray m + t·n (t > 0) against the segment o.start + u·(o.end − o.start), 0 ≤ u ≤ 1.
+      const ex = o.end.x - o.start.x;
+      const ey = o.end.y - o.start.y;
+      const den = nx * ey - ny * ex;
+      if (Math.abs(den) < 1e-12) return true;
+      const qx = o.start.x - mx;
+      const qy = o.start.y - my;
+      const t = (qx * ey - qy * ex) / den;
+      const u = (qx * ny - qy * nx) / den;
+      return !(t > 1e-6 && u >= -1e-9 && u <= 1 + 1e-9);
+    });
+  return clear(-dy / len, dx / len) || clear(dy / len, -dx / len);
 }
 
 function checkNumbers(t: KitTakeoff, h: BuiltHouse): void {

@@ -264,30 +264,33 @@ describe("roof kit", () => {
     expect(slotOptions(CATALOGUE, "covering")).toHaveLength(36 + 23 + 15);
   });
 
-  it("a plan house counts its own outer walls and openings", () => {
-    const plan = {
+  it("a plan house counts its outer walls, an L's inner corner too, and the openings in them", () => {
+    const wall = (id: string, x1: number, y1: number, x2: number, y2: number) => ({
+      id,
+      start: { x: x1, y: y1 },
+      end: { x: x2, y: y2 },
+      isTerrace: false,
+    });
+    const rect = {
       wallsData: [
-        [0, 0, 1000, 0],
-        [1000, 0, 1000, 600],
-        [1000, 600, 0, 600],
-        [0, 600, 0, 0],
-        [500, 0, 500, 600],
-      ].map(([x1, y1, x2, y2], i) => ({
-        id: `w${i}`,
-        start: { x: x1!, y: y1! },
-        end: { x: x2!, y: y2! },
-        isTerrace: false,
-      })),
-      windowsData: [{ wallId: "w0", width: 150, height: 120 }, { wallId: "w4" }],
-      doorsData: [{ wallId: "w2" }],
+        wall("a", 0, 0, 1000, 0),
+        wall("b", 1000, 0, 1000, 600),
+        wall("c", 1000, 600, 0, 600),
+        wall("d", 0, 600, 0, 0),
+        wall("inner", 500, 0, 500, 600),
+      ],
+      windowsData: [{ wallId: "a", width: 150, height: 120 }, { wallId: "inner" }, { wallId: "gone" }],
+      doorsData: [{ wallId: "c" }],
     };
-    const h = builtHouseOf({ roof: "hip", L: 10, W: 6, floors: 2 }, plan);
+    const h = builtHouseOf({ roof: "hip", L: 10, W: 6, floors: 2 }, rect);
     expect(h.perimeter).toBeCloseTo(32, 9);
-    // The window on the inner wall is left out; the outer one stands on both storeys.
+    // As the shell builds them: in the ground storey, only in a wall of the outline that exists.
     expect(h.openings).toEqual([
-      { kind: "window", width: 1.5, height: 1.2 },
       { kind: "window", width: 1.5, height: 1.2 },
       { kind: "door", width: 0.9, height: 2.1 },
     ]);
+    const lShape = JSON.parse(readFileSync(resolve(__dirname, "../fixtures/plans/lShape.json"), "utf8"));
+    // 10 + 5 + 4 + 3 + 6 + 8: the walls round the inner corner are outside walls as well.
+    expect(builtHouseOf({ roof: "gable", L: 10, W: 8, floors: 1 }, lShape).perimeter).toBeCloseTo(36, 9);
   });
 });
