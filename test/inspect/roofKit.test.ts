@@ -139,6 +139,32 @@ describe("roof kit", () => {
     expect(k.total_retail).toBeGreaterThan(k.total_opt);
   });
 
+  it("over the sliders' corners every line is a positive finite quantity and the covering covers the roof", () => {
+    for (const roof of ["gable", "hip", "flat"] as const)
+      for (const [L, W] of [
+        [4, 4],
+        [4, 14],
+        [20, 4],
+        [20, 14],
+      ] as const)
+        for (const roofAngle of [5, 60])
+          for (const floors of [1, 3]) {
+            const house = builtHouseOf({ roof, L, W, floors });
+            const k = roofKit({ dims: { L, W, floors }, roofAngle }, house, CATALOGUE, {
+              sku: { covering: "PRF-011" },
+              snowGuards: true,
+              facade: true,
+            });
+            const where = `${roof} ${L}×${W}×${floors} at ${roofAngle}°`;
+            for (const l of k.lines)
+              expect(Number.isFinite(l.quantity) && l.quantity > 0, `${where} ${l.sku}`).toBe(true);
+            // Sheets 1.10 m useful: their length times that width is at least the roof's area.
+            const area = Number(/кровли \(([\d,]+) м²\)/.exec(k.lines.at(-1)!.rule)![1]!.replace(",", "."));
+            expect(k.lines[0]!.quantity * 1.1, where).toBeGreaterThanOrEqual(area - 0.01);
+            expect(k.total_retail, where).toBeGreaterThan(k.total_opt);
+          }
+  });
+
   it("snow guards and the facade of the gable house, worked by hand", () => {
     const k = kitOf("gable", 10, 8, 2, { snowGuards: true, facade: true });
     expect(quantities(k)).toMatchObject({
