@@ -529,7 +529,6 @@ export function installSheet(d: SheetDeps): Sheet {
   return { root, fit, collapse };
 }
 
-/** The gesture hint over the scene, for a few seconds or until the first touch anywhere. */
 /** The roof estimate of the house as built: the take-off's size, the built roof and plan. */
 function kitViewFor(d: SheetDeps): KitView {
   const v = d.viewer;
@@ -544,6 +543,7 @@ function kitViewFor(d: SheetDeps): KitView {
   });
 }
 
+/** The gesture hint over the scene, for a few seconds or until the first touch anywhere. */
 function showTouchHint(doc: Document, sched: Scheduler, sheet: HTMLElement): void {
   const tip = el(doc, "div", { id: "touchHint", class: "touch-hint", role: "note" }, TOUCH_HINT);
   doc.body.insertBefore(tip, sheet);
