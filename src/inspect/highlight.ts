@@ -105,6 +105,12 @@ function viewMeshes(v: Viewer): readonly AbstractMesh[] {
 export function _resetHighlights(v: Viewer): void {
   const g = glowOf(v.scene, false);
   if (g) clear(g);
+  redraw(v);
+}
+
+/** A layer's list changing is nothing the render loop sees by itself (a shell mesh adds no overlay). */
+function redraw(v: Viewer): void {
+  v.loop?.requestRender();
 }
 
 /**
@@ -115,6 +121,7 @@ export function _resetHighlights(v: Viewer): void {
 export function _highlightCategory(v: Viewer, key: string, colour?: unknown): number {
   const g = glowOf(v.scene, true)!;
   clear(g);
+  redraw(v);
   const cat = PANEL_CATS.find((c) => c.key === key);
   if (!cat) return 0;
   const c = parseColour(colour);
@@ -132,6 +139,7 @@ export function _highlightCategory(v: Viewer, key: string, colour?: unknown): nu
 export function _highlightMeshByName(v: Viewer, name: string, colour?: unknown): boolean {
   const g = glowOf(v.scene, true)!;
   clear(g);
+  redraw(v);
   const m = viewMeshes(v).find((x) => x.name === name && !isOverlay(x));
   return m ? add(g, m, parseColour(colour)) : false;
 }
