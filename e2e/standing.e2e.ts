@@ -3,7 +3,7 @@
 
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 import { grabPixels, pixelsChanged, settle, structureOn, visibleMember } from "./scene";
 
 type Win = Window & Record<string, any>;
@@ -47,7 +47,7 @@ describe("a standing structure view", () => {
     const before = await grabPixels(page);
     const stud = await visibleMember(page, "^sf0_");
     await page.mouse.click(stud.x, stud.y);
-    await waitFrames(page, 4);
+    await settled(page);
     const picked = await grabPixels(page);
     expect(pixelsChanged(before, picked)).toBeGreaterThan(20);
     expect(await standing()).toBeLessThanOrEqual(1);
@@ -90,7 +90,7 @@ describe("a standing structure view", () => {
       cam.radius = 30;
       cam.alpha += Math.PI / 2;
     });
-    await waitFrames(page, 4);
+    await settled(page);
     const far = await grabPixels(page);
     await screenshot(page, "standing/turned");
     expect(pixelsChanged(close, far)).toBeGreaterThan(2000);
