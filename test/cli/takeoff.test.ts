@@ -10,9 +10,9 @@ import { type CliIO, runTakeoffCli } from "../../src/cli/takeoff";
 import { _collectPanels, type TakeoffResult } from "../../src/inspect/takeoff";
 import { compareTakeoffs } from "../../src/inspect/takeoffCompare";
 import { takeoffCsv } from "../../src/inspect/takeoffExport";
-import { parseCsv, readDecimal } from "../helpers/csv";
 import type { BuilderKey } from "../../src/model/params";
 import { setPlanFromInput } from "../../src/shell/planSlot";
+import { parseCsv, readDecimal } from "../helpers/csv";
 import { nullViewer } from "../inspect/kit";
 
 const ROOT = resolve(__dirname, "../..");

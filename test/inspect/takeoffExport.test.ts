@@ -11,8 +11,8 @@ import {
   takeoffJson,
   UNCLASSIFIED_GROUP,
 } from "../../src/inspect/takeoffExport";
-import { parseCsv, readDecimal } from "../helpers/csv";
 import { twoStorey } from "../fixtures/plans";
+import { parseCsv, readDecimal } from "../helpers/csv";
 import { builtViewer } from "./houses";
 
 const takeoff = (

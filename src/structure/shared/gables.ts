@@ -47,4 +47,3 @@ export function layGableEnd(site: RoofSite, fx: number, fi: number): void {
   laySloped(bar, `gsl_fr${fi}`, STUD.d, STUD.w, -1, fx, roofBase, W / 2, RH, "platM");
   laySloped(bar, `gsl_bk${fi}`, STUD.d, STUD.w, 1, fx, roofBase, W / 2, RH, "platM");
 }
-
