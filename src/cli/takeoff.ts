@@ -14,7 +14,6 @@ import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type Slid
 import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
 
-
 /** Input the command cannot work with; its message is what the user sees. */
 export class UsageError extends Error {}
 
