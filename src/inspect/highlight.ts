@@ -1,4 +1,4 @@
-// Glow outlines for hosts: one category's members, or one member, outlined in a chosen colour.
+// Outlines for hosts: one category's members, or one member, marked in a chosen colour.
 // Members are outlined through their overlays (the glow layer refuses instances); other meshes,
 // such as the shell's, go into the layer as they are.
 
@@ -29,8 +29,11 @@ const glows = new WeakMap<Scene, GlowState>();
 
 function makeGlowLayer(scene: Scene): GlowState {
   const layer = new HighlightLayer(GLOW_LAYER_NAME, scene, { blurHorizontalSize: 1, blurVerticalSize: 1 });
-  layer.outerGlow = true;
-  layer.innerGlow = false;
+  // The colour lies on the members' own visible pixels (the stencil of the main pass, which is
+  // depth-tested): crisp at phone size, and never over a solid member in front. An outer glow is
+  // drawn from a texture of the outlined members alone, so it shows through decks and walls as haze.
+  layer.outerGlow = false;
+  layer.innerGlow = true;
   const drawn: AbstractMesh[] = [];
   // The layer's texture draws only the outlined meshes. Left to itself it walks every active mesh,
   // and that second activation pass feeds the outlines shared by instances twice, which scatters
