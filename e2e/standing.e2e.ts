@@ -20,8 +20,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Waits until the render loop has frozen the active list again, then counts draws over 20 frames. */
+/**
+ * Waits until the render loop has settled with its active list frozen, then counts the frames it
+ * draws over the next 20 display frames beyond its safety frame (one a second, however slow the
+ * machine is).
+ */
 async function standing(): Promise<number> {
+  await settled(page);
   await page.waitForFunction(() => (window as unknown as Win).__viewer.loop.frozen === true, null, {
     timeout: 20000,
   });
@@ -29,12 +34,13 @@ async function standing(): Promise<number> {
     const scene = (window as unknown as Win).scene;
     let draws = 0;
     const o = scene.onAfterRenderObservable.add(() => draws++);
+    const t0 = performance.now();
     await new Promise<void>((r) => {
       const tick = (k: number) => (k <= 0 ? r() : requestAnimationFrame(() => tick(k - 1)));
       tick(20);
     });
     scene.onAfterRenderObservable.remove(o);
-    return draws;
+    return draws - Math.floor((performance.now() - t0) / 1000);
   });
 }
 
