@@ -24,22 +24,6 @@ import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type Slid
 import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
 
-export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
-                     [--catalog FILE --sku SKU] [--catalog FILE --kit[=snow,facade] [--sku SKU,SKU,…]]
-
-  --params   house parameters: {"type":"sip","L":12,"W":9,"floors":2}; fields L, W, floors,
-             roof, facade, clr, type, found, pileStep, roofAngle, terrL, terrW, attic
-  --plan     floor-plan file: a plan record ({"wallsData": …}) or a planner file ({"floors": […]})
-  --format   json (default: the take-off record) or csv (categories, for a Russian spreadsheet)
-  --compare  a second house's parameters (built with the same plan) or a saved take-off record;
-             adds the change from it to this house
-  --catalog  product catalogue file, with --sku: adds the roof covering's cost
-  --kit      with --catalog: the priced roof kit (covering, trims, drainage, screws); "=snow"
-             adds snow guards, "=facade" the facade lines; --sku then lists the chosen products,
-             at most one per picker (covering, ridge, gutter bracket, screw, flashings, siding,
-             soffit), the rest take their defaults
-`;
-
 /** Input the command cannot work with; its message is what the user sees. */
 export class UsageError extends Error {}
 
@@ -72,6 +56,52 @@ const PARAMS: Readonly<
   terrW: { control: "pTerrW", kind: "size" },
   attic: { control: "pAttic", kind: "flag" },
 };
+
+/** One line per parameter: what it accepts and its default, read from the controls' own tables. */
+function paramLines(): string[] {
+  return Object.entries(PARAMS).map(([key, spec]) => {
+    let text: string;
+    if (spec.kind === "number") {
+      const d = SLIDERS[spec.control];
+      const unit = d.unit === "м" ? " m" : d.unit;
+      text = `${d.min} to ${d.max}${unit} in steps of ${d.step}, default ${d.def}`;
+      if (key === "pileStep") text += " (pile foundations only)";
+    } else if (spec.kind === "choice") {
+      const options = CHOICES[spec.control].options.map(([v]) => v);
+      text = `${options.join(" | ")}, default ${options[0]}`;
+    } else if (spec.kind === "flag") text = "true | false, default false";
+    else text = "metres, 0 or more, default 0 (both sides over 0 lay a terrace; at most 50 m is built)";
+    return `    ${key.padEnd(10)} ${text}`;
+  });
+}
+
+export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
+                     [--catalog FILE --sku SKU] [--catalog FILE --kit[=snow,facade] [--sku SKU,SKU,…]]
+
+  --params JSON   the house as a JSON object; fields left out keep the viewer's defaults, and a
+                  value the viewer's controls would not offer is refused:
+${paramLines().join("\n")}
+  --plan FILE     floor-plan file: a plan record ({"wallsData": …, "windowsData": …, "doorsData": …})
+                  or a planner file ({"floors": [{"walls": …}]}); a plan with house walls sets L and W
+  --format F      json (default): the take-off record; csv: the categories, for a spreadsheet set to
+                  Russian (semicolons, decimal commas)
+  --compare JSON  a second house's parameters (built with the same plan) or a saved take-off record;
+                  adds the change from it to this house
+  --catalog FILE  product catalogue file; with --sku SKU (a record sold by area, "кв.м") adds the roof
+                  covering's cost
+  --kit[=snow,facade]
+                  with --catalog: the priced roof kit (covering, trims, drainage, screws); "=snow"
+                  adds snow guards, "=facade" the facade lines; --sku then lists the chosen products,
+                  at most one per picker (covering, ridge, gutter bracket, screw, flashings, siding,
+                  soffit), the rest take their defaults
+  --help, -h      this text
+
+Bad input prints one line on standard error and exits with code 2.
+
+example:
+  house-takeoff --params '{"type":"sip","L":12,"W":9,"floors":2,"found":"pile","pileStep":1.5}' \\
+    --plan public/planning.json --format csv --catalog public/varno_catalog.json --sku MCH-001
+`;
 
 export interface CliOptions {
   params: Record<string, unknown>;
