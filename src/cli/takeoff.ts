@@ -13,9 +13,17 @@ import { comparisonCsv, coveringCsvLines, takeoffCsv } from "../inspect/takeoffE
 import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type SliderId } from "../model/params";
 import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
+import {
+  type CheckReport,
+  checkStructure,
+  faultCount,
+  houseVoids,
+  reportLines,
+  roleByName,
+} from "../structure/checks";
 
 export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
-                     [--catalog FILE --sku SKU]
+                     [--catalog FILE --sku SKU] [--check]
 
   --params   house parameters: {"type":"sip","L":12,"W":9,"floors":2}; fields L, W, floors,
              roof, facade, clr, type, found, pileStep, roofAngle, terrL, terrW, attic
@@ -24,6 +32,8 @@ export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--form
   --compare  a second house's parameters (built with the same plan) or a saved take-off record;
              adds the change from it to this house
   --catalog  product catalogue file, with --sku: adds the roof covering's cost
+  --check    in place of the take-off, the house's clashes, floating members and blocked
+             openings, one a line (--format json: the report record); exit code 1 when any
 `;
 
 /** Input the command cannot work with; its message is what the user sees. */
@@ -66,6 +76,9 @@ export interface CliOptions {
   compare: Record<string, unknown> | null;
   catalogFile: string | null;
   sku: string | null;
+  check: boolean;
+  /** How --check prints: its lines, or the report record when --format json is given. */
+  checkFormat: "text" | "json";
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -92,11 +105,18 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     compare: null,
     catalogFile: null,
     sku: null,
+    check: false,
+    checkFormat: "text",
   };
   const seen = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     if (arg === "--help" || arg === "-h") return "help";
+    if (arg === "--check") {
+      if (o.check) throw new UsageError("--check given twice");
+      o.check = true;
+      continue;
+    }
     const eq = arg.indexOf("=");
     const name = arg.startsWith("--") && eq > 0 ? arg.slice(0, eq) : arg;
     const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku"];
@@ -135,6 +155,9 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     }
   }
   if ((o.catalogFile === null) !== (o.sku === null)) throw new UsageError("--catalog and --sku go together");
+  if (o.check && (o.compare !== null || o.sku !== null))
+    throw new UsageError("--check takes no --compare, --catalog or --sku");
+  if (seen.has("--format") && o.format === "json") o.checkFormat = "json";
   return o;
 }
 
@@ -210,6 +233,30 @@ export function takeoffOf(store: ParamStore, plan: FloorPlan | null): TakeoffRes
   }
 }
 
+/** Builds the house's structure on a null engine through the build road and checks its members. */
+export function checkOf(store: ParamStore, plan: FloorPlan | null): CheckReport {
+  const engine = new NullEngine();
+  try {
+    const v = createSceneObjects(engine, store);
+    v.plan = plan;
+    buildOperation(v);
+    const b = v.build!;
+    return checkStructure(b.records, houseVoids(b.params, b.plan), roleByName);
+  } finally {
+    engine.dispose();
+  }
+}
+
+/** The check report as printed: one line a fault and a count line, or the record as JSON. */
+export function formatCheck(r: CheckReport, format: "text" | "json"): string {
+  if (format === "json") return `${JSON.stringify(r, null, 2)}\n`;
+  const lines = reportLines(r);
+  lines.push(
+    `${r.clashes.length} clashes, ${r.floating.length} floating, ${r.blocked.length} blocked openings`,
+  );
+  return `${lines.join("\n")}\n`;
+}
+
 function isTakeoff(v: Record<string, unknown>): boolean {
   return Array.isArray(v.categories);
 }
@@ -275,13 +322,22 @@ export function formatOutput(out: CliOutput, format: "json" | "csv"): string {
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 
-/** Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure). */
+/**
+ * Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure or, with
+ * --check, a house with faults).
+ */
 export function runTakeoffCli(argv: readonly string[], io: CliIO): number {
   try {
     const o = parseArgs(argv);
     if (o === "help") {
       io.out(USAGE);
       return 0;
+    }
+    if (o.check) {
+      const plan = o.planFile === null ? null : readPlan(io, o.planFile);
+      const report = checkOf(storeFor(o.params), plan);
+      io.out(formatCheck(report, o.checkFormat));
+      return faultCount(report) > 0 ? 1 : 0;
     }
     io.out(formatOutput(computeOutput(o, io), o.format));
     return 0;
