@@ -34,12 +34,12 @@ function expectedCounts(h: House): Record<string, number> {
   add("frame_stud_rt", (Math.ceil(W / 0.6) + 1) * floors);
   add("frame_corner", 8 * floors);
   add("frame_brace", 8 * floors);
-  // Floors: a platform per storey (joists at ≤ 0.4, two rims, a sheet), the ground deck, and
-  // between storeys a second set of joists, rims and a deck.
+  // Floors: joists at ≤ 0.4 and two rims once a storey (the ground platform's, then each floor
+  // between storeys), a sheet and a deck a storey.
   const joists = Math.ceil(L / 0.4) + 1;
   const boards = Math.ceil(W / 0.15) + 1;
-  add("floor_joist", joists * floors + joists * (floors - 1));
-  add("floor_rim", 2 * floors + 2 * (floors - 1));
+  add("floor_joist", joists * floors);
+  add("floor_rim", 2 * floors);
   add("floor_osb", floors);
   add("floor_deck", boards * floors);
   const pitched = h.roof === "gable" || h.roof === "hip";
