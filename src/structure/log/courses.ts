@@ -47,22 +47,61 @@ export function wallCourse(ctx: LogCtx, f: number, wall: 0 | 1 | "side", row: nu
   );
 }
 
-/** Storey f's courses, bottom up; each course: its jute (from the second course), then the logs. */
+/** The jute under course `row`: only where logs lie both below and above it, so none in an opening. */
+function juteCourse(ctx: LogCtx, f: number, wall: 0 | 1 | "side", row: number): LogPiece[] {
+  const len = wall === "side" ? ctx.W : ctx.L;
+  return coursePieces(
+    len,
+    wallOpenings(ctx, f, wall).filter((o) => cutsCourse(o, row) || cutsCourse(o, row - 1)),
+  );
+}
+
+/**
+ * Storey f's courses, bottom up; each course: its jute (from the second course), then the logs.
+ * The top storey's last course is the Mauerlat ("brus_mau_", laid after the storeys), so its logs
+ * are not laid a second time in that space.
+ */
 export function layCourses(ctx: LogCtx, f: number): void {
   const { bar, L, W } = ctx;
   const baseY = FH + f * SH;
+  const rows = f === ctx.floors - 1 ? N_ROWS - 1 : N_ROWS;
   for (let row = 0; row < N_ROWS; row++) {
     const logBot = baseY + LOG_H * row;
     const cy = logBot + LOG_H / 2;
     if (row >= 1) {
       const jy = logBot - JUTE_T / 2;
-      const run = L + 2 * CORNER_EXT;
-      const side = W + 2 * CORNER_EXT;
-      bar(`brus_jute_fr_${f}_${row}`, run, JUTE_T, JUTE_W, 0, jy, W / 2, "juteMat");
-      bar(`brus_jute_bk_${f}_${row}`, run, JUTE_T, JUTE_W, 0, jy, -W / 2, "juteMat");
-      bar(`brus_jute_lt_${f}_${row}`, JUTE_W, JUTE_T, side, -L / 2, jy, 0, "juteMat");
-      bar(`brus_jute_rt_${f}_${row}`, JUTE_W, JUTE_T, side, L / 2, jy, 0, "juteMat");
+      ([0, 1] as const).forEach((zi) => {
+        const z = zi === 0 ? W / 2 : -W / 2;
+        const side = zi === 0 ? "fr" : "bk";
+        for (const p of juteCourse(ctx, f, zi, row))
+          bar(
+            `brus_jute_${side}_${f}_${row}${p.suffix}`,
+            p.b - p.a,
+            JUTE_T,
+            JUTE_W,
+            (p.a + p.b) / 2,
+            jy,
+            z,
+            "juteMat",
+          );
+      });
+      const sideJute = juteCourse(ctx, f, "side", row);
+      [-L / 2, L / 2].forEach((x, xi) => {
+        const side = xi === 0 ? "lt" : "rt";
+        for (const p of sideJute)
+          bar(
+            `brus_jute_${side}_${f}_${row}${p.suffix}`,
+            JUTE_W,
+            JUTE_T,
+            p.b - p.a,
+            x,
+            jy,
+            (p.a + p.b) / 2,
+            "juteMat",
+          );
+      });
     }
+    if (row >= rows) continue;
     ([0, 1] as const).forEach((zi) => {
       const z = zi === 0 ? W / 2 : -W / 2;
       for (const p of wallCourse(ctx, f, zi, row)) {
