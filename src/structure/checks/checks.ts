@@ -5,6 +5,7 @@ import type { MemberRole } from "../../model/kinds";
 import type { MemberRecord } from "../../model/members";
 import { JOINTS } from "./joints";
 import { memberObb, type Obb, obbBounds, obbPenetration, sameObb } from "./obb";
+import { isOpeningPart } from "./roles";
 import type { OpeningVoid } from "./voids";
 
 /** Interpenetration a clash takes, metres: less is a tight fit of sawn timber. */
@@ -112,13 +113,16 @@ export function findFloating(recs: readonly MemberRecord[]): string[] {
   return items.filter((_, i) => !grounded.has(root(i))).map((it) => it.rec.name);
 }
 
-/** Openings whose clear area a member other than glazing crosses by more than `CLASH_TOL`. */
+/**
+ * Openings whose clear area a member crosses by more than `CLASH_TOL`, glazing and the parts of a
+ * plan opening (its frame and sill) aside.
+ */
 export function findBlockedOpenings(
   recs: readonly MemberRecord[],
   voids: readonly OpeningVoid[],
   roleOf: RoleOf,
 ): BlockedOpening[] {
-  const items = place(recs.filter((r) => roleOf(r.name) !== "glazing"));
+  const items = place(recs.filter((r) => roleOf(r.name) !== "glazing" && !isOpeningPart(r.name)));
   const out: BlockedOpening[] = [];
   for (const v of voids) {
     const { min, max } = obbBounds(v.box);

@@ -14,3 +14,13 @@ export function roleByName(name: string): MemberRole {
   if (EMBEDDED.test(name)) return "embedded";
   return "solid";
 }
+
+/**
+ * Frames, jambs, sills and leaves that builders stand in a plan opening ("fpW…", "fpD…" with each
+ * builder's prefix): they are the opening's own, not members crossing it.
+ */
+const OPENING_PART = /fp[WD]/;
+
+export function isOpeningPart(name: string): boolean {
+  return OPENING_PART.test(name);
+}
