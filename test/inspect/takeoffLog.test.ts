@@ -46,14 +46,14 @@ describe("take-off of a log house", () => {
     });
   });
 
-  it("a log house from a plan still counts its logs; the plan's frames cut none", () => {
+  it("a log house from a plan counts the pieces its plan openings cut", () => {
     const v = nullViewer({ pWire: true, pType: "brus", pFlr: 1 });
     v.plan = rect1000x800;
     buildOperation(v);
     const r = _collectPanels(v);
-    // Windows and doors come from the plan: every course of the four walls is one whole log, the
-    // last course being the Mauerlat.
-    expect(r.categories.find((c) => c.key === "brus_log")?.count).toBe(4 * 19);
+    // 19 courses a wall (the last is the Mauerlat); win1 cuts 10 courses of the back wall in two,
+    // win2 8 of the right side, the door 14 of the front.
+    expect(r.categories.find((c) => c.key === "brus_log")?.count).toBe(4 * 19 + 10 + 8 + 14);
     expect(r.categories.some((c) => c.key === "brus_okos")).toBe(false);
     expect(r.categories.find((c) => c.key === "brus_mau")?.count).toBe(4);
   });

@@ -4,7 +4,7 @@
 
 import { FH, SH } from "../../model/storey";
 import { CORNER_EXT, JUTE_T, JUTE_W, LOG_H, LOG_W, type LogCtx, MIN_LOG_GAP } from "./context";
-import { cutsCourse, type LogOpening, wallOpenings } from "./openings";
+import { cutsCourse, type LogOpening, type LogWall, wallOpenings } from "./openings";
 
 /** Courses per storey: ceil(SH / LOG_H) = 20. */
 export const N_ROWS = Math.ceil(SH / LOG_H);
@@ -39,8 +39,8 @@ export function coursePieces(len: number, cut: readonly LogOpening[]): LogPiece[
 }
 
 /** The pieces of course `row` of a wall of storey f (zi 0 front, 1 back, or a side wall). */
-export function wallCourse(ctx: LogCtx, f: number, wall: 0 | 1 | "side", row: number): LogPiece[] {
-  const len = wall === "side" ? ctx.W : ctx.L;
+export function wallCourse(ctx: LogCtx, f: number, wall: LogWall, row: number): LogPiece[] {
+  const len = wall === 0 || wall === 1 ? ctx.L : ctx.W;
   return coursePieces(
     len,
     wallOpenings(ctx, f, wall).filter((o) => cutsCourse(o, row)),
@@ -48,8 +48,8 @@ export function wallCourse(ctx: LogCtx, f: number, wall: 0 | 1 | "side", row: nu
 }
 
 /** The jute under course `row`: only where logs lie both below and above it, so none in an opening. */
-function juteCourse(ctx: LogCtx, f: number, wall: 0 | 1 | "side", row: number): LogPiece[] {
-  const len = wall === "side" ? ctx.W : ctx.L;
+function juteCourse(ctx: LogCtx, f: number, wall: LogWall, row: number): LogPiece[] {
+  const len = wall === 0 || wall === 1 ? ctx.L : ctx.W;
   return coursePieces(
     len,
     wallOpenings(ctx, f, wall).filter((o) => cutsCourse(o, row) || cutsCourse(o, row - 1)),
@@ -85,10 +85,9 @@ export function layCourses(ctx: LogCtx, f: number): void {
             "juteMat",
           );
       });
-      const sideJute = juteCourse(ctx, f, "side", row);
       [-L / 2, L / 2].forEach((x, xi) => {
         const side = xi === 0 ? "lt" : "rt";
-        for (const p of sideJute)
+        for (const p of juteCourse(ctx, f, side, row))
           bar(
             `brus_jute_${side}_${f}_${row}${p.suffix}`,
             JUTE_W,
@@ -108,9 +107,8 @@ export function layCourses(ctx: LogCtx, f: number): void {
         bar(`brus_log_${f}_${zi}_${row}${p.suffix}`, p.b - p.a, LOG_H, LOG_W, (p.a + p.b) / 2, cy, z);
       }
     });
-    const sidePieces = wallCourse(ctx, f, "side", row);
     [-L / 2, L / 2].forEach((x, xi) => {
-      for (const p of sidePieces) {
+      for (const p of wallCourse(ctx, f, xi === 0 ? "lt" : "rt", row)) {
         bar(`brus_log_s${f}_${xi}_${row}${p.suffix}`, LOG_W, LOG_H, p.b - p.a, x, cy, (p.a + p.b) / 2);
       }
     });
