@@ -272,14 +272,19 @@ describe("openings in the courses", () => {
     expect(family(plan, "blk_row_lt0_4_").every((b) => b.x === -6.17)).toBe(true);
   });
 
-  it("a plan's windows replace the default windows, its doors the door", () => {
-    const onlyWindows = house({ plan: rectPlan(10, 8, { windows: [{ wallId: 1 }] }) });
+  it("a plan's windows replace the default windows, its doors the door, each left open in the wall it stands in", () => {
+    // Window on wall 1 (the back, z −4) and door on wall 3 (the front), both in the middle and of
+    // the plan defaults: 125 × 115 at 95, 100 × 210.
+    const onlyWindows = house({ plan: rectPlan(10, 8, { windows: [{ wallId: 1 }] }), floors: 2 });
     expect(holes(course(onlyWindows, "blk_row_fr0_", 4), "x")).toEqual([door]);
-    expect(holes(course(onlyWindows, "blk_row_bk0_", 4), "x")).toEqual([]);
+    expect(holes(course(onlyWindows, "blk_row_bk0_", 4), "x")).toEqual([end]);
+    expect(holes(course(onlyWindows, "blk_row_bk1_", 4), "x")).toEqual([end]);
+    expect(holes(course(onlyWindows, "blk_row_bk0_", 2), "x")).toEqual([]);
     expect(holes(course(onlyWindows, "blk_row_lt0_", 4), "z")).toEqual([]);
-    const onlyDoors = house({ plan: rectPlan(10, 8, { doors: [{ wallId: 3 }] }) });
-    expect(holes(course(onlyDoors, "blk_row_fr0_", 1), "x")).toEqual([]);
-    expect(holes(course(onlyDoors, "blk_row_fr0_", 4), "x")).toEqual([winL, winR]);
+    const onlyDoors = house({ plan: rectPlan(10, 8, { doors: [{ wallId: 3 }] }), floors: 2 });
+    expect(holes(course(onlyDoors, "blk_row_fr0_", 1), "x")).toEqual([door]);
+    expect(holes(course(onlyDoors, "blk_row_fr0_", 4), "x")).toEqual([winL, door, winR]);
+    expect(holes(course(onlyDoors, "blk_row_fr1_", 1), "x")).toEqual([]);
   });
 });
 
