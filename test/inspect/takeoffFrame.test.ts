@@ -70,7 +70,8 @@ function expectedCounts(h: House): Record<string, number> {
     add("frame_ubrace", braces);
     add("roof_purlin", 2);
     add("roof_gsl", 4);
-    add("roof_batten", 2 * (Math.ceil(rafterLen / 0.3) + 1));
+    // Two slopes of battens, the ridge batten laid once.
+    add("roof_batten", 2 * (Math.ceil(rafterLen / 0.3) + 1) - 1);
     add("roof_wind", 4);
     add("roof_fasc", 2);
     add("roof_birdsm", 2 * pairs);

@@ -277,8 +277,13 @@ describe("openings in the courses", () => {
     // the plan defaults: 125 × 115 at 95, 100 × 210.
     const onlyWindows = house({ plan: rectPlan(10, 8, { windows: [{ wallId: 1 }] }), floors: 2 });
     expect(holes(course(onlyWindows, "blk_row_fr0_", 4), "x")).toEqual([door]);
-    expect(holes(course(onlyWindows, "blk_row_bk0_", 4), "x")).toEqual([end]);
-    expect(holes(course(onlyWindows, "blk_row_bk1_", 4), "x")).toEqual([end]);
+    // The gap is the window widened to the block grid by less than the shortest cut.
+    for (const prefix of ["blk_row_bk0_", "blk_row_bk1_"]) {
+      const [gap, ...more] = holes(course(onlyWindows, prefix, 4), "x");
+      expect(more).toEqual([]);
+      expect(gap![0]).toBeCloseTo(end[0], 1);
+      expect(gap![1]).toBeCloseTo(end[1], 1);
+    }
     expect(holes(course(onlyWindows, "blk_row_bk0_", 2), "x")).toEqual([]);
     expect(holes(course(onlyWindows, "blk_row_lt0_", 4), "z")).toEqual([]);
     const onlyDoors = house({ plan: rectPlan(10, 8, { doors: [{ wallId: 3 }] }), floors: 2 });
