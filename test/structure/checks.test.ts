@@ -178,3 +178,20 @@ describe("checks on a real house with a fault put in", () => {
     );
   });
 });
+
+describe("declared joints", () => {
+  it.each([
+    { a: "rf3", b: "ridge", allowed: true },
+    { a: "srb0", b: "sridge", allowed: true },
+    { a: "rf3", b: "rb3", allowed: true },
+    { a: "rb2", b: "purlin_bk", allowed: true },
+    { a: "brus_log_0_0_5s1", b: "brus_log_s0_1_5e", allowed: true },
+    // Neither the same kinds within a wall nor a rafter on anything else.
+    { a: "brus_log_0_0_5", b: "brus_log_0_1_5", allowed: false },
+    { a: "rf3", b: "fasc_fr", allowed: false },
+    { a: "rf3", b: "rf4", allowed: false },
+  ])("$a × $b: allowed $allowed", ({ a, b, allowed }) => {
+    const recs = [box(a, [0.2, 0.2, 0.2], [0, 1, 0]), box(b, [0.2, 0.2, 0.2], [0.1, 1, 0])];
+    expect(findClashes(recs, solid)).toHaveLength(allowed ? 0 : 1);
+  });
+});
