@@ -16,7 +16,7 @@ import {
   BLK_W,
   type BlockCtx,
   COURSE_PITCH,
-  COURSES,
+  WALL_COURSES,
   DOOR_H,
   DOOR_W,
   HYDRO_T,
@@ -176,7 +176,7 @@ export function coursePieces(len: number, offset: number, gaps: readonly Span[])
 }
 
 /**
- * The courses of one wall of storey f. Each piece is a block prefix + r + "_" + k; after courses 4
+ * The block courses of one wall of storey f, under its ring beam. Each piece is a block prefix + r + "_" + k; after courses 4
  * and 8 a rebar rod runs along the wall's centre line in the bed joint over the course. The rod
  * stops at the openings of its course: a bar across a window or door gap would hang in the air.
  */
@@ -184,7 +184,7 @@ export function buildBlockWall(ctx: BlockCtx, f: number, wall: BlockWall): void 
   const { bar, list } = ctx;
   const baseY = FH + f * SH;
   const { axis, pos, prefix } = wall;
-  for (let r = 0; r < COURSES; r++) {
+  for (let r = 0; r < WALL_COURSES; r++) {
     const odd = r % 2 === 1;
     const len = odd ? wall.alt : wall.len;
     const y = baseY + r * BLK_H + BLK_H / 2;
