@@ -16,7 +16,6 @@ import {
   BLK_W,
   type BlockCtx,
   COURSE_PITCH,
-  WALL_COURSES,
   DOOR_H,
   DOOR_W,
   HYDRO_T,
@@ -24,6 +23,7 @@ import {
   MIN_CUT,
   MORTAR,
   SILL_H,
+  WALL_COURSES,
   WIN_TOP,
   WIN_W,
 } from "./context";
