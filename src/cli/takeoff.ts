@@ -7,9 +7,19 @@ import { Logger } from "@babylonjs/core/Misc/logger";
 import { buildOperation } from "../app/build";
 import { createSceneObjects } from "../core/scene";
 import { CatalogueError, type CoveringEstimate, coveringEstimate } from "../inspect/roofCovering";
+import {
+  builtHouseOf,
+  type Kit,
+  type KitChoices,
+  KitError,
+  type KitSlot,
+  readCatalogue,
+  roofKit,
+  slotOfSku,
+} from "../inspect/roofKit";
 import { _collectPanels, type TakeoffResult } from "../inspect/takeoff";
 import { compareTakeoffs, type TakeoffComparison } from "../inspect/takeoffCompare";
-import { comparisonCsv, coveringCsvLines, takeoffCsv } from "../inspect/takeoffExport";
+import { comparisonCsv, coveringCsvLines, kitCsvLines, takeoffCsv } from "../inspect/takeoffExport";
 import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type SliderId } from "../model/params";
 import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
@@ -23,7 +33,8 @@ import {
 } from "../structure/checks";
 
 export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
-                     [--catalog FILE --sku SKU] [--check]
+                     [--catalog FILE --sku SKU] [--catalog FILE --kit[=snow,facade] [--sku SKU,SKU,…]]
+                     [--check]
 
   --params   house parameters: {"type":"sip","L":12,"W":9,"floors":2}; fields L, W, floors,
              roof, facade, clr, type, found, pileStep, roofAngle, terrL, terrW, attic
@@ -32,6 +43,10 @@ export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--form
   --compare  a second house's parameters (built with the same plan) or a saved take-off record;
              adds the change from it to this house
   --catalog  product catalogue file, with --sku: adds the roof covering's cost
+  --kit      with --catalog: the priced roof kit (covering, trims, drainage, screws); "=snow"
+             adds snow guards, "=facade" the facade lines; --sku then lists the chosen products,
+             at most one per picker (covering, ridge, gutter bracket, screw, flashings, siding,
+             soffit), the rest take their defaults
   --check    in place of the take-off, the house's clashes, floating members and blocked
              openings, one a line (--format json: the report record); exit code 1 when any
 `;
@@ -76,6 +91,8 @@ export interface CliOptions {
   compare: Record<string, unknown> | null;
   catalogFile: string | null;
   sku: string | null;
+  /** The roof kit and its optional lines, or null without --kit. */
+  kit: { snowGuards: boolean; facade: boolean } | null;
   check: boolean;
   /** How --check prints: its lines, or the report record when --format json is given. */
   checkFormat: "text" | "json";
@@ -105,6 +122,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     compare: null,
     catalogFile: null,
     sku: null,
+    kit: null,
     check: false,
     checkFormat: "text",
   };
@@ -119,10 +137,14 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     }
     const eq = arg.indexOf("=");
     const name = arg.startsWith("--") && eq > 0 ? arg.slice(0, eq) : arg;
-    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku"];
+    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--kit"];
     if (!known.includes(name)) throw new UsageError(`unknown option ${JSON.stringify(arg)}`);
     if (seen.has(name)) throw new UsageError(`${name} given twice`);
     seen.add(name);
+    if (name === "--kit") {
+      o.kit = parseKitExtras(name === arg ? "" : arg.slice(eq + 1));
+      continue;
+    }
     let value: string;
     if (name !== arg) value = arg.slice(eq + 1);
     else {
@@ -154,11 +176,59 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
         break;
     }
   }
-  if ((o.catalogFile === null) !== (o.sku === null)) throw new UsageError("--catalog and --sku go together");
-  if (o.check && (o.compare !== null || o.sku !== null))
-    throw new UsageError("--check takes no --compare, --catalog or --sku");
+  if (o.kit) {
+    if (o.catalogFile === null) throw new UsageError("--kit needs --catalog");
+  } else if ((o.catalogFile === null) !== (o.sku === null))
+    throw new UsageError("--catalog and --sku go together");
+  if (o.check && (o.compare !== null || o.catalogFile !== null))
+    throw new UsageError("--check takes no --compare, --catalog, --sku or --kit");
   if (seen.has("--format") && o.format === "json") o.checkFormat = "json";
   return o;
+}
+
+/** The optional lines after "--kit=": a comma-separated list of snow, facade. */
+function parseKitExtras(value: string): { snowGuards: boolean; facade: boolean } {
+  const parts = value === "" ? [] : value.split(",");
+  for (const p of parts)
+    if (p !== "snow" && p !== "facade")
+      throw new UsageError(`--kit takes snow and facade, not ${JSON.stringify(p)}`);
+  return { snowGuards: parts.includes("snow"), facade: parts.includes("facade") };
+}
+
+/** The kit's choices from the --sku list: each SKU goes to the picker it fits, one per picker. */
+export function kitChoices(
+  catalogue: unknown,
+  skuList: string | null,
+  extras: Omit<KitChoices, "sku">,
+): KitChoices {
+  const sku: Partial<Record<KitSlot, string>> = {};
+  if (skuList !== null) {
+    const records = readCatalogue(catalogue);
+    for (const s of skuList.split(",").map((x) => x.trim())) {
+      const slot = slotOfSku(records, s);
+      if (sku[slot] !== undefined)
+        throw new KitError(`в --sku два товара для одного места: ${sku[slot]} и ${s}`);
+      sku[slot] = s;
+    }
+  }
+  return { ...extras, sku };
+}
+
+/** The kit of the house as built: the take-off's size, the store's roof, the plan's walls. */
+function kitOfBuild(
+  o: CliOptions,
+  takeoff: TakeoffResult,
+  store: ParamStore,
+  plan: FloorPlan | null,
+  catalogue: unknown,
+): Kit {
+  try {
+    const house = builtHouseOf({ ...takeoff.dims, roof: store.getParams().roof }, plan);
+    return roofKit(takeoff, house, catalogue, kitChoices(catalogue, o.sku, o.kit!));
+  } catch (e) {
+    if (e instanceof KitError) throw new UsageError(e.message);
+    throw e;
+  }
 }
 
 /** Writes a parameter record into a fresh store, refusing unknown fields and values of the wrong kind. */
@@ -265,6 +335,7 @@ export interface CliOutput {
   takeoff: TakeoffResult;
   comparison: TakeoffComparison | null;
   roofCovering: CoveringEstimate | null;
+  kit: Kit | null;
 }
 
 /** What the command prints, before formatting. */
@@ -288,7 +359,8 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
   }
   const takeoff = takeoffOf(store, plan);
   let roofCovering: CoveringEstimate | null = null;
-  if (o.sku !== null) {
+  const kit = o.kit ? kitOfBuild(o, takeoff, store, plan, catalogue) : null;
+  if (o.sku !== null && !o.kit) {
     try {
       roofCovering = coveringEstimate(takeoff, catalogue, o.sku);
     } catch (e) {
@@ -304,7 +376,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
       throw new UsageError("--compare: the take-off record given cannot be read");
     }
   }
-  return { takeoff, comparison, roofCovering };
+  return { takeoff, comparison, roofCovering, kit };
 }
 
 /** The text printed: the take-off record alone, or with the comparison and covering beside it. */
@@ -312,13 +384,15 @@ export function formatOutput(out: CliOutput, format: "json" | "csv"): string {
   if (format === "csv") {
     let text = takeoffCsv(out.takeoff);
     if (out.roofCovering) text += `\r\n${coveringCsvLines(out.roofCovering)}\r\n`;
+    if (out.kit) text += `\r\n${kitCsvLines(out.kit)}\r\n`;
     if (out.comparison) text += `\r\n${comparisonCsv(out.comparison).slice(1)}`;
     return text;
   }
-  if (!out.comparison && !out.roofCovering) return `${JSON.stringify(out.takeoff, null, 2)}\n`;
+  if (!out.comparison && !out.roofCovering && !out.kit) return `${JSON.stringify(out.takeoff, null, 2)}\n`;
   const record: Record<string, unknown> = { takeoff: out.takeoff };
   if (out.comparison) record.comparison = out.comparison;
   if (out.roofCovering) record.roofCovering = out.roofCovering;
+  if (out.kit) record.kit = out.kit;
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 

@@ -7,6 +7,7 @@ import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import type { CaptureSurface } from "../host/capture";
 import type { TakeoffApi } from "../host/protocol";
+import { builtHouseOf } from "../inspect/roofKit";
 import {
   CHOICES,
   type ChoiceId,
@@ -21,6 +22,7 @@ import {
 } from "../model/params";
 import { setPlanFromInput } from "../shell/planSlot";
 import { makeBusyRunner } from "./busy";
+import { fetchCatalogue, type KitView, makeKitView } from "./kitView";
 import { planSummary, readPlanFile } from "./planFile";
 import css from "./sheet.css?inline";
 import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
@@ -39,6 +41,8 @@ export interface SheetDeps {
   /** The host protocol's capture surface: the screenshot takes the same road as a host's capture. */
   surface: CaptureSurface;
   storage: KeyValueStorage | null;
+  /** The product catalogue for the roof estimate; fetched from beside the page unless given. */
+  loadCatalogue?: () => Promise<unknown>;
 }
 
 export interface Sheet {
@@ -106,7 +110,18 @@ export function installSheet(d: SheetDeps): Sheet {
   const resetBtn = button("sheetReset", "↺ Сбросить вид");
   const shotBtn = button("sheetShot", "⤓ Снимок");
   const takeoffBtn = button("sheetTakeoff", "☰ Спецификация");
-  const actions = el(doc, "div", { class: "sheet-actions" }, buildBtn, fitBtn, resetBtn, shotBtn, takeoffBtn);
+  const kitBtn = button("sheetKit", "₽ Смета кровли");
+  const actions = el(
+    doc,
+    "div",
+    { class: "sheet-actions" },
+    buildBtn,
+    fitBtn,
+    resetBtn,
+    shotBtn,
+    takeoffBtn,
+    kitBtn,
+  );
   const msg = el(doc, "div", { class: "sheet-msg", id: "sheetMsg", hidden: true, "aria-live": "polite" });
 
   function say(kind: "info" | "warn" | "error", title: string, lines: readonly string[] = []): void {
@@ -320,6 +335,7 @@ export function installSheet(d: SheetDeps): Sheet {
 
   let takeoffOpen = false;
   function showTakeoff(open: boolean): void {
+    if (open && kitOpen) showKit(false);
     takeoffOpen = open;
     takeoffView.hidden = !open;
     params.hidden = open;
@@ -332,9 +348,21 @@ export function installSheet(d: SheetDeps): Sheet {
     }
   }
 
+  // --- roof estimate ---
+  const kit = kitViewFor(d);
+  let kitOpen = false;
+  function showKit(open: boolean): void {
+    if (open && takeoffOpen) showTakeoff(false);
+    kitOpen = open;
+    params.hidden = open;
+    kitBtn.setAttribute("aria-pressed", String(open));
+    kitBtn.textContent = open ? "⚙ Параметры" : "₽ Смета кровли";
+    kit.show(open);
+  }
+
   // --- assembly ---
   const hint = el(doc, "p", { class: "sheet-hint" }, touch ? TOUCH_HINT : MOUSE_HINT);
-  const body = el(doc, "div", { class: "sheet-body" }, actions, msg, params, takeoffView, hint);
+  const body = el(doc, "div", { class: "sheet-body" }, actions, msg, params, takeoffView, kit.root, hint);
   const root = el(doc, "aside", { id: "sheet", class: "sheet", "aria-label": "Параметры дома" }, bar, body);
   doc.body.append(root);
 
@@ -454,6 +482,7 @@ export function installSheet(d: SheetDeps): Sheet {
     a.remove();
   });
   takeoffBtn.addEventListener("click", () => showTakeoff(!takeoffOpen));
+  kitBtn.addEventListener("click", () => showKit(!kitOpen));
 
   // Every build, whoever asked for it, ends fitted in ui mode: a new shell has put the camera back
   // to its start view, whose fixed radius crops a big house on a tall screen. An open take-off
@@ -471,6 +500,7 @@ export function installSheet(d: SheetDeps): Sheet {
     if (v.build !== seenBuild) {
       seenBuild = v.build;
       if (takeoffOpen) renderTakeoff();
+      kit.refresh();
     }
   };
   const queueCheck = (): void => {
@@ -497,6 +527,20 @@ export function installSheet(d: SheetDeps): Sheet {
   if (touch) showTouchHint(doc, d.sched, root);
 
   return { root, fit, collapse };
+}
+
+/** The roof estimate of the house as built: the take-off's size, the built roof and plan. */
+function kitViewFor(d: SheetDeps): KitView {
+  const v = d.viewer;
+  return makeKitView({
+    doc: d.doc,
+    takeoff: () => d.takeoff._collectPanels(),
+    house: () => {
+      const p = v.build?.params ?? v.store.getParams();
+      return builtHouseOf(p, v.build ? v.build.plan : v.plan);
+    },
+    loadCatalogue: d.loadCatalogue ?? (() => fetchCatalogue(d.win, d.doc)),
+  });
 }
 
 /** The gesture hint over the scene, for a few seconds or until the first touch anywhere. */

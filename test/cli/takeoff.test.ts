@@ -203,7 +203,7 @@ describe("house-takeoff --check", () => {
 
   it.each([
     { argv: ["--check", "--check"], err: "--check given twice" },
-    { argv: ["--check", "--compare", "{}"], err: "--check takes no --compare, --catalog or --sku" },
+    { argv: ["--check", "--compare", "{}"], err: "--check takes no --compare, --catalog, --sku or --kit" },
   ])("refuses $argv", ({ argv, err }) => {
     const r = run(argv);
     expect(r).toMatchObject({ code: 2, out: "" });
