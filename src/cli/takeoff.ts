@@ -23,6 +23,14 @@ import { comparisonCsv, coveringCsvLines, kitCsvLines, takeoffCsv } from "../ins
 import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type SliderId } from "../model/params";
 import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
+import {
+  type CheckReport,
+  checkStructure,
+  faultCount,
+  houseVoids,
+  reportLines,
+  roleByName,
+} from "../structure/checks";
 
 /** Input the command cannot work with; its message is what the user sees. */
 export class UsageError extends Error {}
@@ -77,6 +85,7 @@ function paramLines(): string[] {
 
 export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
                      [--catalog FILE --sku SKU] [--catalog FILE --kit[=snow,facade] [--sku SKU,SKU,…]]
+                     [--check]
 
   --params JSON   the house as a JSON object; fields left out keep the viewer's defaults, and a
                   value the viewer's controls would not offer is refused:
@@ -94,6 +103,8 @@ ${paramLines().join("\n")}
                   adds snow guards, "=facade" the facade lines; --sku then lists the chosen products,
                   at most one per picker (covering, ridge, gutter bracket, screw, flashings, siding,
                   soffit), the rest take their defaults
+  --check         in place of the take-off, the house's clashes, floating members and blocked
+                  openings, one a line (--format json: the report record); exit code 1 when any
   --help, -h      this text
 
 Bad input prints one line on standard error and exits with code 2.
@@ -112,6 +123,9 @@ export interface CliOptions {
   sku: string | null;
   /** The roof kit and its optional lines, or null without --kit. */
   kit: { snowGuards: boolean; facade: boolean } | null;
+  check: boolean;
+  /** How --check prints: its lines, or the report record when --format json is given. */
+  checkFormat: "text" | "json";
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -139,11 +153,18 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     catalogFile: null,
     sku: null,
     kit: null,
+    check: false,
+    checkFormat: "text",
   };
   const seen = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     if (arg === "--help" || arg === "-h") return "help";
+    if (arg === "--check") {
+      if (o.check) throw new UsageError("--check given twice");
+      o.check = true;
+      continue;
+    }
     const eq = arg.indexOf("=");
     const name = arg.startsWith("--") && eq > 0 ? arg.slice(0, eq) : arg;
     const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--kit"];
@@ -189,6 +210,9 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     if (o.catalogFile === null) throw new UsageError("--kit needs --catalog");
   } else if ((o.catalogFile === null) !== (o.sku === null))
     throw new UsageError("--catalog and --sku go together");
+  if (o.check && (o.compare !== null || o.catalogFile !== null))
+    throw new UsageError("--check takes no --compare, --catalog, --sku or --kit");
+  if (seen.has("--format") && o.format === "json") o.checkFormat = "json";
   return o;
 }
 
@@ -309,6 +333,30 @@ export function takeoffOf(store: ParamStore, plan: FloorPlan | null): TakeoffRes
   }
 }
 
+/** Builds the house's structure on a null engine through the build road and checks its members. */
+export function checkOf(store: ParamStore, plan: FloorPlan | null): CheckReport {
+  const engine = new NullEngine();
+  try {
+    const v = createSceneObjects(engine, store);
+    v.plan = plan;
+    buildOperation(v);
+    const b = v.build!;
+    return checkStructure(b.records, houseVoids(b.params, b.plan), roleByName);
+  } finally {
+    engine.dispose();
+  }
+}
+
+/** The check report as printed: one line a fault and a count line, or the record as JSON. */
+export function formatCheck(r: CheckReport, format: "text" | "json"): string {
+  if (format === "json") return `${JSON.stringify(r, null, 2)}\n`;
+  const lines = reportLines(r);
+  lines.push(
+    `${r.clashes.length} clashes, ${r.floating.length} floating, ${r.blocked.length} blocked openings`,
+  );
+  return `${lines.join("\n")}\n`;
+}
+
 function isTakeoff(v: Record<string, unknown>): boolean {
   return Array.isArray(v.categories);
 }
@@ -378,13 +426,22 @@ export function formatOutput(out: CliOutput, format: "json" | "csv"): string {
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 
-/** Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure). */
+/**
+ * Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure or, with
+ * --check, a house with faults).
+ */
 export function runTakeoffCli(argv: readonly string[], io: CliIO): number {
   try {
     const o = parseArgs(argv);
     if (o === "help") {
       io.out(USAGE);
       return 0;
+    }
+    if (o.check) {
+      const plan = o.planFile === null ? null : readPlan(io, o.planFile);
+      const report = checkOf(storeFor(o.params), plan);
+      io.out(formatCheck(report, o.checkFormat));
+      return faultCount(report) > 0 ? 1 : 0;
     }
     io.out(formatOutput(computeOutput(o, io), o.format));
     return 0;

@@ -30,6 +30,7 @@ const ENGINE_FREE = [
   "src/structure/sip",
   "src/structure/log",
   "src/structure/block",
+  "src/structure/checks",
   "src/host/protocol.ts",
   "src/inspect/rounding.ts",
   "src/inspect/takeoffExport.ts",
@@ -87,9 +88,9 @@ function importsOf(text: string): ImportLine[] {
   return out;
 }
 
-/** A builder's own folder: every folder of src/structure/ but shared/. */
+/** A builder's own folder: every folder of src/structure/ but shared/ and the checks. */
 const builderOf = (file: string): string | undefined =>
-  /^src\/structure\/(?!shared\/)([^/]+)\//.exec(file)?.[1];
+  /^src\/structure\/(?!shared\/|checks\/)([^/]+)\//.exec(file)?.[1];
 /** What a builder may import besides its own folder: the shared layouts, records, contract, model. */
 const BUILDER_MAY_IMPORT = [
   "src/structure/shared/",
