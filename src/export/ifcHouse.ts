@@ -1,0 +1,457 @@
+// The structure as plain data for the IFC writer: one element per member (one per SIP panel, whose
+// three layer records become one element with a layer set), with its entity, storey, material,
+// properties and solid in IFC's frame. Engine-free, so the writer's own script needs none of the
+// viewer, and the command line and tests read the same record.
+
+import { getMeshLabel } from "../inspect/labels";
+import { _classify } from "../inspect/takeoff";
+import type { MemberRecord } from "../model/members";
+import type { BuilderKey, HouseParams } from "../model/params";
+import { FH, SH } from "../model/storey";
+
+/** A vector in IFC's frame: X along the house's length, Y along its width, Z up, metres. */
+export type Vec3 = readonly [number, number, number];
+
+/** A right-handed placement: its origin and the directions of its own X and Z axes. */
+export interface IfcFrame {
+  origin: Vec3;
+  x: Vec3;
+  z: Vec3;
+}
+
+export type IfcProfile =
+  | { kind: "rect"; x: number; y: number }
+  | { kind: "circle"; r: number }
+  | { kind: "outline"; points: readonly (readonly [number, number])[] };
+
+/** A profile in the solid frame's XY plane, swept `depth` along the frame's Z. */
+export interface IfcSolid {
+  profile: IfcProfile;
+  /** In the element's own frame. */
+  frame: IfcFrame;
+  depth: number;
+}
+
+export type IfcEntity =
+  | "IfcColumn"
+  | "IfcBeam"
+  | "IfcMember"
+  | "IfcPlate"
+  | "IfcSlab"
+  | "IfcFooting"
+  | "IfcPile"
+  | "IfcWall"
+  | "IfcWindow"
+  | "IfcDoor"
+  | "IfcCovering"
+  | "IfcReinforcingBar"
+  | "IfcMechanicalFastener"
+  | "IfcBuildingElementProxy";
+
+export interface IfcLayer {
+  material: string;
+  thickness: number;
+}
+
+export interface IfcElement {
+  /** Index of the (first) record in the build's member list: the element's tag. */
+  index: number;
+  name: string;
+  label: string;
+  /** Take-off category key, "" for a member the take-off lists as unclassified. */
+  category: string;
+  entity: IfcEntity;
+  storey: number;
+  /** Stock material, as bought. */
+  material: string;
+  /** SIP panels: the layers from outside in. */
+  layers: readonly IfcLayer[] | null;
+  /** Cross-section or thickness in millimetres ("50×150", "Ø150", "174"). */
+  section: string;
+  /** The element's own frame in the world (IFC's axes, metres above ground). */
+  placement: IfcFrame;
+  solid: IfcSolid;
+}
+
+export interface IfcStorey {
+  name: string;
+  elevation: number;
+}
+
+export interface IfcHouse {
+  name: string;
+  storeys: readonly IfcStorey[];
+  elements: readonly IfcElement[];
+}
+
+/** What the house is built from: the build result's fields the file reads. */
+export interface IfcSource {
+  params: HouseParams;
+  builder: BuilderKey;
+  records: readonly MemberRecord[];
+}
+
+// ── Frames ──────────────────────────────────────────────────────────────────────────────────────
+
+type M3 = readonly [Vec3, Vec3, Vec3];
+
+/** Scene (x right, y up, z away; left-handed) to IFC (X, Y, Z up; right-handed): the same house. */
+const toIfc = (v: Vec3): Vec3 => [v[0], v[2], v[1]];
+
+function mul(a: M3, v: Vec3): Vec3 {
+  return [
+    a[0][0] * v[0] + a[0][1] * v[1] + a[0][2] * v[2],
+    a[1][0] * v[0] + a[1][1] * v[1] + a[1][2] * v[2],
+    a[2][0] * v[0] + a[2][1] * v[1] + a[2][2] * v[2],
+  ];
+}
+
+function matMul(a: M3, b: M3): M3 {
+  const col = (j: number): Vec3 => mul(a, [b[0][j], b[1][j], b[2][j]]);
+  const c0 = col(0);
+  const c1 = col(1);
+  const c2 = col(2);
+  return [
+    [c0[0], c1[0], c2[0]],
+    [c0[1], c1[1], c2[1]],
+    [c0[2], c1[2], c2[2]],
+  ];
+}
+
+/** Rotation of the scene's Euler angles as the engine applies them (y, then x, then z, intrinsic). */
+export function sceneRotation(rx: number, ry: number, rz: number): M3 {
+  const [cx, sx] = [Math.cos(rx), Math.sin(rx)];
+  const [cy, sy] = [Math.cos(ry), Math.sin(ry)];
+  const [cz, sz] = [Math.cos(rz), Math.sin(rz)];
+  const Ry: M3 = [
+    [cy, 0, sy],
+    [0, 1, 0],
+    [-sy, 0, cy],
+  ];
+  const Rx: M3 = [
+    [1, 0, 0],
+    [0, cx, -sx],
+    [0, sx, cx],
+  ];
+  const Rz: M3 = [
+    [cz, -sz, 0],
+    [sz, cz, 0],
+    [0, 0, 1],
+  ];
+  return matMul(matMul(Ry, Rx), Rz);
+}
+
+/** A member's rotation and centre in the scene, its pivot applied. */
+export function memberPose(r: MemberRecord): { rot: M3; centre: Vec3 } {
+  let rot = sceneRotation(r.rx, r.ry, r.rz);
+  let centre: Vec3 = [r.x, r.y, r.z];
+  if (r.pivot) {
+    const p = sceneRotation(0, r.pivot.ry, 0);
+    rot = matMul(p, rot);
+    const c = mul(p, centre);
+    centre = [r.pivot.x + c[0], r.pivot.y + c[1], r.pivot.z + c[2]];
+  }
+  return { rot, centre };
+}
+
+const column = (m: M3, j: number): Vec3 => [m[0][j], m[1][j], m[2][j]];
+
+/**
+ * The member's own frame in IFC's axes: X is its own x, Y its own z, Z its own y (its height), so a
+ * profile lies in the member's own x–z plane and sweeps up its height.
+ */
+function ownFrame(r: MemberRecord): IfcFrame {
+  const { rot, centre } = memberPose(r);
+  return { origin: toIfc(centre), x: toIfc(column(rot, 0)), z: toIfc(column(rot, 1)) };
+}
+
+// ── Solids ──────────────────────────────────────────────────────────────────────────────────────
+
+const UP: IfcFrame = { origin: [0, 0, 0], x: [1, 0, 0], z: [0, 0, 1] };
+const mm = (v: number): string => String(Math.round(v * 1000));
+
+/** The member's solid in its own frame (see `ownFrame`). */
+function solidOf(r: MemberRecord): IfcSolid {
+  const below: IfcFrame = { ...UP, origin: [0, 0, -r.h / 2] };
+  switch (r.shape) {
+    case "cylinder":
+      return { profile: { kind: "circle", r: r.w / 2 }, frame: below, depth: r.h };
+    case "poly":
+      return {
+        profile: { kind: "outline", points: (r.outline ?? []).map(([x, z]) => [x, z] as const) },
+        frame: below,
+        depth: r.h,
+      };
+    case "trap": {
+      // The gable panel's trapezoid lies across its width (own z) and height (own y), swept
+      // through its thickness (own x); its base is the member's position.
+      const hL = r.hL ?? r.h;
+      const hR = r.hR ?? r.h;
+      const points: [number, number][] = [
+        [-r.d / 2, 0],
+        [r.d / 2, 0],
+        [r.d / 2, hR],
+        [-r.d / 2, hL],
+      ];
+      return {
+        profile: { kind: "outline", points },
+        frame: { origin: [-r.w / 2, 0, 0], x: [0, 1, 0], z: [1, 0, 0] },
+        depth: r.w,
+      };
+    }
+    default:
+      return { profile: { kind: "rect", x: r.w, y: r.d }, frame: below, depth: r.h };
+  }
+}
+
+function sectionOf(r: MemberRecord): string {
+  switch (r.shape) {
+    case "cylinder":
+      return `Ø${mm(r.w)}`;
+    case "trap":
+      return mm(r.w);
+    case "poly":
+      return mm(r.h);
+    default: {
+      const [a, b] = [r.w, r.h, r.d].sort((p, q) => p - q);
+      return `${mm(a!)}×${mm(b!)}`;
+    }
+  }
+}
+
+// ── SIP panels ──────────────────────────────────────────────────────────────────────────────────
+
+/** A SIP panel's layer records: the panel's name and the layer's part ("oE", "eps", "oI", …). */
+const SIP_LAYER = /^((?:sp|spw|spws|spd|sps|sfp|sap|sgf)(?:\d|_).*)_(oE|eps|oI|top|bot)$/;
+
+const SIP_LAYER_MATERIAL: Readonly<Record<string, string>> = {
+  oE: "OSB-3",
+  oI: "OSB-3",
+  top: "OSB-3",
+  bot: "OSB-3",
+  eps: "Пенополистирол EPS",
+};
+
+/** The panel of a run of layer records: one solid spanning all of them, in the first layer's frame. */
+function panelRecord(layers: readonly MemberRecord[], name: string): MemberRecord {
+  const first = layers[0]!;
+  const { rot, centre } = memberPose(first);
+  const lo = [Infinity, Infinity, Infinity];
+  const hi = [-Infinity, -Infinity, -Infinity];
+  let hL = 0;
+  let hR = 0;
+  for (const l of layers) {
+    const c = memberPose(l).centre;
+    const d: Vec3 = [c[0] - centre[0], c[1] - centre[1], c[2] - centre[2]];
+    // Into the first layer's own frame: the rotation's transpose.
+    const o: Vec3 = [
+      rot[0][0] * d[0] + rot[1][0] * d[1] + rot[2][0] * d[2],
+      rot[0][1] * d[0] + rot[1][1] * d[1] + rot[2][1] * d[2],
+      rot[0][2] * d[0] + rot[1][2] * d[1] + rot[2][2] * d[2],
+    ];
+    // A trap's position is its base: its own y spans 0 … h there.
+    const yLo = l.shape === "trap" ? 0 : -l.h / 2;
+    const half: Vec3 = [l.w / 2, l.h / 2, l.d / 2];
+    const low: Vec3 = [o[0] - half[0], o[1] + yLo, o[2] - half[2]];
+    const high: Vec3 = [o[0] + half[0], o[1] + yLo + l.h, o[2] + half[2]];
+    for (let k = 0; k < 3; k++) {
+      lo[k] = Math.min(lo[k]!, low[k]!);
+      hi[k] = Math.max(hi[k]!, high[k]!);
+    }
+    hL = Math.max(hL, l.hL ?? l.h);
+    hR = Math.max(hR, l.hR ?? l.h);
+  }
+  const mid: Vec3 = [
+    (lo[0]! + hi[0]!) / 2,
+    first.shape === "trap" ? lo[1]! : (lo[1]! + hi[1]!) / 2,
+    (lo[2]! + hi[2]!) / 2,
+  ];
+  const shift = mul(rot, mid);
+  const w = hi[0]! - lo[0]!;
+  const h = hi[1]! - lo[1]!;
+  const d = hi[2]! - lo[2]!;
+  const panel: MemberRecord = { ...first, name, w, h, d };
+  if (first.shape === "trap") {
+    panel.hL = hL;
+    panel.hR = hR;
+  }
+  // Placed in the first layer's parent frame: undo the pivot when there is one.
+  const world: Vec3 = [centre[0] + shift[0], centre[1] + shift[1], centre[2] + shift[2]];
+  if (first.pivot) {
+    const p = first.pivot;
+    const back = sceneRotation(0, -p.ry, 0);
+    const local = mul(back, [world[0] - p.x, world[1] - p.y, world[2] - p.z]);
+    [panel.x, panel.y, panel.z] = local;
+  } else [panel.x, panel.y, panel.z] = world;
+  return panel;
+}
+
+function layerThickness(l: MemberRecord): number {
+  return l.shape === "trap" ? l.w : Math.min(l.w, l.h, l.d);
+}
+
+// ── Entities and storeys ───────────────────────────────────────────────────────────────────────
+
+/** Member name → entity, first match; the take-off category decides where a name pattern is silent. */
+const ENTITY_BY_NAME: readonly (readonly [RegExp, IfcEntity])[] = [
+  [/^s?pile_/, "IfcPile"],
+  [/^s?phead_/, "IfcFooting"],
+  [/^(s?rost|s?strip)_/, "IfcFooting"],
+  [/^(slab|slab\d+)$/, "IfcSlab"],
+  [/^slab_/, "IfcCovering"],
+  [/^(fslab_r|blk_rebar|blk_sillreb)/, "IfcReinforcingBar"],
+  [/^brus_dow/, "IfcMechanicalFastener"],
+  [/^(brus_jute|blk_hydro)/, "IfcCovering"],
+  [/^(brus_log|blk_row|blk_ubl)/, "IfcWall"],
+  // Window and door framing: king and trimmer studs, headers and sills, cripples.
+  [/^(wos?\d|dk_).*(kL|kR|tL|tR)$/, "IfcColumn"],
+  [/^(wos?\d|dk_).*(hdr|sil)$/, "IfcBeam"],
+  [/^(wos?\d|dk_)/, "IfcMember"],
+  [/^(bl[fblr]\d|fblk|iblk|ablk|blr[fb]_)/, "IfcMember"],
+  [/^(col\d|gs\d|gk\d|s?ppost_|scorn|s?rpost_)/, "IfcColumn"],
+  [/^(gp_bot|sgp_bot|slvl|ssil|sdlvl|sdoor_hdr)/, "IfcBeam"],
+  [/^(sfp|sap|sgf)/, "IfcPlate"],
+  [/^s?ubrace_/, "IfcMember"],
+];
+
+const ENTITY_BY_CATEGORY: Readonly<Record<string, IfcEntity>> = {
+  sip_wall: "IfcPlate",
+  sip_spline: "IfcMember",
+  sip_obvyazka: "IfcBeam",
+  frame_stud_fr: "IfcColumn",
+  frame_stud_bk: "IfcColumn",
+  frame_stud_lt: "IfcColumn",
+  frame_stud_rt: "IfcColumn",
+  frame_corner: "IfcColumn",
+  frame_top: "IfcBeam",
+  frame_bot: "IfcBeam",
+  frame_brace: "IfcMember",
+  frame_ubrace: "IfcMember",
+  brus_okos: "IfcMember",
+  brus_mau: "IfcBeam",
+  blk_armo: "IfcBeam",
+  blk_mau: "IfcBeam",
+  floor_joist: "IfcBeam",
+  floor_osb: "IfcPlate",
+  floor_rim: "IfcBeam",
+  floor_slab: "IfcSlab",
+  floor_deck: "IfcPlate",
+  floor_lezhen: "IfcBeam",
+  attic_joist: "IfcBeam",
+  attic_rim: "IfcBeam",
+  roof_rafter: "IfcBeam",
+  roof_ridge: "IfcBeam",
+  roof_purlin: "IfcBeam",
+  roof_rpost: "IfcColumn",
+  roof_batten: "IfcMember",
+  roof_fasc: "IfcMember",
+  roof_birdsm: "IfcMember",
+  roof_gsl: "IfcMember",
+  roof_wind: "IfcMember",
+  fnd_pile: "IfcPile",
+  fnd_rost: "IfcFooting",
+  fnd_strip: "IfcFooting",
+};
+
+/** The entity a member becomes: by its material (glass stands in an opening), its name, its category. */
+export function entityOf(r: MemberRecord, category: string): IfcEntity {
+  if (r.mat === "glass") return "IfcWindow";
+  for (const [re, e] of ENTITY_BY_NAME) if (re.test(r.name)) return e;
+  return ENTITY_BY_CATEGORY[category] ?? "IfcBuildingElementProxy";
+}
+
+/** The house's levels: the foundation, one per storey, and the roof (attic floor and roof framing). */
+export function storeysOf(p: HouseParams): IfcStorey[] {
+  const out: IfcStorey[] = [{ name: "Фундамент", elevation: 0 }];
+  for (let f = 0; f < p.floors; f++) out.push({ name: `Этаж ${f + 1}`, elevation: FH + f * SH });
+  out.push({ name: "Кровля", elevation: FH + p.floors * SH });
+  return out;
+}
+
+/** A small allowance for members that stand on a storey's base. */
+const ON_LEVEL = 0.01;
+
+/** World extent of a member along the vertical: its lowest point, in metres. */
+function bottomOf(r: MemberRecord): number {
+  const { rot, centre } = memberPose(r);
+  const yLo = r.shape === "trap" ? 0 : -r.h / 2;
+  const yHi = yLo + r.h;
+  let low = Infinity;
+  for (const x of [-r.w / 2, r.w / 2])
+    for (const y of [yLo, yHi])
+      for (const z of [-r.d / 2, r.d / 2]) low = Math.min(low, centre[1] + mul(rot, [x, y, z])[1]);
+  return low;
+}
+
+/**
+ * The level a member belongs to: the foundation and roof groups by their category, storey members
+ * by the storey their lowest point stands in; anything on or above the walls' top is roof level.
+ */
+function storeyIndex(r: MemberRecord, p: HouseParams): number {
+  const group = _classify(r.name)?.group;
+  if (group === "Фундамент" || /^s?(pile|phead)_|^slab/.test(r.name)) return 0;
+  const roof = p.floors + 1;
+  if (group === "Кровля") return roof;
+  const low = bottomOf(r);
+  if (low < FH - ON_LEVEL) return 0;
+  const f = Math.floor((low - FH + ON_LEVEL) / SH);
+  return f >= p.floors ? roof : f + 1;
+}
+
+const TYPE_NAMES: Readonly<Record<BuilderKey, string>> = {
+  frame: "Каркасный дом",
+  sip: "Дом из SIP-панелей",
+  brus: "Дом из бруса",
+  block: "Дом из газобетона",
+};
+
+/** The file's content: every member of the build as an element. */
+export function ifcHouseOf(src: IfcSource): IfcHouse {
+  const { params: p, builder, records } = src;
+  const elements: IfcElement[] = [];
+  for (let i = 0; i < records.length; i++) {
+    let r = records[i]!;
+    let layers: IfcLayer[] | null = null;
+    const m = builder === "sip" ? SIP_LAYER.exec(r.name) : null;
+    if (m) {
+      // The panel's layers follow each other in the member list.
+      const base = m[1]!;
+      const run: MemberRecord[] = [r];
+      while (i + 1 < records.length && SIP_LAYER.exec(records[i + 1]!.name)?.[1] === base)
+        run.push(records[++i]!);
+      layers = run.map((l) => ({
+        material: SIP_LAYER_MATERIAL[SIP_LAYER.exec(l.name)![2]!]!,
+        thickness: layerThickness(l),
+      }));
+      r = panelRecord(run, base);
+      elements.push(element(r, i - run.length + 1, p, layers));
+      continue;
+    }
+    elements.push(element(r, i, p, layers));
+  }
+  return {
+    name: `${TYPE_NAMES[builder]} ${p.L} × ${p.W} м, этажей: ${p.floors}`,
+    storeys: storeysOf(p),
+    elements,
+  };
+}
+
+function element(r: MemberRecord, index: number, p: HouseParams, layers: IfcLayer[] | null): IfcElement {
+  const cat = _classify(r.name);
+  const category = cat?.key ?? "";
+  const label = getMeshLabel(r.name);
+  const section = layers ? mm(layers.reduce((s, l) => s + l.thickness, 0)) : sectionOf(r);
+  return {
+    index,
+    name: r.name,
+    label,
+    category,
+    entity: entityOf(r, category),
+    storey: storeyIndex(r, p),
+    material: cat?.material ?? label,
+    layers,
+    section,
+    placement: ownFrame(r),
+    solid: solidOf(r),
+  };
+}
