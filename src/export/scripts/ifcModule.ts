@@ -1,0 +1,26 @@
+// The IFC writer as the page runs it: web-ifc's WebAssembly file comes from beside the writer, and
+// a page opened from file:// is told plainly why it cannot have one.
+
+import type { IfcHouse } from "../ifcHouse";
+import { writeIfc } from "../ifcWriter";
+import type { IfcWriter } from "../writerTypes";
+
+/** Why a page opened as a file gets no IFC file: the browser fetches no WebAssembly from file://. */
+export const FILE_PAGE_REASON =
+  "the IFC writer needs the viewer served over http(s): a page opened from file:// cannot load its WebAssembly module";
+
+/** Makes the page's IFC writer, with web-ifc's WebAssembly file at `wasmUrl`. */
+export function pageIfcWriter(wasmUrl: () => string): IfcWriter {
+  return {
+    async writeIfc(house: IfcHouse): Promise<Uint8Array> {
+      if (typeof location !== "undefined" && location.protocol === "file:") throw new Error(FILE_PAGE_REASON);
+      return writeIfc(house, { locateFile: (path) => (path.endsWith(".wasm") ? wasmUrl() : path) });
+    },
+  };
+}
+
+/** In Node (tests) web-ifc finds its own file; on the dev server Vite serves it. */
+export const ifcWriter: IfcWriter =
+  typeof window === "undefined"
+    ? { writeIfc: (house) => writeIfc(house) }
+    : pageIfcWriter(() => new URL("web-ifc/web-ifc.wasm", new URL("/node_modules/", location.origin)).href);

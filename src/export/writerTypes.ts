@@ -1,0 +1,26 @@
+// What the lazily loaded writers export, and where their scripts put it: shared by the start-up
+// bundle and the writers' own scripts, so it holds no code of either.
+
+import type { Viewer } from "../core/viewer";
+import type { IfcHouse } from "./ifcHouse";
+
+export interface GlbWriter {
+  exportGlb(v: Viewer): Promise<ArrayBuffer>;
+}
+
+export interface IfcWriter {
+  writeIfc(house: IfcHouse): Promise<Uint8Array>;
+}
+
+export interface Writers {
+  glb: GlbWriter;
+  ifc: IfcWriter;
+}
+
+export type WriterName = keyof Writers;
+
+/** Where a writer script puts what it exports, by name. */
+export const WRITERS_GLOBAL = "__viewerWriters";
+
+/** File name of a writer's script, beside the start-up bundle. */
+export const writerScriptName = (name: WriterName): string => `writer-${name}.js`;
