@@ -132,6 +132,15 @@ export function writerScripts(): Plugin {
 
   const isShared = (abs: string): boolean => inBundle.has(abs);
 
+  function slotOf(abs: string): number {
+    let slot = shared.get(abs);
+    if (slot === undefined) {
+      slot = shared.size;
+      shared.set(abs, slot);
+    }
+    return slot;
+  }
+
   async function buildWriter(w: (typeof WRITERS)[number]): Promise<Built> {
     const bundle = await rolldown({
       input: resolve(root, w.entry),
@@ -145,14 +154,7 @@ export function writerScripts(): Plugin {
             if (spec.startsWith("\0") || !importer) return null;
             const r = await this.resolve(spec, importer, { skipSelf: true });
             if (!r || r.external) return r;
-            if (isShared(r.id)) {
-              let slot = shared.get(r.id);
-              if (slot === undefined) {
-                slot = shared.size;
-                shared.set(r.id, slot);
-              }
-              return { id: SHARED_PREFIX + slot };
-            }
+            if (isShared(r.id)) return { id: SHARED_PREFIX + slotOf(r.id) };
             return r;
           },
           // Which names each import reads, so the table holds only those (a whole namespace would
@@ -160,8 +162,9 @@ export function writerScripts(): Plugin {
           async transform(code, id) {
             if (id.startsWith("\0")) return null;
             for (const imp of importsOf(code)) {
+              // Resolved past this plugin: the module's own path.
               const r = await this.resolve(imp.spec, id);
-              if (r?.id.startsWith(SHARED_PREFIX)) use(Number(r.id.slice(SHARED_PREFIX.length)), imp.names);
+              if (r && !r.external && isShared(r.id)) use(slotOf(r.id), imp.names);
             }
             return null;
           },

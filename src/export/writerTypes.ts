@@ -2,14 +2,15 @@
 // bundle and the writers' own scripts, so it holds no code of either.
 
 import type { Viewer } from "../core/viewer";
-import type { IfcHouse } from "./ifcHouse";
+import type { IfcSource } from "./ifcHouse";
 
 export interface GlbWriter {
   exportGlb(v: Viewer): Promise<ArrayBuffer>;
 }
 
 export interface IfcWriter {
-  writeIfc(house: IfcHouse): Promise<Uint8Array>;
+  /** The file of a structure (the writer makes its content: `ifcHouseOf`). */
+  writeIfc(src: IfcSource): Promise<Uint8Array>;
 }
 
 export interface Writers {

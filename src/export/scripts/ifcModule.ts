@@ -1,7 +1,7 @@
 // The IFC writer as the page runs it: web-ifc's WebAssembly file comes from beside the writer, and
 // a page opened from file:// is told plainly why it cannot have one.
 
-import type { IfcHouse } from "../ifcHouse";
+import { type IfcSource, ifcHouseOf } from "../ifcHouse";
 import { writeIfc } from "../ifcWriter";
 import type { IfcWriter } from "../writerTypes";
 
@@ -12,9 +12,9 @@ export const FILE_PAGE_REASON =
 /** Makes the page's IFC writer, with web-ifc's WebAssembly file at `wasmUrl`. */
 export function pageIfcWriter(wasmUrl: () => string): IfcWriter {
   return {
-    async writeIfc(house: IfcHouse): Promise<Uint8Array> {
+    async writeIfc(src: IfcSource): Promise<Uint8Array> {
       if (typeof location !== "undefined" && location.protocol === "file:") throw new Error(FILE_PAGE_REASON);
-      return writeIfc(house, { locateFile: (path) => (path.endsWith(".wasm") ? wasmUrl() : path) });
+      return writeIfc(ifcHouseOf(src), { locateFile: (path) => (path.endsWith(".wasm") ? wasmUrl() : path) });
     },
   };
 }
@@ -22,5 +22,5 @@ export function pageIfcWriter(wasmUrl: () => string): IfcWriter {
 /** In Node (tests) web-ifc finds its own file; on the dev server Vite serves it. */
 export const ifcWriter: IfcWriter =
   typeof window === "undefined"
-    ? { writeIfc: (house) => writeIfc(house) }
+    ? { writeIfc: (src) => writeIfc(ifcHouseOf(src)) }
     : pageIfcWriter(() => new URL("web-ifc/web-ifc.wasm", new URL("/node_modules/", location.origin)).href);
