@@ -6,6 +6,9 @@ import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { Logger } from "@babylonjs/core/Misc/logger";
 import { buildOperation } from "../app/build";
 import { createSceneObjects } from "../core/scene";
+import { ifcSourceOf } from "../export/ifc";
+import { type IfcSource, ifcHouseOf } from "../export/ifcHouse";
+import { writeIfc } from "../export/ifcWriter";
 import { CatalogueError, type CoveringEstimate, coveringEstimate } from "../inspect/roofCovering";
 import { _collectPanels, type TakeoffResult } from "../inspect/takeoff";
 import { compareTakeoffs, type TakeoffComparison } from "../inspect/takeoffCompare";
@@ -15,7 +18,7 @@ import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
 
 export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
-                     [--catalog FILE --sku SKU]
+                     [--catalog FILE --sku SKU] [--ifc FILE]
 
   --params   house parameters: {"type":"sip","L":12,"W":9,"floors":2}; fields L, W, floors,
              roof, facade, clr, type, found, pileStep, roofAngle, terrL, terrW, attic
@@ -24,6 +27,7 @@ export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--form
   --compare  a second house's parameters (built with the same plan) or a saved take-off record;
              adds the change from it to this house
   --catalog  product catalogue file, with --sku: adds the roof covering's cost
+  --ifc      also writes the house's structure as an IFC4 file there
 `;
 
 /** Input the command cannot work with; its message is what the user sees. */
@@ -31,6 +35,7 @@ export class UsageError extends Error {}
 
 export interface CliIO {
   readFile(path: string): string;
+  writeFile(path: string, data: Uint8Array): void;
   out(text: string): void;
   err(text: string): void;
 }
@@ -66,6 +71,7 @@ export interface CliOptions {
   compare: Record<string, unknown> | null;
   catalogFile: string | null;
   sku: string | null;
+  ifcFile: string | null;
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -92,6 +98,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     compare: null,
     catalogFile: null,
     sku: null,
+    ifcFile: null,
   };
   const seen = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
@@ -99,7 +106,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     if (arg === "--help" || arg === "-h") return "help";
     const eq = arg.indexOf("=");
     const name = arg.startsWith("--") && eq > 0 ? arg.slice(0, eq) : arg;
-    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku"];
+    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--ifc"];
     if (!known.includes(name)) throw new UsageError(`unknown option ${JSON.stringify(arg)}`);
     if (seen.has(name)) throw new UsageError(`${name} given twice`);
     seen.add(name);
@@ -131,6 +138,9 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
         break;
       case "--sku":
         o.sku = value;
+        break;
+      case "--ifc":
+        o.ifcFile = value;
         break;
     }
   }
@@ -199,12 +209,17 @@ export function readPlan(io: CliIO, path: string): FloorPlan {
 
 /** Builds the house on a null engine through the build road and takes it off. */
 export function takeoffOf(store: ParamStore, plan: FloorPlan | null): TakeoffResult {
+  return builtHouse(store, plan).takeoff;
+}
+
+/** The house built on a null engine: its take-off and the structure the IFC file holds. */
+function builtHouse(store: ParamStore, plan: FloorPlan | null): { takeoff: TakeoffResult; ifc: IfcSource } {
   const engine = new NullEngine();
   try {
     const v = createSceneObjects(engine, store);
     v.plan = plan;
     buildOperation(v);
-    return _collectPanels(v);
+    return { takeoff: _collectPanels(v), ifc: ifcSourceOf(v) };
   } finally {
     engine.dispose();
   }
@@ -216,6 +231,8 @@ function isTakeoff(v: Record<string, unknown>): boolean {
 
 export interface CliOutput {
   takeoff: TakeoffResult;
+  /** The structure, for the IFC file. */
+  structure: IfcSource;
   comparison: TakeoffComparison | null;
   roofCovering: CoveringEstimate | null;
 }
@@ -239,7 +256,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
     if (isTakeoff(o.compare)) before = o.compare as unknown as TakeoffResult;
     else before = takeoffOf(storeFor(o.compare, "--compare"), plan);
   }
-  const takeoff = takeoffOf(store, plan);
+  const { takeoff, ifc: structure } = builtHouse(store, plan);
   let roofCovering: CoveringEstimate | null = null;
   if (o.sku !== null) {
     try {
@@ -257,7 +274,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
       throw new UsageError("--compare: the take-off record given cannot be read");
     }
   }
-  return { takeoff, comparison, roofCovering };
+  return { takeoff, structure, comparison, roofCovering };
 }
 
 /** The text printed: the take-off record alone, or with the comparison and covering beside it. */
@@ -275,15 +292,29 @@ export function formatOutput(out: CliOutput, format: "json" | "csv"): string {
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 
-/** Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure). */
-export function runTakeoffCli(argv: readonly string[], io: CliIO): number {
+/** Writes the IFC file of the structure; a file that cannot be written is the user's to mend. */
+async function writeIfcFile(io: CliIO, path: string, structure: IfcSource): Promise<void> {
+  const bytes = await writeIfc(ifcHouseOf(structure));
+  try {
+    io.writeFile(path, bytes);
+  } catch (e) {
+    const code = (e as { code?: unknown }).code;
+    throw new UsageError(`cannot write the IFC file ${path}${typeof code === "string" ? ` (${code})` : ""}`);
+  }
+}
+
+/** Runs the command; resolves with its exit code (0 done, 2 bad input, 1 an internal failure). */
+export async function runTakeoffCli(argv: readonly string[], io: CliIO): Promise<number> {
   try {
     const o = parseArgs(argv);
     if (o === "help") {
       io.out(USAGE);
       return 0;
     }
-    io.out(formatOutput(computeOutput(o, io), o.format));
+    const out = computeOutput(o, io);
+    // The file first: a take-off printed for a house whose file failed would read as success.
+    if (o.ifcFile !== null) await writeIfcFile(io, o.ifcFile, out.structure);
+    io.out(formatOutput(out, o.format));
     return 0;
   } catch (e) {
     if (e instanceof UsageError) {
