@@ -134,6 +134,7 @@ function start(): void {
       toggleStructure: () => structureToggle(viewer),
       takeoff,
       surface: hostCtx.surface,
+      exportIfc: hostCtx.exportIfc,
       storage: pageStorage(window),
     });
   page.__viewer = viewer;

@@ -25,3 +25,11 @@ export const WRITERS_GLOBAL = "__viewerWriters";
 
 /** File name of a writer's script, beside the start-up bundle. */
 export const writerScriptName = (name: WriterName): string => `writer-${name}.js`;
+
+/** Why a page opened as a file gets no IFC file: the browser fetches no WebAssembly from file://. */
+export const FILE_PAGE_REASON =
+  "the IFC writer needs the viewer served over http(s): a page opened from file:// cannot load its WebAssembly module";
+
+/** The same, as the control sheet says it. */
+export const FILE_PAGE_REASON_RU =
+  "Страница открыта как файл (file://): IFC-файл можно сохранить, только когда просмотрщик открыт по http(s).";

@@ -5,6 +5,7 @@
 
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
+import { FILE_PAGE_REASON, FILE_PAGE_REASON_RU } from "../export/writerTypes";
 import type { CaptureSurface } from "../host/capture";
 import type { TakeoffApi } from "../host/protocol";
 import {
@@ -38,6 +39,8 @@ export interface SheetDeps {
   takeoff: Pick<TakeoffApi, "_collectPanels" | "_highlightCategory" | "_resetHighlights">;
   /** The host protocol's capture surface: the screenshot takes the same road as a host's capture. */
   surface: CaptureSurface;
+  /** The structure as an IFC file: the host action's road. */
+  exportIfc(): Promise<ArrayBuffer>;
   storage: KeyValueStorage | null;
 }
 
@@ -105,8 +108,20 @@ export function installSheet(d: SheetDeps): Sheet {
   const fitBtn = button("sheetFit", "⤢ Вписать");
   const resetBtn = button("sheetReset", "↺ Сбросить вид");
   const shotBtn = button("sheetShot", "⤓ Снимок");
+  const ifcBtn = button("sheetIfc", "⤓ IFC");
+  ifcBtn.title = "Каркас дома файлом IFC для BIM-программ";
   const takeoffBtn = button("sheetTakeoff", "☰ Спецификация");
-  const actions = el(doc, "div", { class: "sheet-actions" }, buildBtn, fitBtn, resetBtn, shotBtn, takeoffBtn);
+  const actions = el(
+    doc,
+    "div",
+    { class: "sheet-actions" },
+    buildBtn,
+    fitBtn,
+    resetBtn,
+    shotBtn,
+    ifcBtn,
+    takeoffBtn,
+  );
   const msg = el(doc, "div", { class: "sheet-msg", id: "sheetMsg", hidden: true, "aria-live": "polite" });
 
   function say(kind: "info" | "warn" | "error", title: string, lines: readonly string[] = []): void {
@@ -452,6 +467,27 @@ export function installSheet(d: SheetDeps): Sheet {
     doc.body.append(a);
     a.click();
     a.remove();
+  });
+  ifcBtn.addEventListener("click", async () => {
+    const p = v.build?.params;
+    ifcBtn.disabled = true;
+    say("info", "Готовим IFC-файл…");
+    try {
+      const file = await d.exportIfc();
+      const url = URL.createObjectURL(new Blob([file], { type: "application/x-step" }));
+      const a = el(doc, "a", { href: url, download: p ? `dom-${p.L}x${p.W}.ifc` : "dom.ifc" });
+      doc.body.append(a);
+      a.click();
+      a.remove();
+      // The download has its own copy once it starts.
+      d.sched.setTimeout(() => URL.revokeObjectURL(url), 60000);
+      quiet();
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      say("error", "Не удалось сохранить IFC-файл", [why === FILE_PAGE_REASON ? FILE_PAGE_REASON_RU : why]);
+    } finally {
+      ifcBtn.disabled = false;
+    }
   });
   takeoffBtn.addEventListener("click", () => showTakeoff(!takeoffOpen));
 

@@ -3,11 +3,7 @@
 
 import { type IfcSource, ifcHouseOf } from "../ifcHouse";
 import { writeIfc } from "../ifcWriter";
-import type { IfcWriter } from "../writerTypes";
-
-/** Why a page opened as a file gets no IFC file: the browser fetches no WebAssembly from file://. */
-export const FILE_PAGE_REASON =
-  "the IFC writer needs the viewer served over http(s): a page opened from file:// cannot load its WebAssembly module";
+import { FILE_PAGE_REASON, type IfcWriter } from "../writerTypes";
 
 /** Makes the page's IFC writer, with web-ifc's WebAssembly file at `wasmUrl`. */
 export function pageIfcWriter(wasmUrl: () => string): IfcWriter {
