@@ -9,7 +9,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, OUT_DIR, screenshot } from "./browser";
+import { baseURL, launch, OUT_DIR, screenshot } from "./browser";
 
 type Win = Window & Record<string, any>;
 
@@ -68,6 +68,12 @@ describe("lazily loaded writers", () => {
       "web-ifc.wasm",
     ]);
     expect(await page.isHidden("#sheetMsg")).toBe(true);
+  });
+
+  it("on the dev server the writer is the module itself, with web-ifc's file from the packages", async () => {
+    const { page } = await open(new URL("index.html?ui=1", baseURL()).href);
+    const [download] = await Promise.all([page.waitForEvent("download"), page.click("#sheetIfc")]);
+    expect(readFileSync((await download.path())!, "utf8")).toContain("FILE_SCHEMA(('IFC4'));");
   });
 
   it("from file://: the GLB writer's script writes the members; the IFC button says why it cannot", async () => {
