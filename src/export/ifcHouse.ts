@@ -8,6 +8,7 @@ import { _classify } from "../inspect/takeoff";
 import type { MemberRecord } from "../model/members";
 import type { BuilderKey, HouseParams } from "../model/params";
 import { FH, SH } from "../model/storey";
+import { memberWorldExtent, placePoint } from "../structure/geometry";
 
 /** A vector in IFC's frame: X along the house's length, Y along its width, Z up, metres. */
 export type Vec3 = readonly [number, number, number];
@@ -106,52 +107,26 @@ function mul(a: M3, v: Vec3): Vec3 {
   ];
 }
 
-function matMul(a: M3, b: M3): M3 {
-  const col = (j: number): Vec3 => mul(a, [b[0][j], b[1][j], b[2][j]]);
-  const c0 = col(0);
-  const c1 = col(1);
-  const c2 = col(2);
-  return [
-    [c0[0], c1[0], c2[0]],
-    [c0[1], c1[1], c2[1]],
-    [c0[2], c1[2], c2[2]],
-  ];
-}
-
-/** Rotation of the scene's Euler angles as the engine applies them (y, then x, then z, intrinsic). */
-export function sceneRotation(rx: number, ry: number, rz: number): M3 {
-  const [cx, sx] = [Math.cos(rx), Math.sin(rx)];
-  const [cy, sy] = [Math.cos(ry), Math.sin(ry)];
-  const [cz, sz] = [Math.cos(rz), Math.sin(rz)];
-  const Ry: M3 = [
-    [cy, 0, sy],
-    [0, 1, 0],
-    [-sy, 0, cy],
-  ];
-  const Rx: M3 = [
-    [1, 0, 0],
-    [0, cx, -sx],
-    [0, sx, cx],
-  ];
-  const Rz: M3 = [
-    [cz, -sz, 0],
-    [sz, cz, 0],
-    [0, 0, 1],
-  ];
-  return matMul(matMul(Ry, Rx), Rz);
-}
-
-/** A member's rotation and centre in the scene, its pivot applied. */
-export function memberPose(r: MemberRecord): { rot: M3; centre: Vec3 } {
-  let rot = sceneRotation(r.rx, r.ry, r.rz);
-  let centre: Vec3 = [r.x, r.y, r.z];
-  if (r.pivot) {
-    const p = sceneRotation(0, r.pivot.ry, 0);
-    rot = matMul(p, rot);
-    const c = mul(p, centre);
-    centre = [r.pivot.x + c[0], r.pivot.y + c[1], r.pivot.z + c[2]];
-  }
-  return { rot, centre };
+/**
+ * A member's rotation (columns: where its own x, y and z axes point) and centre in the scene, its
+ * pivot applied: read off the engine's own placement of points, so the file turns members as the
+ * view does.
+ */
+function memberPose(r: MemberRecord): { rot: M3; centre: Vec3 } {
+  const centre = placePoint(r, [0, 0, 0]);
+  const axis = (v: Vec3): Vec3 => {
+    const p = placePoint(r, v);
+    return [p[0] - centre[0], p[1] - centre[1], p[2] - centre[2]];
+  };
+  const [a, b, c] = [axis([1, 0, 0]), axis([0, 1, 0]), axis([0, 0, 1])];
+  return {
+    rot: [
+      [a[0], b[0], c[0]],
+      [a[1], b[1], c[1]],
+      [a[2], b[2], c[2]],
+    ],
+    centre,
+  };
 }
 
 const column = (m: M3, j: number): Vec3 => [m[0][j], m[1][j], m[2][j]];
@@ -279,8 +254,10 @@ function panelRecord(layers: readonly MemberRecord[], name: string): MemberRecor
   const world: Vec3 = [centre[0] + shift[0], centre[1] + shift[1], centre[2] + shift[2]];
   if (first.pivot) {
     const p = first.pivot;
-    const back = sceneRotation(0, -p.ry, 0);
-    const local = mul(back, [world[0] - p.x, world[1] - p.y, world[2] - p.z]);
+    // The pivot turns (x, z) by ry; undo it.
+    const [dx, dy, dz] = [world[0] - p.x, world[1] - p.y, world[2] - p.z];
+    const [c, sn] = [Math.cos(p.ry), Math.sin(p.ry)];
+    const local: Vec3 = [dx * c - dz * sn, dy, dx * sn + dz * c];
     [panel.x, panel.y, panel.z] = local;
   } else [panel.x, panel.y, panel.z] = world;
   return panel;
@@ -371,18 +348,6 @@ export function storeysOf(p: HouseParams): IfcStorey[] {
 /** A small allowance for members that stand on a storey's base. */
 const ON_LEVEL = 0.01;
 
-/** World extent of a member along the vertical: its lowest point, in metres. */
-function bottomOf(r: MemberRecord): number {
-  const { rot, centre } = memberPose(r);
-  const yLo = r.shape === "trap" ? 0 : -r.h / 2;
-  const yHi = yLo + r.h;
-  let low = Infinity;
-  for (const x of [-r.w / 2, r.w / 2])
-    for (const y of [yLo, yHi])
-      for (const z of [-r.d / 2, r.d / 2]) low = Math.min(low, centre[1] + mul(rot, [x, y, z])[1]);
-  return low;
-}
-
 /**
  * The level a member belongs to: the foundation and roof groups by their category, storey members
  * by the storey their lowest point stands in; anything on or above the walls' top is roof level.
@@ -392,7 +357,7 @@ function storeyIndex(r: MemberRecord, p: HouseParams): number {
   if (group === "Фундамент" || /^s?(pile|phead)_|^slab/.test(r.name)) return 0;
   const roof = p.floors + 1;
   if (group === "Кровля") return roof;
-  const low = bottomOf(r);
+  const low = memberWorldExtent(r).min[1];
   if (low < FH - ON_LEVEL) return 0;
   const f = Math.floor((low - FH + ON_LEVEL) / SH);
   return f >= p.floors ? roof : f + 1;

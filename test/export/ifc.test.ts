@@ -12,7 +12,7 @@ import {
   IfcAPI,
 } from "web-ifc";
 import { buildOperation } from "../../src/app/build";
-import { type IfcHouse, ifcHouseOf, sceneRotation } from "../../src/export/ifcHouse";
+import { type IfcHouse, ifcHouseOf } from "../../src/export/ifcHouse";
 import { writeIfc } from "../../src/export/ifcWriter";
 import { getMeshLabel } from "../../src/inspect/labels";
 import { _classify } from "../../src/inspect/takeoff";
@@ -221,21 +221,5 @@ describe("IFC export", () => {
     expect(
       read.filter((e) => e.storey === "Фундамент").every((e) => /^s?(pile|phead|rost)_/.test(e.name)),
     ).toBe(true);
-  });
-
-  it("turns members as the engine does: the rotation matches Babylon's for every axis order", async () => {
-    const { Matrix } = await import("@babylonjs/core/Maths/math.vector");
-    for (const [rx, ry, rz] of [
-      [0.3, 0, 0],
-      [0, 0.7, 0],
-      [0, 0, -0.4],
-      [0.2, -1.1, 0.5],
-    ] as const) {
-      const m = Matrix.RotationYawPitchRoll(ry, rx, rz);
-      const r = sceneRotation(rx, ry, rz);
-      // Babylon's matrices act on row vectors: its row j is the image of axis j.
-      for (let j = 0; j < 3; j++)
-        for (let k = 0; k < 3; k++) expect(r[k]![j]).toBeCloseTo(m.m[j * 4 + k]!, 6);
-    }
   });
 });
