@@ -7,87 +7,14 @@ import type { Viewer } from "../core/viewer";
 import type { MemberRecord } from "../model/members";
 import { isOverlay } from "../structure/overlay";
 import { memberVertexData } from "../structure/realise";
+import type { MemberKind } from "../model/kinds";
+import { ALL_KINDS, longestKind } from "../structure/kindIndex";
 import { getMeshLabel, labelKey } from "./labels";
 import { roundTo } from "./rounding";
+import { categoryByKey, PANEL_CATS, type PanelCat } from "./takeoffCategories";
 
 export { roundTo };
-
-export interface PanelCat {
-  key: string;
-  /** Over the whole mesh name, case-sensitive; the first entry that matches classifies. */
-  pattern: RegExp;
-  label: string;
-  unit: string;
-  material: string;
-  group: string;
-}
-
-const cat = (key: string, pattern: RegExp, label: string, unit: string, material: string, group: string) =>
-  ({ key, pattern, label, unit, material, group }) satisfies PanelCat;
-
-export const PANEL_CATS: readonly PanelCat[] = [
-  cat(
-    "sip_wall",
-    /^(sp|spw|spws|spd|sps)(\d|_)/,
-    "SIP-панель стены",
-    "шт",
-    "OSB-3 12мм + EPS 150мм + OSB-3 12мм",
-    "Стены",
-  ),
-  cat(
-    "sip_spline",
-    /^(spln|splns|sfpspln|sgspln|sapspln|sppost_|sprpost_|srpost_)/,
-    "Шпонка / угловой брус СИП",
-    "шт",
-    "Брус 100×150",
-    "Стены",
-  ),
-  cat(
-    "sip_obvyazka",
-    /^sbb_|^sbt_|^sppost_|^sgp_bot/,
-    "Обвязка SIP (верх/низ)",
-    "пог.м",
-    "Брус 100×150",
-    "Стены",
-  ),
-  cat("frame_stud_fr", /^sf\d/, "Стойка стены (фасад)", "шт", "Доска 50×150", "Стены"),
-  cat("frame_stud_bk", /^sb\d/, "Стойка стены (тыл)", "шт", "Доска 50×150", "Стены"),
-  cat("frame_stud_lt", /^sl\d/, "Стойка стены (лев)", "шт", "Доска 50×150", "Стены"),
-  cat("frame_stud_rt", /^sr\d/, "Стойка стены (прав)", "шт", "Доска 50×150", "Стены"),
-  cat("frame_corner", /^cs[xz]/, "Угловая стойка", "шт", "Доска 50×150 (спаренная)", "Стены"),
-  cat("frame_top", /^tp_/, "Верхняя обвязка", "пог.м", "Доска 50×150", "Стены"),
-  cat("frame_bot", /^bp_/, "Нижняя обвязка", "пог.м", "Доска 50×150 (антисептик)", "Стены"),
-  cat("frame_brace", /^br_/, "Раскос / укосина", "шт", "Доска 25×100", "Стены"),
-  cat("frame_ubrace", /^(u|s)brace_/, "Доп. раскос", "шт", "Доска 25×100", "Стены"),
-  cat("brus_log", /^brus_log_/, "Венец бруса", "шт", "Брус клеёный 150×150", "Стены"),
-  cat("brus_okos", /^brus_okos_/, "Обсадка (окосячка)", "шт", "Доска 50×100", "Стены"),
-  cat("brus_mau", /^brus_mau_/, "Мауэрлат", "пог.м", "Брус 150×150", "Кровля"),
-  cat("blk_row", /^blk_row_/, "Газоблок", "шт", "D500 600×300×200", "Стены"),
-  cat("blk_ubl", /^blk_ubl_/, "U-блок перемычки", "шт", "D500 U-блок", "Стены"),
-  cat("blk_armo", /^blk_armo_/, "Армопояс", "пог.м", "Ж/Б 200×200 + арматура 4Ø12", "Стены"),
-  cat("blk_mau", /^blk_mau_/, "Мауэрлат", "пог.м", "Брус 150×150", "Кровля"),
-  cat("floor_joist", /^j\d|^ij\d/, "Балка перекрытия", "шт", "Доска 50×200", "Перекрытия"),
-  cat("floor_osb", /^osb_fl/, "OSB-лист пола", "шт", "OSB-3 18мм 1250×2500", "Перекрытия"),
-  cat("floor_rim", /^(i?rim)_/, "Обвязка перекрытия", "пог.м", "Доска 50×200", "Перекрытия"),
-  cat("floor_slab", /^fslab_|^slab$|^slab\d+$/, "Плита перекрытия", "шт", "Ж/Б плита 220мм", "Перекрытия"),
-  cat("floor_slab_sub", /^slab_(xps|sand)$/, "Подготовка под плиту", "м²", "XPS 50мм + песок", "Перекрытия"),
-  cat("floor_deck", /^deck\d*_|^deck0_|^adeck_/, "Настил чернового пола", "м²", "Доска 25×100", "Перекрытия"),
-  cat("floor_lezhen", /^(s?p?)?lezhen/, "Лежень", "пог.м", "Брус 100×150", "Перекрытия"),
-  cat("attic_joist", /^aj_/, "Балка чердачного перекр.", "шт", "Доска 50×200", "Перекрытия"),
-  cat("attic_rim", /^arim_/, "Обвязка чердачн. перекр.", "пог.м", "Доска 50×200", "Перекрытия"),
-  cat("roof_rafter", /^rf\d|^rb\d|^srf\d|^srb\d/, "Стропило", "шт", "Доска 50×200", "Кровля"),
-  cat("roof_ridge", /^(sridge|ridge)$/, "Коньковый брус", "пог.м", "Брус 100×200", "Кровля"),
-  cat("roof_purlin", /^(s?purlin)_/, "Прогон (подстропильный)", "пог.м", "Брус 100×200", "Кровля"),
-  cat("roof_rpost", /^(s?rpost|sprpost)_/, "Стойка под прогон", "шт", "Брус 100×150", "Кровля"),
-  cat("roof_batten", /^(s?bat)_/, "Обрешётка", "пог.м", "Доска 25×100, шаг 350 мм", "Кровля"),
-  cat("roof_fasc", /^(s?fasc)_/, "Ветровая доска / подшивка", "пог.м", "Доска 25×150", "Кровля"),
-  cat("roof_birdsm", /^birdsm_/, "Заполнение между стропил", "пог.м", "Рейка 25×50", "Кровля"),
-  cat("roof_gsl", /^(s?gsl)_/, "Доборы фронтона", "шт", "Доска 25×150", "Кровля"),
-  cat("roof_wind", /^s?wind_/, "Ветровая планка", "пог.м", "Металл 2 мм", "Кровля"),
-  cat("fnd_pile", /^(s?pile|s?phead)_/, "Свая / оголовок", "шт", "ЖБ 150×150 / L=2500", "Фундамент"),
-  cat("fnd_rost", /^(s?rost)_/, "Ростверк / обвязка", "пог.м", "Брус 200×200 (или Ж/Б)", "Фундамент"),
-  cat("fnd_strip", /^(s?strip)_/, "Лента фундамента", "пог.м", "Ж/Б В25, сеч. 400×500", "Фундамент"),
-];
+export { PANEL_CATS, type PanelCat };
 
 export interface Size3 {
   w: number;
@@ -169,10 +96,17 @@ export interface UnclassifiedGroup {
 
 export type WallSide = "right" | "left" | "front" | "back" | "center";
 
-/** The first category, in table order, whose pattern matches `name`, or null. */
+/**
+ * The category of `name`: the first, in table order, whose pattern matches it; else the category
+ * its declared kind names; or null.
+ */
 export function _classify(name: string): PanelCat | null {
-  for (const c of candidatesOf(name)) if (c.pattern.test(name)) return c;
-  return null;
+  return classifyIn(entryOf(name), name);
+}
+
+function classifyIn(e: HeadEntry, name: string): PanelCat | null {
+  for (const c of e.cats) if (c.pattern.test(name)) return c;
+  return e.kindCat;
 }
 
 /** A member name's head: everything before its first digit. */
@@ -186,148 +120,62 @@ function nameHead(name: string): string {
   return name.slice(0, end);
 }
 
-const LITERAL = /[A-Za-z0-9_]/;
-/** Beyond this many literal beginnings a pattern is treated as able to begin anyhow. */
-const MAX_LITERALS = 256;
-
 /**
- * The literal texts that every match of `source` begins with, one of them at least, read up to the
- * first piece that is not a literal; or null when that cannot be told. Knows literals, "x?" and
- * groups of literal alternatives ("(a|bc)", "(s?p)?"); anything else ends the literal beginning.
- */
-export function leadingLiterals(source: string): string[] | null {
-  let i = 0;
-  /** A group's alternatives: their texts, and whether each was literal to its end. */
-  const group = (): { texts: Set<string>; whole: boolean } | null => {
-    const texts = new Set<string>();
-    let whole = true;
-    for (;;) {
-      const seq = sequence();
-      if (seq === null) return null;
-      for (const t of seq.texts) texts.add(t);
-      whole &&= seq.whole;
-      if (source[i] === "|") i += 1;
-      else if (source[i] === ")") {
-        i += 1;
-        return { texts, whole };
-      } else return null;
-    }
-  };
-  /** Literal beginnings of a sequence, stopping at its end ("|", ")") or its first non-literal. */
-  const sequence = (): { texts: Set<string>; whole: boolean } | null => {
-    let cur = new Set([""]);
-    for (;;) {
-      const ch = source[i];
-      if (ch === undefined || ch === "|" || ch === ")") return { texts: cur, whole: true };
-      let piece: Set<string>;
-      let whole = true;
-      if (ch === "(") {
-        if (source[i + 1] === "?") return null;
-        i += 1;
-        const g = group();
-        if (g === null) return null;
-        piece = g.texts;
-        whole = g.whole;
-      } else if (LITERAL.test(ch)) {
-        i += 1;
-        piece = new Set([ch]);
-      } else {
-        // Not a literal: the beginning ends here; skip to the end of this alternative.
-        skipAlternative();
-        return { texts: cur, whole: false };
-      }
-      const optional = source[i] === "?";
-      if (optional) i += 1;
-      else if (source[i] === "*" || source[i] === "+" || source[i] === "{") {
-        skipAlternative();
-        return { texts: cur, whole: false };
-      }
-      const next = new Set(optional ? cur : []);
-      for (const a of cur) for (const b of piece) next.add(a + b);
-      if (next.size > MAX_LITERALS) return null;
-      cur = next;
-      if (!whole) {
-        skipAlternative();
-        return { texts: cur, whole: false };
-      }
-    }
-  };
-  /** Moves past the rest of the current alternative (nested groups included). */
-  const skipAlternative = (): void => {
-    let depth = 0;
-    for (; i < source.length; i++) {
-      const ch = source[i];
-      if (ch === "\\") i += 1;
-      else if (ch === "[") while (i < source.length && source[i] !== "]") i += 1;
-      else if (ch === "(") depth += 1;
-      else if (ch === ")") {
-        if (depth === 0) return;
-        depth -= 1;
-      } else if (ch === "|" && depth === 0) return;
-    }
-  };
-  const out = new Set<string>();
-  for (;;) {
-    if (source[i] !== "^") return null;
-    i += 1;
-    const seq = sequence();
-    if (seq === null) return null;
-    for (const t of seq.texts) {
-      // An alternative that may begin with anything tells nothing.
-      if (t === "") return null;
-      out.add(t);
-    }
-    if (i >= source.length) return [...out];
-    if (source[i] !== "|") return null;
-    i += 1;
-  }
-}
-
-const CAT_LITERALS = PANEL_CATS.map((c) => leadingLiterals(c.pattern.source));
-
-/**
- * The categories (in table order) that a name with this head can match: a name is its head and
- * then a digit or nothing, so it can begin with a literal beginning only when one of the two
+ * The categories (in table order) whose pattern a name with this head can match: a name is its
+ * head and then a digit or nothing, so it can begin with a literal head only when one of the two
  * begins with the other.
  */
 function candidatesFor(head: string): readonly PanelCat[] {
-  return PANEL_CATS.filter((_, k) => {
-    const lits = CAT_LITERALS[k];
-    return lits === null || lits!.some((p) => head.startsWith(p) || p.startsWith(head));
-  });
+  return PANEL_CATS.filter((c) => c.heads.some((p) => head.startsWith(p) || p.startsWith(head)));
 }
 
 interface HeadEntry {
-  head: string;
+  /** The name's head and its first digit, if any: what decides its kind. */
+  key: string;
   cats: readonly PanelCat[];
+  kind: MemberKind | null;
+  /** The category of the kind, when no pattern takes the name. */
+  kindCat: PanelCat | null;
 }
 
-/** Candidates by a hash of the name head, so that looking one up cuts no string. */
-const CANDIDATES = new Map<number, HeadEntry[]>();
-let candidateHeads = 0;
+/** Entries by a hash of the name's head and first digit, so that looking one up cuts no string. */
+const ENTRIES = new Map<number, HeadEntry[]>();
+let entryCount = 0;
 
-function candidatesOf(name: string): readonly PanelCat[] {
+function entryOf(name: string): HeadEntry {
   let h = 2166136261;
   let end = 0;
+  let head = 0;
   for (; end < name.length; end++) {
     const c = name.charCodeAt(end);
-    if (c >= 48 && c <= 57) break;
     h = Math.imul(h ^ c, 16777619);
+    if (c >= 48 && c <= 57) {
+      head = end;
+      end += 1;
+      break;
+    }
+    head = end + 1;
   }
-  let bucket = CANDIDATES.get(h);
-  if (bucket) for (const e of bucket) if (e.head.length === end && name.startsWith(e.head)) return e.cats;
-  // Heads are the builders' fixed prefixes, a few hundred at most; the bound is for safety.
-  if (candidateHeads > 4096) {
-    CANDIDATES.clear();
-    candidateHeads = 0;
+  let bucket = ENTRIES.get(h);
+  if (bucket) for (const e of bucket) if (e.key.length === end && name.startsWith(e.key)) return e;
+  // Keys are the builders' fixed heads, a few hundred at most; the bound is for safety.
+  if (entryCount > 4096) {
+    ENTRIES.clear();
+    entryCount = 0;
     bucket = undefined;
   }
-  const head = name.slice(0, end);
-  const entry = { head, cats: candidatesFor(head) };
+  const key = name.slice(0, end);
+  const kind = longestKind(ALL_KINDS, key);
+  const entry: HeadEntry = {
+    key,
+    cats: candidatesFor(key.slice(0, head)),
+    kind,
+    kindCat: kind ? categoryByKey(kind.category) : null,
+  };
   if (bucket) bucket.push(entry);
-  else CANDIDATES.set(h, [entry]);
-  candidateHeads += 1;
-  return entry.cats;
+  else ENTRIES.set(h, [entry]);
+  entryCount += 1;
+  return entry;
 }
 
 /** Extents of the mesh's own geometry bounding box (before its transform), 3 decimals. */

@@ -20,6 +20,7 @@ import { layLintels, laySillRebar } from "./lintels";
 import { layAnchors, layMauerlat } from "./mauerlat";
 import { layPartitions, layPlanGlazing } from "./planParts";
 import { layRingBeams } from "./ringBeam";
+import { BLOCK_KINDS } from "./kinds";
 
 /** Materials of the block house; its timber and foundation share the timber frame's. */
 export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
@@ -75,6 +76,7 @@ export function blockRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 /** The aerated-block house, laid under the root "blockframe". */
 export const BLOCK_BUILDER: StructureBuilder = {
   rootName: "blockframe",
+  kinds: BLOCK_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: blockRecords(params, attic, plan),
     materials: BLOCK_MATERIALS,

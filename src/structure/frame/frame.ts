@@ -16,6 +16,7 @@ import type { FrameCtx, FrameMatKey } from "./context";
 import { layFloors, layStoreyPlatform } from "./floors";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
 import { layDefaultOpenings, layRectWalls, layWallBlocking } from "./walls";
+import { FRAME_KINDS } from "./kinds";
 
 /** Materials of the timber frame: plain albedo, roughness, metallic; the glass is the shared one. */
 export const FRAME_MATERIALS: Readonly<Record<FrameMatKey, MaterialSpec>> = {
@@ -68,6 +69,7 @@ export function frameRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 /** The timber frame, laid under the root "frame". */
 export const FRAME_BUILDER: StructureBuilder = {
   rootName: "frame",
+  kinds: FRAME_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: frameRecords(params, attic, plan),
     materials: FRAME_MATERIALS,

@@ -17,6 +17,7 @@ import { laySipPlanOpenings } from "./planOpenings";
 import { layPlanWalls, laySipPartitions, laySipTerrace } from "./planWalls";
 import { laySipRoof } from "./roof";
 import { layRectWalls } from "./walls";
+import { SIP_KINDS } from "./kinds";
 
 /** Materials of the SIP structure: plain albedo, roughness, metallic. */
 export const SIP_MATERIALS: Readonly<Record<SipMatKey, MaterialSpec>> = {
@@ -75,6 +76,7 @@ export function sipRecords(p: HouseParams, attic: boolean, plan: FloorPlan | nul
 /** The SIP structure, laid under the root "sipframe". */
 export const SIP_BUILDER: StructureBuilder = {
   rootName: "sipframe",
+  kinds: SIP_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: sipRecords(params, attic, plan),
     materials: SIP_MATERIALS,
