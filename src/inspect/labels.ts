@@ -39,7 +39,11 @@ export const nameMap: readonly (readonly [key: string, label: string])[] = (() =
   const within = (key: string): string | null => {
     let best: readonly [string, string] | null = null;
     for (const pair of all)
-      if (pair[0].length < key.length && key.startsWith(pair[0]) && (!best || pair[0].length > best[0].length))
+      if (
+        pair[0].length < key.length &&
+        key.startsWith(pair[0]) &&
+        (!best || pair[0].length > best[0].length)
+      )
         best = pair;
     return best ? best[1] : null;
   };

@@ -7,14 +7,13 @@ import type { Viewer } from "../core/viewer";
 import type { MemberKind } from "../model/kinds";
 import type { MemberRecord } from "../model/members";
 import { memberLocalExtent } from "../structure/geometry";
-import { isOverlay } from "../structure/overlay";
 import { ALL_KINDS, longestKind } from "../structure/kindIndex";
+import { isOverlay } from "../structure/overlay";
 import { getMeshLabel, labelKey } from "./labels";
 import { roundTo } from "./rounding";
 import { categoryByKey, PANEL_CATS, type PanelCat } from "./takeoffCategories";
 
-export { roundTo };
-export { PANEL_CATS, type PanelCat };
+export { PANEL_CATS, type PanelCat, roundTo };
 
 export interface Size3 {
   w: number;
@@ -138,6 +137,12 @@ interface HeadEntry {
   kindCat: PanelCat | null;
 }
 
+/** The category a kind gives a name no pattern takes: only one of those after the forty. */
+function byKindCat(kind: MemberKind | null): PanelCat | null {
+  const c = kind ? categoryByKey(kind.category) : null;
+  return c?.byKind ? c : null;
+}
+
 /** Entries by a hash of the name's head and first digit, so that looking one up cuts no string. */
 const ENTRIES = new Map<number, HeadEntry[]>();
 let entryCount = 0;
@@ -170,7 +175,7 @@ function entryOf(name: string): HeadEntry {
     key,
     cats: candidatesFor(key.slice(0, head)),
     kind,
-    kindCat: kind ? categoryByKey(kind.category) : null,
+    kindCat: byKindCat(kind),
   };
   if (bucket) bucket.push(entry);
   else ENTRIES.set(h, [entry]);

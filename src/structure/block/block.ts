@@ -16,11 +16,11 @@ import { siteOf } from "../shared/site";
 import type { BlockCtx, BlockMatKey } from "./context";
 import { buildBlockWall, layDampCourse, storeyWalls } from "./courses";
 import { layAtticJoists, layStoreyFloor } from "./floors";
+import { BLOCK_KINDS } from "./kinds";
 import { layLintels, laySillRebar } from "./lintels";
 import { layAnchors, layMauerlat } from "./mauerlat";
 import { layPartitions, layPlanGlazing } from "./planParts";
 import { layRingBeams } from "./ringBeam";
-import { BLOCK_KINDS } from "./kinds";
 
 /** Materials of the block house; its timber and foundation share the timber frame's. */
 export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {

@@ -14,9 +14,9 @@ import { layRafterRoof } from "../shared/roof";
 import { planWallSiteOf, siteOf } from "../shared/site";
 import type { FrameCtx, FrameMatKey } from "./context";
 import { layFloors, layStoreyPlatform } from "./floors";
+import { FRAME_KINDS } from "./kinds";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
 import { layDefaultOpenings, layRectWalls, layWallBlocking } from "./walls";
-import { FRAME_KINDS } from "./kinds";
 
 /** Materials of the timber frame: plain albedo, roughness, metallic; the glass is the shared one. */
 export const FRAME_MATERIALS: Readonly<Record<FrameMatKey, MaterialSpec>> = {

@@ -20,8 +20,8 @@ import type { LogCtx, LogMatKey } from "./context";
 import { layCourses } from "./courses";
 import { layDowels } from "./dowels";
 import { layAtticFloor, layMauerlat, layStoreyFloor } from "./floors";
-import { layPartitions, layPlanOpenings } from "./planFrames";
 import { LOG_KINDS } from "./kinds";
+import { layPartitions, layPlanOpenings } from "./planFrames";
 
 /** Materials of the log house: plain albedo and roughness; the foundation's are the timber frame's. */
 export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {

@@ -2,17 +2,17 @@
 // laid as two OSB skins and an EPS core; the core stands for the panel in the count.
 
 import type { MemberKind } from "../../model/kinds";
+import { prefixed } from "../../model/kinds";
 import {
   kind,
-  partitionKinds,
   PILE_KINDS,
+  partitionKinds,
   planOpeningKinds,
   ROOF_KINDS,
   SLAB_KINDS,
   STRIP_KINDS,
   terraceKinds,
 } from "../shared/kinds";
-import { prefixed } from "../../model/kinds";
 
 const PANEL = "SIP 174 мм (OSB-3 12 + EPS 150 + OSB-3 12)";
 const FLOOR_PANEL = "SIP 224 мм (OSB-3 12 + EPS 200 + OSB-3 12)";

@@ -13,11 +13,11 @@ import { planWallSiteOf, siteOf } from "../shared/site";
 import type { SipCtx, SipMatKey } from "./context";
 import { layAtticFloor, layStoreyFloor } from "./floors";
 import { laySipFoundation } from "./foundation";
+import { SIP_KINDS } from "./kinds";
 import { laySipPlanOpenings } from "./planOpenings";
 import { layPlanWalls, laySipPartitions, laySipTerrace } from "./planWalls";
 import { laySipRoof } from "./roof";
 import { layRectWalls } from "./walls";
-import { SIP_KINDS } from "./kinds";
 
 /** Materials of the SIP structure: plain albedo, roughness, metallic. */
 export const SIP_MATERIALS: Readonly<Record<SipMatKey, MaterialSpec>> = {
