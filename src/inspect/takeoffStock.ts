@@ -11,6 +11,9 @@ export const STOCK_LENGTH = 6;
 /** Saw cut, metres. */
 export const SAW_CUT = 0.005;
 
+/** Millimetres a member's section may differ from its declared stock and still be that stock. */
+const SECTION_SLACK = 5;
+
 /** Sawn timber as declared: family and section in millimetres ("Доска 50×150"). */
 const SAWN = /^(Доска|Брусок|Брус клеёный|Брус|Рейка) (\d+)×(\d+)$/;
 
@@ -24,7 +27,9 @@ export function stockOf(kind: MemberKind, thin: number, wide: number): { stock: 
   if (!m) return { stock: kind.stock, sawn: false };
   const a = Math.round(thin * 1000);
   const b = Math.round(wide * 1000);
-  if (a === Number(m[2]) && b === Number(m[3])) return { stock: kind.stock, sawn: true };
+  // Within a few millimetres the member is the declared section as bought, planed or trimmed.
+  if (Math.abs(a - Number(m[2])) <= SECTION_SLACK && Math.abs(b - Number(m[3])) <= SECTION_SLACK)
+    return { stock: kind.stock, sawn: true };
   const family = m[1] === "Брус клеёный" ? m[1] : a >= 100 ? "Брус" : b <= 75 ? "Брусок" : "Доска";
   return { stock: `${family} ${a}×${b}`, sawn: true };
 }
