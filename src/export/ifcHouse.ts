@@ -5,10 +5,12 @@
 
 import { getMeshLabel } from "../inspect/labels";
 import { _classify } from "../inspect/takeoff";
+import type { MemberKind } from "../model/kinds";
 import type { MemberRecord } from "../model/members";
 import type { BuilderKey, HouseParams } from "../model/params";
 import { FH, SH } from "../model/storey";
 import { memberWorldExtent, placePoint } from "../structure/geometry";
+import { kindOf } from "../structure/kindIndex";
 
 /** A vector in IFC's frame: X along the house's length, Y along its width, Z up, metres. */
 export type Vec3 = readonly [number, number, number];
@@ -196,10 +198,18 @@ function sectionOf(r: MemberRecord): string {
 
 // ── SIP panels ──────────────────────────────────────────────────────────────────────────────────
 
-/** A SIP panel's layer records: the panel's name and the layer's part ("oE", "eps", "oI", …). */
-const SIP_LAYER = /^((?:sp|spw|spws|spd|sps|sfp|sap|sgf)(?:\d|_).*)_(oE|eps|oI|top|bot)$/;
+/**
+ * A composite item's layer (a SIP panel's skins and core, declared by its kind's `item`): the
+ * panel's name (the member's without the layer's part) and the part ("oE", "eps", "oI", "top",
+ * "bot"), which stands at the end or before a running index ("sfpPOLY_top_0").
+ */
+function layerOf(r: MemberRecord): { panel: string; part: string } | null {
+  if (kindOf(r.name)?.item === undefined) return null;
+  const m = /_(oE|eps|oI|top|bot)(?=_|$)/.exec(r.name);
+  return m ? { panel: r.name.slice(0, m.index) + r.name.slice(m.index + m[0].length), part: m[1]! } : null;
+}
 
-const SIP_LAYER_MATERIAL: Readonly<Record<string, string>> = {
+const LAYER_MATERIAL: Readonly<Record<string, string>> = {
   oE: "OSB-3",
   oI: "OSB-3",
   top: "OSB-3",
@@ -269,72 +279,109 @@ function layerThickness(l: MemberRecord): number {
 
 // ── Entities and storeys ───────────────────────────────────────────────────────────────────────
 
-/** Member name → entity, first match; the take-off category decides where a name pattern is silent. */
-const ENTITY_BY_NAME: readonly (readonly [RegExp, IfcEntity])[] = [
-  [/^s?pile_/, "IfcPile"],
-  [/^s?phead_/, "IfcFooting"],
-  [/^(s?rost|s?strip)_/, "IfcFooting"],
-  [/^(slab|slab\d+)$/, "IfcSlab"],
-  [/^slab_/, "IfcCovering"],
-  [/^(fslab_r|blk_rebar|blk_sillreb)/, "IfcReinforcingBar"],
-  [/^brus_dow/, "IfcMechanicalFastener"],
-  [/^(brus_jute|blk_hydro)/, "IfcCovering"],
-  [/^(brus_log|blk_row|blk_ubl)/, "IfcWall"],
-  // Window and door framing: king and trimmer studs, headers and sills, cripples.
-  [/^(wos?\d|dk_).*(kL|kR|tL|tR)$/, "IfcColumn"],
-  [/^(wos?\d|dk_).*(hdr|sil)$/, "IfcBeam"],
-  [/^(wos?\d|dk_)/, "IfcMember"],
-  [/^(bl[fblr]\d|fblk|iblk|ablk|blr[fb]_)/, "IfcMember"],
-  [/^(col\d|gs\d|gk\d|s?ppost_|scorn|s?rpost_)/, "IfcColumn"],
-  [/^(gp_bot|sgp_bot|slvl|ssil|sdlvl|sdoor_hdr)/, "IfcBeam"],
-  [/^(sfp|sap|sgf)/, "IfcPlate"],
-  [/^s?ubrace_/, "IfcMember"],
-];
-
-const ENTITY_BY_CATEGORY: Readonly<Record<string, IfcEntity>> = {
-  sip_wall: "IfcPlate",
-  sip_spline: "IfcMember",
-  sip_obvyazka: "IfcBeam",
-  frame_stud_fr: "IfcColumn",
-  frame_stud_bk: "IfcColumn",
-  frame_stud_lt: "IfcColumn",
-  frame_stud_rt: "IfcColumn",
-  frame_corner: "IfcColumn",
-  frame_top: "IfcBeam",
-  frame_bot: "IfcBeam",
-  frame_brace: "IfcMember",
-  frame_ubrace: "IfcMember",
-  brus_okos: "IfcMember",
-  brus_mau: "IfcBeam",
-  blk_armo: "IfcBeam",
-  blk_mau: "IfcBeam",
-  floor_joist: "IfcBeam",
-  floor_osb: "IfcPlate",
-  floor_rim: "IfcBeam",
-  floor_slab: "IfcSlab",
-  floor_deck: "IfcPlate",
-  floor_lezhen: "IfcBeam",
-  attic_joist: "IfcBeam",
-  attic_rim: "IfcBeam",
-  roof_rafter: "IfcBeam",
-  roof_ridge: "IfcBeam",
-  roof_purlin: "IfcBeam",
-  roof_rpost: "IfcColumn",
-  roof_batten: "IfcMember",
-  roof_fasc: "IfcMember",
-  roof_birdsm: "IfcMember",
-  roof_gsl: "IfcMember",
-  roof_wind: "IfcMember",
+/** Entity of a solid member by its declared take-off category. */
+const SOLID_ENTITY: Readonly<Record<string, IfcEntity>> = {
   fnd_pile: "IfcPile",
+  terr_pile: "IfcPile",
   fnd_rost: "IfcFooting",
   fnd_strip: "IfcFooting",
+  floor_slab: "IfcSlab",
+  ...Object.fromEntries(
+    [
+      "frame_stud_fr",
+      "frame_stud_bk",
+      "frame_stud_lt",
+      "frame_stud_rt",
+      "frame_corner",
+      "frame_plan_stud",
+      "part_stud",
+      "roof_rpost",
+      "roof_ppost",
+      "roof_gable_stud",
+      "sip_corner",
+    ].map((c) => [c, "IfcColumn"]),
+  ),
+  ...Object.fromEntries(
+    [
+      "frame_bot",
+      "frame_top",
+      "frame_plan_bot",
+      "frame_plan_top",
+      "part_bot",
+      "part_top",
+      "floor_joist",
+      "floor_rim",
+      "floor_lezhen",
+      "attic_joist",
+      "attic_rim",
+      "roof_rafter",
+      "roof_ridge",
+      "roof_purlin",
+      "roof_gable_plate",
+      "terr_beam",
+      "terr_joist",
+      "sip_obvyazka",
+      "sip_lintel",
+      "sip_plate_plan",
+      "brus_mau",
+      "blk_armo",
+      "blk_mau",
+    ].map((c) => [c, "IfcBeam"]),
+  ),
+  ...Object.fromEntries(
+    [
+      "frame_brace",
+      "frame_ubrace",
+      "roof_ubrace",
+      "part_brace",
+      "wall_block",
+      "floor_block",
+      "roof_block",
+      "roof_collar",
+      "roof_birdsm",
+      "roof_batten",
+      "roof_fasc",
+      "roof_wind",
+      "roof_gsl",
+      "sip_spline",
+      "sip_spline_plan",
+      "brus_okos",
+      "win_frame",
+      "win_sill",
+      "door_frame",
+    ].map((c) => [c, "IfcMember"]),
+  ),
+  ...Object.fromEntries(["brus_log", "blk_row", "blk_ubl", "part_block"].map((c) => [c, "IfcWall"])),
 };
 
-/** The entity a member becomes: by its material (glass stands in an opening), its name, its category. */
-export function entityOf(r: MemberRecord, category: string): IfcEntity {
-  if (r.mat === "glass") return "IfcWindow";
-  for (const [re, e] of ENTITY_BY_NAME) if (re.test(r.name)) return e;
-  return ENTITY_BY_CATEGORY[category] ?? "IfcBuildingElementProxy";
+/**
+ * The entity a member becomes, from its declared kind: its role first (sheets are plates, glazing
+ * windows or door leaves, membranes coverings, embedded items bars or fasteners), a solid by its
+ * category; `IfcBuildingElementProxy` where nothing fits (the sand bed under a slab).
+ */
+export function entityOf(r: MemberRecord, kind: MemberKind | null): IfcEntity {
+  if (!kind) return "IfcBuildingElementProxy";
+  switch (kind.role) {
+    case "glazing":
+      return kind.category.startsWith("door") ? "IfcDoor" : "IfcWindow";
+    case "membrane":
+      return "IfcCovering";
+    case "embedded":
+      return /арматур/i.test(kind.stock) || kind.category.includes("rebar")
+        ? "IfcReinforcingBar"
+        : "IfcMechanicalFastener";
+    case "sheet":
+      // Insulation boards under a slab cover; boards and panels are plates.
+      return kind.category === "floor_slab_sub" ? "IfcCovering" : "IfcPlate";
+  }
+  // A pile's head caps it: a footing, not a second pile.
+  if (/^s?phead/.test(kind.prefix)) return "IfcFooting";
+  if (kind.category === "opening_frame") {
+    if (/(kL|kR|tL|tR)$/.test(r.name)) return "IfcColumn";
+    if (/(hdr|sil)$/.test(r.name)) return "IfcBeam";
+    return "IfcMember";
+  }
+  return SOLID_ENTITY[kind.category] ?? "IfcBuildingElementProxy";
 }
 
 /** The house's levels: the foundation, one per storey, and the roof (attic floor and roof framing). */
@@ -375,24 +422,20 @@ export function ifcHouseOf(src: IfcSource): IfcHouse {
   const { params: p, builder, records } = src;
   const elements: IfcElement[] = [];
   for (let i = 0; i < records.length; i++) {
-    let r = records[i]!;
-    let layers: IfcLayer[] | null = null;
-    const m = builder === "sip" ? SIP_LAYER.exec(r.name) : null;
-    if (m) {
-      // The panel's layers follow each other in the member list.
-      const base = m[1]!;
-      const run: MemberRecord[] = [r];
-      while (i + 1 < records.length && SIP_LAYER.exec(records[i + 1]!.name)?.[1] === base)
-        run.push(records[++i]!);
-      layers = run.map((l) => ({
-        material: SIP_LAYER_MATERIAL[SIP_LAYER.exec(l.name)![2]!]!,
-        thickness: layerThickness(l),
-      }));
-      r = panelRecord(run, base);
-      elements.push(element(r, i - run.length + 1, p, layers));
+    const r = records[i]!;
+    const layer = layerOf(r);
+    if (!layer) {
+      elements.push(element(r, i, p, null));
       continue;
     }
-    elements.push(element(r, i, p, layers));
+    // The panel's layers follow each other in the member list.
+    const run: MemberRecord[] = [r];
+    while (i + 1 < records.length && layerOf(records[i + 1]!)?.panel === layer.panel) run.push(records[++i]!);
+    const layers = run.map((l) => ({
+      material: LAYER_MATERIAL[layerOf(l)!.part]!,
+      thickness: layerThickness(l),
+    }));
+    elements.push(element(panelRecord(run, layer.panel), i - run.length + 1, p, layers));
   }
   return {
     name: `${TYPE_NAMES[builder]} ${p.L} × ${p.W} м, этажей: ${p.floors}`,
@@ -403,7 +446,8 @@ export function ifcHouseOf(src: IfcSource): IfcHouse {
 
 function element(r: MemberRecord, index: number, p: HouseParams, layers: IfcLayer[] | null): IfcElement {
   const cat = _classify(r.name);
-  const category = cat?.key ?? "";
+  const kind = kindOf(r.name);
+  const category = cat?.key ?? kind?.category ?? "";
   const label = getMeshLabel(r.name);
   const section = layers ? mm(layers.reduce((s, l) => s + l.thickness, 0)) : sectionOf(r);
   return {
@@ -411,9 +455,9 @@ function element(r: MemberRecord, index: number, p: HouseParams, layers: IfcLaye
     name: r.name,
     label,
     category,
-    entity: entityOf(r, category),
+    entity: entityOf(r, kind),
     storey: storeyIndex(r, p),
-    material: cat?.material ?? label,
+    material: kind?.stock ?? cat?.material ?? label,
     layers,
     section,
     placement: ownFrame(r),

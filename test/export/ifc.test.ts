@@ -12,11 +12,16 @@ import {
   IfcAPI,
 } from "web-ifc";
 import { buildOperation } from "../../src/app/build";
-import { type IfcHouse, ifcHouseOf } from "../../src/export/ifcHouse";
+import { entityOf, type IfcHouse, ifcHouseOf } from "../../src/export/ifcHouse";
 import { writeIfc } from "../../src/export/ifcWriter";
 import { getMeshLabel } from "../../src/inspect/labels";
 import { _classify } from "../../src/inspect/takeoff";
+import type { MemberRecord } from "../../src/model/members";
 import type { BuilderKey } from "../../src/model/params";
+import type { FloorPlan } from "../../src/model/plan";
+import { setPlanFromInput } from "../../src/shell/planSlot";
+import { ALL_KINDS } from "../../src/structure/kindIndex";
+import { lShape } from "../fixtures/plans";
 import { nullViewer } from "../helpers/scene";
 
 type Box = { lo: number[]; hi: number[] };
@@ -149,8 +154,15 @@ const ENTITIES: readonly (readonly [RegExp, string])[] = [
   [/^fslab_\d/, "IfcSlab"],
 ];
 
-const HOUSES: { house: string; controls: Record<string, unknown>; storeys: number }[] = [
+const HOUSES: { house: string; controls: Record<string, unknown>; storeys: number; plan?: FloorPlan }[] = [
   { house: "default", controls: {}, storeys: 2 },
+  // A plan's windows and doors: glass and leaves become windows and doors.
+  ...(["frame", "sip"] as BuilderKey[]).map((type) => ({
+    house: `${type} L-shaped plan with terrace`,
+    controls: { pType: type, pFlr: 1 },
+    storeys: 1,
+    plan: lShape,
+  })),
   ...(["frame", "sip", "brus", "block"] as BuilderKey[]).map((type) => ({
     house: `${type} 20 × 14 × 3`,
     controls: { pType: type, pLen: 20, pWid: 14, pFlr: 3 },
@@ -161,6 +173,7 @@ const HOUSES: { house: string; controls: Record<string, unknown>; storeys: numbe
 describe("IFC export", () => {
   it.each(HOUSES)("$house: one element per member, in its storey, named, with its extents", async (c) => {
     const v = nullViewer({ pWire: true, ...c.controls });
+    if (c.plan) setPlanFromInput(v, structuredClone(c.plan));
     buildOperation(v);
     const b = v.build!;
     const house: IfcHouse = ifcHouseOf({ params: b.params, builder: b.builder!, records: b.records });
@@ -215,11 +228,28 @@ describe("IFC export", () => {
     expect(faults.slice(0, 20)).toEqual([]);
     if (b.builder === "sip") {
       const panels = read.filter((e) => e.material?.type === "IfcMaterialLayerSet");
-      expect(panels.length).toBeGreaterThan(100);
-      expect(panels.every((e) => e.type === "IfcPlate" && e.material!.layers === 3)).toBe(true);
+      expect(panels.length).toBeGreaterThan(10);
+      expect(
+        panels
+          .filter((e) => e.type !== "IfcPlate" || e.material!.layers !== 3)
+          .map((e) => `${e.name} ${e.type} ${e.material!.layers}`),
+      ).toEqual([]);
     }
+    if (c.plan)
+      expect(["IfcWindow", "IfcDoor"].filter((t) => read.some((e) => e.type === t))).toEqual([
+        "IfcWindow",
+        "IfcDoor",
+      ]);
     expect(
       read.filter((e) => e.storey === "Фундамент").every((e) => /^s?(pile|phead|rost)_/.test(e.name)),
     ).toBe(true);
+  });
+
+  it("gives every declared kind an entity of its own; only the sand bed under a slab is a proxy", () => {
+    const r = { name: "x" } as MemberRecord;
+    const proxies = ALL_KINDS.filter((k) => entityOf(r, k) === "IfcBuildingElementProxy").map(
+      (k) => k.prefix,
+    );
+    expect(proxies).toEqual(["slab_sand"]);
   });
 });
