@@ -29,7 +29,7 @@ const SHARED_PREFIX = "\0shared:";
 export const BUNDLE_BUDGET_KB = 600;
 
 const STUB_CODE =
-  "export function devWriter(name) { return Promise.reject(new Error(`no ${name} writer in this build`)); }";
+  'export function devWriter(name) { return Promise.reject(new Error("no " + name + " writer in this build")); }';
 
 interface ImportUse {
   spec: string;
@@ -179,7 +179,7 @@ export function writerScripts(): Plugin {
     try {
       const out = await bundle.generate({ format: "iife", minify: true, codeSplitting: false });
       const chunk = out.output.find((o) => o.type === "chunk");
-      if (!chunk || chunk.type !== "chunk") throw new Error(`the ${w.name} writer gave no script`);
+      if (chunk?.type !== "chunk") throw new Error(`the ${w.name} writer gave no script`);
       return { fileName: `writer-${w.name}.js`, code: chunk.code };
     } finally {
       await bundle.close();
