@@ -25,6 +25,15 @@ const DEV_WRITERS = `${sep}src${sep}export${sep}devWriters.ts`;
 const STUB_ID = "\0writer-stub";
 const SHARED_PREFIX = "\0shared:";
 
+/**
+ * Engine modules the writers bundle for themselves although the start-up bundle has them: pure
+ * helpers that hold no state of the viewer, where sharing would keep exports only a writer reads
+ * (the glTF writer's extra BRDF tables, path curves, texture readers) in the start-up bundle.
+ */
+const PRIVATE = ["/Misc/brdfTextureTools.js", "/Misc/textureTools.js", "/Maths/math.path.js"].map((p) =>
+  p.split("/").join(sep),
+);
+
 /** The start-up bundle's budget, gzipped. */
 export const BUNDLE_BUDGET_KB = 600;
 
@@ -130,7 +139,7 @@ export function writerScripts(): Plugin {
     return ids;
   }
 
-  const isShared = (abs: string): boolean => inBundle.has(abs);
+  const isShared = (abs: string): boolean => inBundle.has(abs) && !PRIVATE.some((p) => abs.endsWith(p));
 
   function slotOf(abs: string): number {
     let slot = shared.get(abs);
