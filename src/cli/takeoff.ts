@@ -10,15 +10,26 @@ import { ifcSourceOf } from "../export/ifc";
 import { type IfcSource, ifcHouseOf } from "../export/ifcHouse";
 import { writeIfc } from "../export/ifcWriter";
 import { CatalogueError, type CoveringEstimate, coveringEstimate } from "../inspect/roofCovering";
+import {
+  builtHouseOf,
+  type Kit,
+  type KitChoices,
+  KitError,
+  type KitSlot,
+  readCatalogue,
+  roofKit,
+  slotOfSku,
+} from "../inspect/roofKit";
 import { _collectPanels, type TakeoffResult } from "../inspect/takeoff";
 import { compareTakeoffs, type TakeoffComparison } from "../inspect/takeoffCompare";
-import { comparisonCsv, coveringCsvLines, takeoffCsv } from "../inspect/takeoffExport";
+import { comparisonCsv, coveringCsvLines, kitCsvLines, takeoffCsv } from "../inspect/takeoffExport";
 import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type SliderId } from "../model/params";
 import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
 
 export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
                      [--catalog FILE --sku SKU] [--ifc FILE]
+                     [--catalog FILE --sku SKU] [--catalog FILE --kit[=snow,facade] [--sku SKU,SKU,…]]
 
   --params   house parameters: {"type":"sip","L":12,"W":9,"floors":2}; fields L, W, floors,
              roof, facade, clr, type, found, pileStep, roofAngle, terrL, terrW, attic
@@ -28,6 +39,10 @@ export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--form
              adds the change from it to this house
   --catalog  product catalogue file, with --sku: adds the roof covering's cost
   --ifc      also writes the house's structure as an IFC4 file there
+  --kit      with --catalog: the priced roof kit (covering, trims, drainage, screws); "=snow"
+             adds snow guards, "=facade" the facade lines; --sku then lists the chosen products,
+             at most one per picker (covering, ridge, gutter bracket, screw, flashings, siding,
+             soffit), the rest take their defaults
 `;
 
 /** Input the command cannot work with; its message is what the user sees. */
@@ -35,7 +50,8 @@ export class UsageError extends Error {}
 
 export interface CliIO {
   readFile(path: string): string;
-  writeFile(path: string, data: Uint8Array): void;
+  /** Needed for --ifc only. */
+  writeFile?(path: string, data: Uint8Array): void;
   out(text: string): void;
   err(text: string): void;
 }
@@ -72,6 +88,8 @@ export interface CliOptions {
   catalogFile: string | null;
   sku: string | null;
   ifcFile: string | null;
+  /** The roof kit and its optional lines, or null without --kit. */
+  kit: { snowGuards: boolean; facade: boolean } | null;
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -99,6 +117,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     catalogFile: null,
     sku: null,
     ifcFile: null,
+    kit: null,
   };
   const seen = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
@@ -106,10 +125,14 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     if (arg === "--help" || arg === "-h") return "help";
     const eq = arg.indexOf("=");
     const name = arg.startsWith("--") && eq > 0 ? arg.slice(0, eq) : arg;
-    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--ifc"];
+    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--kit", "--ifc"];
     if (!known.includes(name)) throw new UsageError(`unknown option ${JSON.stringify(arg)}`);
     if (seen.has(name)) throw new UsageError(`${name} given twice`);
     seen.add(name);
+    if (name === "--kit") {
+      o.kit = parseKitExtras(name === arg ? "" : arg.slice(eq + 1));
+      continue;
+    }
     let value: string;
     if (name !== arg) value = arg.slice(eq + 1);
     else {
@@ -144,8 +167,56 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
         break;
     }
   }
-  if ((o.catalogFile === null) !== (o.sku === null)) throw new UsageError("--catalog and --sku go together");
+  if (o.kit) {
+    if (o.catalogFile === null) throw new UsageError("--kit needs --catalog");
+  } else if ((o.catalogFile === null) !== (o.sku === null))
+    throw new UsageError("--catalog and --sku go together");
   return o;
+}
+
+/** The optional lines after "--kit=": a comma-separated list of snow, facade. */
+function parseKitExtras(value: string): { snowGuards: boolean; facade: boolean } {
+  const parts = value === "" ? [] : value.split(",");
+  for (const p of parts)
+    if (p !== "snow" && p !== "facade")
+      throw new UsageError(`--kit takes snow and facade, not ${JSON.stringify(p)}`);
+  return { snowGuards: parts.includes("snow"), facade: parts.includes("facade") };
+}
+
+/** The kit's choices from the --sku list: each SKU goes to the picker it fits, one per picker. */
+export function kitChoices(
+  catalogue: unknown,
+  skuList: string | null,
+  extras: Omit<KitChoices, "sku">,
+): KitChoices {
+  const sku: Partial<Record<KitSlot, string>> = {};
+  if (skuList !== null) {
+    const records = readCatalogue(catalogue);
+    for (const s of skuList.split(",").map((x) => x.trim())) {
+      const slot = slotOfSku(records, s);
+      if (sku[slot] !== undefined)
+        throw new KitError(`в --sku два товара для одного места: ${sku[slot]} и ${s}`);
+      sku[slot] = s;
+    }
+  }
+  return { ...extras, sku };
+}
+
+/** The kit of the house as built: the take-off's size, the store's roof, the plan's walls. */
+function kitOfBuild(
+  o: CliOptions,
+  takeoff: TakeoffResult,
+  store: ParamStore,
+  plan: FloorPlan | null,
+  catalogue: unknown,
+): Kit {
+  try {
+    const house = builtHouseOf({ ...takeoff.dims, roof: store.getParams().roof }, plan);
+    return roofKit(takeoff, house, catalogue, kitChoices(catalogue, o.sku, o.kit!));
+  } catch (e) {
+    if (e instanceof KitError) throw new UsageError(e.message);
+    throw e;
+  }
 }
 
 /** Writes a parameter record into a fresh store, refusing unknown fields and values of the wrong kind. */
@@ -235,6 +306,7 @@ export interface CliOutput {
   structure: IfcSource;
   comparison: TakeoffComparison | null;
   roofCovering: CoveringEstimate | null;
+  kit: Kit | null;
 }
 
 /** What the command prints, before formatting. */
@@ -258,7 +330,8 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
   }
   const { takeoff, ifc: structure } = builtHouse(store, plan);
   let roofCovering: CoveringEstimate | null = null;
-  if (o.sku !== null) {
+  const kit = o.kit ? kitOfBuild(o, takeoff, store, plan, catalogue) : null;
+  if (o.sku !== null && !o.kit) {
     try {
       roofCovering = coveringEstimate(takeoff, catalogue, o.sku);
     } catch (e) {
@@ -274,7 +347,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
       throw new UsageError("--compare: the take-off record given cannot be read");
     }
   }
-  return { takeoff, structure, comparison, roofCovering };
+  return { takeoff, structure, comparison, roofCovering, kit };
 }
 
 /** The text printed: the take-off record alone, or with the comparison and covering beside it. */
@@ -282,18 +355,21 @@ export function formatOutput(out: CliOutput, format: "json" | "csv"): string {
   if (format === "csv") {
     let text = takeoffCsv(out.takeoff);
     if (out.roofCovering) text += `\r\n${coveringCsvLines(out.roofCovering)}\r\n`;
+    if (out.kit) text += `\r\n${kitCsvLines(out.kit)}\r\n`;
     if (out.comparison) text += `\r\n${comparisonCsv(out.comparison).slice(1)}`;
     return text;
   }
-  if (!out.comparison && !out.roofCovering) return `${JSON.stringify(out.takeoff, null, 2)}\n`;
+  if (!out.comparison && !out.roofCovering && !out.kit) return `${JSON.stringify(out.takeoff, null, 2)}\n`;
   const record: Record<string, unknown> = { takeoff: out.takeoff };
   if (out.comparison) record.comparison = out.comparison;
   if (out.roofCovering) record.roofCovering = out.roofCovering;
+  if (out.kit) record.kit = out.kit;
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 
 /** Writes the IFC file of the structure; a file that cannot be written is the user's to mend. */
 async function writeIfcFile(io: CliIO, path: string, structure: IfcSource): Promise<void> {
+  if (!io.writeFile) throw new Error("this caller cannot write files");
   const bytes = await writeIfc(ifcHouseOf(structure));
   try {
     io.writeFile(path, bytes);
@@ -303,8 +379,21 @@ async function writeIfcFile(io: CliIO, path: string, structure: IfcSource): Prom
   }
 }
 
-/** Runs the command; resolves with its exit code (0 done, 2 bad input, 1 an internal failure). */
-export async function runTakeoffCli(argv: readonly string[], io: CliIO): Promise<number> {
+/** The exit code of a failure: 2 for bad input (one line said), 1 for an internal failure. */
+function failed(io: CliIO, e: unknown): number {
+  if (e instanceof UsageError) {
+    io.err(`house-takeoff: ${e.message}\n`);
+    return 2;
+  }
+  io.err(`house-takeoff: internal failure: ${e instanceof Error ? e.message : String(e)}\n`);
+  return 1;
+}
+
+/**
+ * Runs the command; gives its exit code (0 done, 2 bad input, 1 an internal failure) at once, or
+ * as a promise when it writes an IFC file (the writer starts asynchronously).
+ */
+export function runTakeoffCli(argv: readonly string[], io: CliIO): number | Promise<number> {
   try {
     const o = parseArgs(argv);
     if (o === "help") {
@@ -312,17 +401,21 @@ export async function runTakeoffCli(argv: readonly string[], io: CliIO): Promise
       return 0;
     }
     const out = computeOutput(o, io);
-    // The file first: a take-off printed for a house whose file failed would read as success.
-    if (o.ifcFile !== null) await writeIfcFile(io, o.ifcFile, out.structure);
-    io.out(formatOutput(out, o.format));
-    return 0;
-  } catch (e) {
-    if (e instanceof UsageError) {
-      io.err(`house-takeoff: ${e.message}\n`);
-      return 2;
+    const ifcFile = o.ifcFile;
+    if (ifcFile === null) {
+      io.out(formatOutput(out, o.format));
+      return 0;
     }
-    io.err(`house-takeoff: internal failure: ${e instanceof Error ? e.message : String(e)}\n`);
-    return 1;
+    // The file first: a take-off printed for a house whose file failed would read as success.
+    return writeIfcFile(io, ifcFile, out.structure).then(
+      () => {
+        io.out(formatOutput(out, o.format));
+        return 0;
+      },
+      (e: unknown) => failed(io, e),
+    );
+  } catch (e) {
+    return failed(io, e);
   }
 }
 

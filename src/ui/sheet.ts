@@ -8,6 +8,7 @@ import type { Viewer } from "../core/viewer";
 import { FILE_PAGE_REASON, FILE_PAGE_REASON_RU } from "../export/writerTypes";
 import type { CaptureSurface } from "../host/capture";
 import type { TakeoffApi } from "../host/protocol";
+import { builtHouseOf } from "../inspect/roofKit";
 import {
   CHOICES,
   type ChoiceId,
@@ -22,6 +23,7 @@ import {
 } from "../model/params";
 import { setPlanFromInput } from "../shell/planSlot";
 import { makeBusyRunner } from "./busy";
+import { fetchCatalogue, type KitView, makeKitView } from "./kitView";
 import { planSummary, readPlanFile } from "./planFile";
 import css from "./sheet.css?inline";
 import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
@@ -42,6 +44,8 @@ export interface SheetDeps {
   /** The structure as an IFC file: the host action's road. */
   exportIfc(): Promise<ArrayBuffer>;
   storage: KeyValueStorage | null;
+  /** The product catalogue for the roof estimate; fetched from beside the page unless given. */
+  loadCatalogue?: () => Promise<unknown>;
 }
 
 export interface Sheet {
@@ -111,6 +115,7 @@ export function installSheet(d: SheetDeps): Sheet {
   const ifcBtn = button("sheetIfc", "⤓ IFC");
   ifcBtn.title = "Каркас дома файлом IFC для BIM-программ";
   const takeoffBtn = button("sheetTakeoff", "☰ Спецификация");
+  const kitBtn = button("sheetKit", "₽ Смета кровли");
   const actions = el(
     doc,
     "div",
@@ -121,6 +126,7 @@ export function installSheet(d: SheetDeps): Sheet {
     shotBtn,
     ifcBtn,
     takeoffBtn,
+    kitBtn,
   );
   const msg = el(doc, "div", { class: "sheet-msg", id: "sheetMsg", hidden: true, "aria-live": "polite" });
 
@@ -377,6 +383,7 @@ export function installSheet(d: SheetDeps): Sheet {
 
   let takeoffOpen = false;
   function showTakeoff(open: boolean): void {
+    if (open && kitOpen) showKit(false);
     takeoffOpen = open;
     takeoffView.hidden = !open;
     params.hidden = open;
@@ -389,9 +396,21 @@ export function installSheet(d: SheetDeps): Sheet {
     }
   }
 
+  // --- roof estimate ---
+  const kit = kitViewFor(d);
+  let kitOpen = false;
+  function showKit(open: boolean): void {
+    if (open && takeoffOpen) showTakeoff(false);
+    kitOpen = open;
+    params.hidden = open;
+    kitBtn.setAttribute("aria-pressed", String(open));
+    kitBtn.textContent = open ? "⚙ Параметры" : "₽ Смета кровли";
+    kit.show(open);
+  }
+
   // --- assembly ---
   const hint = el(doc, "p", { class: "sheet-hint" }, touch ? TOUCH_HINT : MOUSE_HINT);
-  const body = el(doc, "div", { class: "sheet-body" }, actions, msg, params, takeoffView, hint);
+  const body = el(doc, "div", { class: "sheet-body" }, actions, msg, params, takeoffView, kit.root, hint);
   const root = el(doc, "aside", { id: "sheet", class: "sheet", "aria-label": "Параметры дома" }, bar, body);
   doc.body.append(root);
 
@@ -532,6 +551,7 @@ export function installSheet(d: SheetDeps): Sheet {
     }
   });
   takeoffBtn.addEventListener("click", () => showTakeoff(!takeoffOpen));
+  kitBtn.addEventListener("click", () => showKit(!kitOpen));
 
   // Every build, whoever asked for it, ends fitted in ui mode: a new shell has put the camera back
   // to its start view, whose fixed radius crops a big house on a tall screen. An open take-off
@@ -549,6 +569,7 @@ export function installSheet(d: SheetDeps): Sheet {
     if (v.build !== seenBuild) {
       seenBuild = v.build;
       if (takeoffOpen) renderTakeoff();
+      kit.refresh();
     }
   };
   const queueCheck = (): void => {
@@ -575,6 +596,20 @@ export function installSheet(d: SheetDeps): Sheet {
   if (touch) showTouchHint(doc, d.sched, root);
 
   return { root, fit, collapse };
+}
+
+/** The roof estimate of the house as built: the take-off's size, the built roof and plan. */
+function kitViewFor(d: SheetDeps): KitView {
+  const v = d.viewer;
+  return makeKitView({
+    doc: d.doc,
+    takeoff: () => d.takeoff._collectPanels(),
+    house: () => {
+      const p = v.build?.params ?? v.store.getParams();
+      return builtHouseOf(p, v.build ? v.build.plan : v.plan);
+    },
+    loadCatalogue: d.loadCatalogue ?? (() => fetchCatalogue(d.win, d.doc)),
+  });
 }
 
 /** The gesture hint over the scene, for a few seconds or until the first touch anywhere. */

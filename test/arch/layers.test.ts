@@ -35,8 +35,12 @@ const ENGINE_FREE = [
   "src/inspect/takeoffExport.ts",
   "src/inspect/takeoffCompare.ts",
   "src/inspect/roofCovering.ts",
+  "src/inspect/roofKit.ts",
   "client",
 ];
+
+/** What the client library may import from src/: the message set and the engine-free roof kit. */
+const CLIENT_MAY_IMPORT = ["src/host/protocol", "src/inspect/roofKit"];
 
 /** Sibling folders of one layer that must not import each other. */
 const SIBLINGS_APART = ["src/inspect", "src/host", "src/export", "src/showcase", "src/ui"];
@@ -117,7 +121,7 @@ function layerFaults(files: readonly string[], read: (f: string) => string): str
         .split("\\")
         .join("/");
       if (f.startsWith("client/")) {
-        if (!target.startsWith("client/") && target !== "src/host/protocol")
+        if (!target.startsWith("client/") && !CLIENT_MAY_IMPORT.includes(target))
           faults.push(`${f}: the client imports ${target}`);
         continue;
       }
