@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
+import { writerScripts } from "./scripts/writerScripts.ts";
 
 // An app's web view opens the bundled page from file://, where module scripts and CORS-mode
 // requests are refused: ship one classic deferred script and plain stylesheet links.
@@ -15,6 +16,21 @@ function classicScripts(): Plugin {
           .replace(/<script type="module"/g, "<script defer")
           .replace(/ crossorigin(?=[\s>])/g, ""),
     },
+  };
+}
+
+// The viewer draws with WebGL only. The engine's materials name their WebGPU shaders beside the
+// WebGL ones, to be imported when a WebGPU engine asks; bundled into one classic script, they would
+// all come along. Each becomes an empty module in the build.
+function noWebGpuShaders(): Plugin {
+  const EMPTY = "\0no-webgpu-shader";
+  return {
+    name: "no-webgpu-shaders",
+    apply: "build",
+    enforce: "pre",
+    resolveId: (spec) => (/[/\\]ShadersWGSL[/\\]/.test(spec) ? EMPTY : null),
+    // Read as CommonJS, so a named import of a shader text is a read of nothing, not a build error.
+    load: (id) => (id === EMPTY ? "module.exports = {};" : null),
   };
 }
 
@@ -40,10 +56,12 @@ function printPages(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [classicScripts(), printPages()],
+  plugins: [noWebGpuShaders(), classicScripts(), printPages(), writerScripts()],
   build: {
     target: "es2020",
     modulePreload: false,
+    // The start-up bundle's budget is checked gzipped by writerScripts(); Vite's own limit counts
+    // bytes before compression, which a 3D engine passes by far.
     chunkSizeWarningLimit: 8000,
     rollupOptions: {
       input: { index: "index.html" },
@@ -52,6 +70,8 @@ export default defineConfig({
       // beside the script reads `import.meta`, which a classic script does not have. It is empty
       // here on purpose (nothing is fetched at run time), so say so instead of warning per file.
       transform: { define: { "import.meta": "{}" } },
+      // The writers' own bundling passes run in one hook; their time is no fault to report.
+      checks: { pluginTimings: false },
     },
   },
   server: { host: "127.0.0.1" },

@@ -49,7 +49,8 @@ async function build() {
         copyPublicDir: false,
         rolldownOptions: { output: { format: "es", entryFileNames: "cli.mjs", codeSplitting: false } },
       },
-      ssr: { noExternal: true, target: "node" },
+      // web-ifc stays a package of its own: it finds its WebAssembly file beside itself.
+      ssr: { noExternal: true, external: ["web-ifc"], target: "node" },
     });
     renameSync(join(outDir, "cli.mjs"), bundle);
   } finally {
@@ -67,4 +68,4 @@ try {
   process.exit(1);
 }
 const { main } = await import(pathToFileURL(bundle).href);
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

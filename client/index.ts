@@ -178,6 +178,11 @@ export interface ViewerClient {
   resetHighlights(opts?: CallOptions): Promise<void>;
   /** The model on screen (structure view or shell) as a binary glTF file. */
   exportGlb(opts?: CallOptions): Promise<ArrayBuffer>;
+  /**
+   * The structure of the house as built, as an IFC4 file. Rejects where the viewer cannot load its
+   * IFC writer (a viewer page opened from file://), with the viewer's reason.
+   */
+  exportIfc(opts?: CallOptions): Promise<ArrayBuffer>;
   /** Any request, answered by its reply (the building block of the calls above). */
   request<A extends RequestAction>(
     action: A,
@@ -229,7 +234,8 @@ function failureOf(reply: HostReply): string | null {
   const error = (reply as { error?: unknown }).error;
   if (typeof error === "string" && error !== "") return error;
   if (reply.action === "panels" && reply.data === null) return "the take-off failed";
-  if (reply.action === "glb" && !(reply.file instanceof ArrayBuffer)) return "the export gave no file";
+  if ((reply.action === "glb" || reply.action === "ifc") && !(reply.file instanceof ArrayBuffer))
+    return "the export gave no file";
   if (reply.action === "frame" && reply.dataUrl === "") return "the viewer could not read its image";
   return null;
 }
@@ -300,7 +306,8 @@ export function connectViewer(frame: ViewerFrame, options: ConnectOptions): Prom
         return;
       }
       const requestId = `${prefix}-${++counter}`;
-      const ms = opts.timeoutMs ?? (action === "exportGlb" ? exportTimeoutMs : timeoutMs);
+      const ms =
+        opts.timeoutMs ?? (action === "exportGlb" || action === "exportIfc" ? exportTimeoutMs : timeoutMs);
       const timer = win.setTimeout(() => {
         if (!pending.delete(requestId)) return;
         reject(
@@ -377,6 +384,7 @@ export function connectViewer(frame: ViewerFrame, options: ConnectOptions): Prom
       ((await request("highlightMesh", { meshName, color }, opts)).count ?? 0) > 0,
     resetHighlights: (opts) => done(request("resetHighlights", {}, opts)),
     exportGlb: async (opts) => (await request("exportGlb", {}, opts)).file as ArrayBuffer,
+    exportIfc: async (opts) => (await request("exportIfc", {}, opts)).file as ArrayBuffer,
     request,
     close,
   };

@@ -18,7 +18,8 @@ import { installRenderLoop } from "./core/renderLoop";
 import { createSceneObjects, makeHighlightMat } from "./core/scene";
 import { browserScheduler } from "./core/scheduler";
 import type { Viewer } from "./core/viewer";
-import { exportGlb } from "./export/glb";
+import { exportIfc } from "./export/ifc";
+import { loadWriter } from "./export/writers";
 import { installBridge } from "./host/bridge";
 import { canvasSurface } from "./host/capture";
 import { installHostListener } from "./host/messages";
@@ -30,6 +31,9 @@ import { setPlanFromInput } from "./shell/planSlot";
 import { initEmbed } from "./showcase/embed";
 import { installSheet } from "./ui/sheet";
 import { pageStorage } from "./ui/storage";
+
+// The build's table of modules shared with the lazily loaded writers (empty on the dev server).
+import "virtual:writer-share";
 
 type Page = Window & Record<string, unknown>;
 
@@ -109,7 +113,8 @@ function start(): void {
     takeoff,
     surface: canvasSurface(engine, viewer.scene, canvas, window),
     build: buildOperation,
-    exportGlb: () => exportGlb(viewer),
+    exportGlb: async () => (await loadWriter("glb")).exportGlb(viewer),
+    exportIfc: () => exportIfc(viewer),
   };
   const host = installHostListener({ win: window, getContext: () => hostCtx, sched, policy: originPolicy });
   Object.defineProperty(page, "_pendingMsg", { get: () => host.pendingMsg, configurable: true });
@@ -129,6 +134,7 @@ function start(): void {
       toggleStructure: () => structureToggle(viewer),
       takeoff,
       surface: hostCtx.surface,
+      exportIfc: hostCtx.exportIfc,
       storage: pageStorage(window),
     });
   page.__viewer = viewer;

@@ -1,9 +1,9 @@
 // Entry of the house-takeoff command (bundled for Node by bin/house-takeoff.mjs).
 
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { prepareHeadless, runTakeoffCli } from "./takeoff";
 
-export function main(argv: readonly string[]): number {
+export async function main(argv: readonly string[]): Promise<number> {
   prepareHeadless();
   // A reader that stops early (| head) is no failure of ours.
   process.stdout.on("error", (e: NodeJS.ErrnoException) => {
@@ -14,8 +14,9 @@ export function main(argv: readonly string[]): number {
   const log = console.log;
   console.log = (...args: unknown[]) => console.error(...args);
   try {
-    return runTakeoffCli(argv, {
+    return await runTakeoffCli(argv, {
       readFile: (path) => readFileSync(path, "utf8"),
+      writeFile: (path, data) => writeFileSync(path, data),
       out: (text) => process.stdout.write(text),
       err: (text) => process.stderr.write(text),
     });

@@ -6,6 +6,9 @@ import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
 import { Logger } from "@babylonjs/core/Misc/logger";
 import { buildOperation } from "../app/build";
 import { createSceneObjects } from "../core/scene";
+import { ifcSourceOf } from "../export/ifc";
+import { type IfcSource, ifcHouseOf } from "../export/ifcHouse";
+import { writeIfc } from "../export/ifcWriter";
 import { CatalogueError, type CoveringEstimate, coveringEstimate } from "../inspect/roofCovering";
 import {
   builtHouseOf,
@@ -37,6 +40,8 @@ export class UsageError extends Error {}
 
 export interface CliIO {
   readFile(path: string): string;
+  /** Needed for --ifc only. */
+  writeFile?(path: string, data: Uint8Array): void;
   out(text: string): void;
   err(text: string): void;
 }
@@ -85,7 +90,7 @@ function paramLines(): string[] {
 
 export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
                      [--catalog FILE --sku SKU] [--catalog FILE --kit[=snow,facade] [--sku SKU,SKU,…]]
-                     [--check]
+                     [--ifc FILE] [--check]
 
   --params JSON   the house as a JSON object; fields left out keep the viewer's defaults, and a
                   value the viewer's controls would not offer is refused:
@@ -103,6 +108,7 @@ ${paramLines().join("\n")}
                   adds snow guards, "=facade" the facade lines; --sku then lists the chosen products,
                   at most one per picker (covering, ridge, gutter bracket, screw, flashings, siding,
                   soffit), the rest take their defaults
+  --ifc FILE      also writes the house's structure as an IFC4 file there
   --check         in place of the take-off, the house's clashes, floating members and blocked
                   openings, one a line (--format json: the report record); exit code 1 when any
   --help, -h      this text
@@ -121,6 +127,7 @@ export interface CliOptions {
   compare: Record<string, unknown> | null;
   catalogFile: string | null;
   sku: string | null;
+  ifcFile: string | null;
   /** The roof kit and its optional lines, or null without --kit. */
   kit: { snowGuards: boolean; facade: boolean } | null;
   check: boolean;
@@ -152,6 +159,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     compare: null,
     catalogFile: null,
     sku: null,
+    ifcFile: null,
     kit: null,
     check: false,
     checkFormat: "text",
@@ -167,7 +175,7 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     }
     const eq = arg.indexOf("=");
     const name = arg.startsWith("--") && eq > 0 ? arg.slice(0, eq) : arg;
-    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--kit"];
+    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--kit", "--ifc"];
     if (!known.includes(name)) throw new UsageError(`unknown option ${JSON.stringify(arg)}`);
     if (seen.has(name)) throw new UsageError(`${name} given twice`);
     seen.add(name);
@@ -204,14 +212,17 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
       case "--sku":
         o.sku = value;
         break;
+      case "--ifc":
+        o.ifcFile = value;
+        break;
     }
   }
   if (o.kit) {
     if (o.catalogFile === null) throw new UsageError("--kit needs --catalog");
   } else if ((o.catalogFile === null) !== (o.sku === null))
     throw new UsageError("--catalog and --sku go together");
-  if (o.check && (o.compare !== null || o.catalogFile !== null))
-    throw new UsageError("--check takes no --compare, --catalog, --sku or --kit");
+  if (o.check && (o.compare !== null || o.catalogFile !== null || o.ifcFile !== null))
+    throw new UsageError("--check takes no --compare, --catalog, --sku, --kit or --ifc");
   if (seen.has("--format") && o.format === "json") o.checkFormat = "json";
   return o;
 }
@@ -322,12 +333,17 @@ export function readPlan(io: CliIO, path: string): FloorPlan {
 
 /** Builds the house on a null engine through the build road and takes it off. */
 export function takeoffOf(store: ParamStore, plan: FloorPlan | null): TakeoffResult {
+  return builtHouse(store, plan).takeoff;
+}
+
+/** The house built on a null engine: its take-off and the structure the IFC file holds. */
+function builtHouse(store: ParamStore, plan: FloorPlan | null): { takeoff: TakeoffResult; ifc: IfcSource } {
   const engine = new NullEngine();
   try {
     const v = createSceneObjects(engine, store);
     v.plan = plan;
     buildOperation(v);
-    return _collectPanels(v);
+    return { takeoff: _collectPanels(v), ifc: ifcSourceOf(v) };
   } finally {
     engine.dispose();
   }
@@ -363,6 +379,8 @@ function isTakeoff(v: Record<string, unknown>): boolean {
 
 export interface CliOutput {
   takeoff: TakeoffResult;
+  /** The structure, for the IFC file. */
+  structure: IfcSource;
   comparison: TakeoffComparison | null;
   roofCovering: CoveringEstimate | null;
   kit: Kit | null;
@@ -387,7 +405,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
     if (isTakeoff(o.compare)) before = o.compare as unknown as TakeoffResult;
     else before = takeoffOf(storeFor(o.compare, "--compare"), plan);
   }
-  const takeoff = takeoffOf(store, plan);
+  const { takeoff, ifc: structure } = builtHouse(store, plan);
   let roofCovering: CoveringEstimate | null = null;
   const kit = o.kit ? kitOfBuild(o, takeoff, store, plan, catalogue) : null;
   if (o.sku !== null && !o.kit) {
@@ -406,7 +424,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
       throw new UsageError("--compare: the take-off record given cannot be read");
     }
   }
-  return { takeoff, comparison, roofCovering, kit };
+  return { takeoff, structure, comparison, roofCovering, kit };
 }
 
 /** The text printed: the take-off record alone, or with the comparison and covering beside it. */
@@ -426,11 +444,33 @@ export function formatOutput(out: CliOutput, format: "json" | "csv"): string {
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 
+/** Writes the IFC file of the structure; a file that cannot be written is the user's to mend. */
+async function writeIfcFile(io: CliIO, path: string, structure: IfcSource): Promise<void> {
+  if (!io.writeFile) throw new Error("this caller cannot write files");
+  const bytes = await writeIfc(ifcHouseOf(structure));
+  try {
+    io.writeFile(path, bytes);
+  } catch (e) {
+    const code = (e as { code?: unknown }).code;
+    throw new UsageError(`cannot write the IFC file ${path}${typeof code === "string" ? ` (${code})` : ""}`);
+  }
+}
+
+/** The exit code of a failure: 2 for bad input (one line said), 1 for an internal failure. */
+function failed(io: CliIO, e: unknown): number {
+  if (e instanceof UsageError) {
+    io.err(`house-takeoff: ${e.message}\n`);
+    return 2;
+  }
+  io.err(`house-takeoff: internal failure: ${e instanceof Error ? e.message : String(e)}\n`);
+  return 1;
+}
+
 /**
- * Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure or, with
- * --check, a house with faults).
+ * Runs the command; gives its exit code (0 done, 2 bad input, 1 an internal failure) at once, or
+ * as a promise when it writes an IFC file (the writer starts asynchronously).
  */
-export function runTakeoffCli(argv: readonly string[], io: CliIO): number {
+export function runTakeoffCli(argv: readonly string[], io: CliIO): number | Promise<number> {
   try {
     const o = parseArgs(argv);
     if (o === "help") {
@@ -443,15 +483,22 @@ export function runTakeoffCli(argv: readonly string[], io: CliIO): number {
       io.out(formatCheck(report, o.checkFormat));
       return faultCount(report) > 0 ? 1 : 0;
     }
-    io.out(formatOutput(computeOutput(o, io), o.format));
-    return 0;
-  } catch (e) {
-    if (e instanceof UsageError) {
-      io.err(`house-takeoff: ${e.message}\n`);
-      return 2;
+    const out = computeOutput(o, io);
+    const ifcFile = o.ifcFile;
+    if (ifcFile === null) {
+      io.out(formatOutput(out, o.format));
+      return 0;
     }
-    io.err(`house-takeoff: internal failure: ${e instanceof Error ? e.message : String(e)}\n`);
-    return 1;
+    // The file first: a take-off printed for a house whose file failed would read as success.
+    return writeIfcFile(io, ifcFile, out.structure).then(
+      () => {
+        io.out(formatOutput(out, o.format));
+        return 0;
+      },
+      (e: unknown) => failed(io, e),
+    );
+  } catch (e) {
+    return failed(io, e);
   }
 }
 

@@ -38,6 +38,8 @@ export interface HostContext {
   build: (v: Viewer) => void;
   /** The shown model (structure view or shell) as a binary glTF file. */
   exportGlb(): Promise<ArrayBuffer>;
+  /** The structure of the house as built, as an IFC4 file. */
+  exportIfc(): Promise<ArrayBuffer>;
 }
 
 /** Posts a reply to the parent; `transfer` lists buffers that move with it. */
@@ -173,18 +175,30 @@ function collectPanels(ctx: HostContext, msg: RawHostMessage, reply: Reply): voi
   }
 }
 
-async function exportGlb(ctx: HostContext, msg: RawHostMessage, reply: Reply): Promise<void> {
+/** The exports: the reply each answers with, and the words of its warning. */
+const EXPORTS = {
+  exportGlb: { reply: "glb", what: "GLB" },
+  exportIfc: { reply: "ifc", what: "IFC" },
+} as const;
+
+async function exportFile(
+  ctx: HostContext,
+  action: keyof typeof EXPORTS,
+  msg: RawHostMessage,
+  reply: Reply,
+): Promise<void> {
   const requestId = orDefault(msg, "requestId", "") as string;
+  const { reply: answer, what } = EXPORTS[action];
   let file: ArrayBuffer;
   try {
-    file = await ctx.exportGlb();
+    file = await (action === "exportGlb" ? ctx.exportGlb() : ctx.exportIfc());
   } catch (e) {
-    console.warn("host GLB export failed:", failureText(e));
-    reply({ type: HOST_TAG, action: "glb", requestId, file: null, error: failureText(e) });
+    console.warn(`host ${what} export failed:`, failureText(e));
+    reply({ type: HOST_TAG, action: answer, requestId, file: null, error: failureText(e) });
     return;
   }
   // The file is moved to the parent, not copied: it may be megabytes.
-  reply({ type: HOST_TAG, action: "glb", requestId, file }, [file]);
+  reply({ type: HOST_TAG, action: answer, requestId, file }, [file]);
 }
 
 /** Performs the actions that have no reply of their own; returns a highlight's count. */
@@ -233,7 +247,7 @@ function perform(ctx: HostContext, action: string, msg: RawHostMessage): number 
 
 /**
  * Performs one message. Unknown actions do nothing. Never throws; the promise of a message that
- * takes time (the GLB export) never rejects.
+ * takes time (an export) never rejects.
  */
 export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Reply): void | Promise<void> {
   const v = ctx.viewer;
@@ -265,7 +279,8 @@ export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Re
         collectPanels(ctx, msg, reply);
         return;
       case "exportGlb":
-        return exportGlb(ctx, msg, reply);
+      case "exportIfc":
+        return exportFile(ctx, action, msg, reply);
       case "ping":
         reply({ type: HOST_TAG, action: "pong", ...echo(msg) });
         return;
@@ -331,7 +346,7 @@ export const SCENE_POLL_MS = 100;
 /** Messages kept while the origin policy is being read; beyond this the oldest are dropped. */
 export const MAX_WAITING = 100;
 /**
- * Messages kept while one that takes time (a GLB export) runs, or until the next turn of the event
+ * Messages kept while one that takes time (an export) runs, or until the next turn of the event
  * loop in a burst (coalesced neighbours count once); beyond this the oldest are dropped.
  */
 export const MAX_QUEUED = 1000;

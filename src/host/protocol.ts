@@ -116,6 +116,7 @@ export const REQUEST_FIELDS = {
   resetHighlights: [],
   captureAt: [...cameraFields, ...captureFields],
   exportGlb: [],
+  exportIfc: [],
   ping: [],
 } as const satisfies Record<string, readonly FieldSpec[]>;
 
@@ -138,6 +139,7 @@ export const REPLY_FIELDS = {
     failure,
   ],
   glb: [{ ...echoedId, required: true }, { name: "file", kind: "file", required: true }, failure],
+  ifc: [{ ...echoedId, required: true }, { name: "file", kind: "file", required: true }, failure],
   done: [
     { ...echoedId, required: true },
     { name: "request", kind: "text", required: true },
@@ -169,6 +171,7 @@ export const REPLY_TO = {
   resetHighlights: "done",
   captureAt: "frame",
   exportGlb: "glb",
+  exportIfc: "ifc",
   ping: "pong",
 } as const satisfies Record<RequestAction, ReplyAction>;
 
@@ -198,7 +201,7 @@ export type ReplyFields<A extends ReplyAction> = ReplyFieldsOf<(typeof REPLY_FIE
 
 /**
  * An incoming message, as a parent page sends it. Every request may carry a `requestId`; the
- * viewer echoes it in the reply ("panels" and "glb" always have one, the empty text when none was
+ * viewer echoes it in the reply ("panels", "glb" and "ifc" always have one, the empty text when none was
  * sent), so that calls of one kind in flight can be told apart. Requests that get no reply of
  * their own are answered "done" when, and only when, they carry one.
  */

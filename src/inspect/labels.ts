@@ -1,87 +1,13 @@
 // Russian labels of structure members, found by the longest name prefix.
 
+import { ALL_KINDS } from "../structure/kindIndex";
+
 /**
- * Label table: (prefix, label) pairs in stored order. The longest matching prefix wins, so a longer
- * key refines a shorter one ("sphead" within "sp", "blfp" within "blf") wherever it stands.
+ * Labels of names no builder lays today (older and shell member names); the builders' own come
+ * from their declared kinds.
  */
-export const nameMap: readonly (readonly [key: string, label: string])[] = [
-  ["brus_log", "Венец (брус)"],
-  ["brus_dow", "Нагель берёзовый"],
-  ["brus_okos", "Окосячка"],
-  ["brus_mau", "Мауэрлат"],
-  ["blk_row", "Газоблок"],
-  ["blk_armo", "Армопояс"],
+const OTHER_LABELS: readonly (readonly [key: string, label: string])[] = [
   ["blk_rebar", "Арматура кладки"],
-  ["blk_ubl", "U-блок перемычки"],
-  ["blk_mau", "Мауэрлат"],
-  ["fslab_r", "Арматура плиты перекрытия"],
-  ["fslab", "Плита перекрытия ЖБ"],
-  ["slab_xps", "Утеплитель XPS"],
-  ["slab_sand", "Песчаная подушка"],
-  ["slab", "Монолитная плита"],
-  ["lezhen", "Лежень"],
-  ["slezhen", "Лежень"],
-  ["ridge", "Коньковый прогон"],
-  ["sridge", "Коньковый прогон"],
-  ["rpost", "Стойка конька"],
-  ["srpost", "Стойка конька"],
-  ["ubrace", "Укосина конька"],
-  ["subrace", "Укосина конька"],
-  ["plezhen", "Лежень прогона"],
-  ["splezhen", "Лежень прогона"],
-  ["ppost", "Стойка прогона"],
-  ["sppost", "Стойка прогона"],
-  ["purlin", "Боковой прогон"],
-  ["spurlin", "Боковой прогон"],
-  ["col", "Ригель (затяжка)"],
-  ["blrf", "Блокинг стропил"],
-  ["blrb", "Блокинг стропил"],
-  ["birdsm", "Кобылка (запил в лапу)"],
-  ["bat_fr", "Обрешётка"],
-  ["bat_bk", "Обрешётка"],
-  ["sbat_fr", "Обрешётка"],
-  ["sbat_bk", "Обрешётка"],
-  ["wind", "Ветровая доска"],
-  ["swind", "Ветровая доска"],
-  ["fasc", "Лобовая доска"],
-  ["sfasc", "Лобовая доска"],
-  ["rf", "Стропило (перед)"],
-  ["rb", "Стропило (зад)"],
-  ["srf", "Стропило (перед)"],
-  ["srb", "Стропило (зад)"],
-  ["sgp_bot", "Обвязка фронтона"],
-  ["sgsl", "Обвязка ската фронтона"],
-  ["sgf", "СИП-панель фронтона"],
-  ["sgspln", "Шпонка фронтона"],
-  ["gp_bot", "Обвязка фронтона"],
-  ["gsl", "Наклонная доска фронтона"],
-  ["gk", "Король-стойка фронтона"],
-  ["gs", "Стойка фронтона"],
-  ["sdoor_hdr", "Перемычка двери"],
-  ["sdlvl", "Перемычка двери"],
-  ["slvl", "Перемычка LVL окна"],
-  ["spd_L", "СИП-панель слева от двери"],
-  ["spd_R", "СИП-панель справа от двери"],
-  ["spd_ab", "СИП-панель над дверью"],
-  ["spw_L", "СИП-панель слева от окна"],
-  ["spw_R", "СИП-панель справа от окна"],
-  ["spw_bl", "СИП-панель под окном"],
-  ["spw_ab", "СИП-панель над окном"],
-  ["spws_L", "СИП-панель слева от окна (бок)"],
-  ["spws_R", "СИП-панель справа от окна (бок)"],
-  ["spws_bl", "СИП-панель под окном (бок)"],
-  ["spws_ab", "СИП-панель над окном (бок)"],
-  ["sps", "СИП-панель боковой стены"],
-  ["sp", "СИП-панель стены"],
-  ["spln", "Шпонка"],
-  ["splns", "Шпонка боковая"],
-  ["scorn", "Угловой брус"],
-  ["sfpspln", "Шпонка перекрытия"],
-  ["sfp", "СИП-перекрытие пола"],
-  ["sapspln", "Шпонка чердака"],
-  ["sap", "СИП-перекрытие чердака"],
-  ["sbb", "Нижняя обвязка"],
-  ["sbt", "Верхняя обвязка"],
   ["bb", "Нижняя обвязка"],
   ["bt", "Верхняя обвязка"],
   ["corn", "Угловое усиление"],
@@ -93,108 +19,36 @@ export const nameMap: readonly (readonly [key: string, label: string])[] = [
   ["wh", "Перемычка окна"],
   ["ws", "Подоконная доска"],
   ["wc", "Стойка над/под окном"],
-  ["dk", "Обрамление двери"],
   ["jblk", "Перемычка перекрытия"],
   ["joist", "Лага перекрытия"],
-  ["adeck", "Настил чердака"],
-  ["deck", "Настил перекрытия"],
-  ["aj", "Лага чердачного перекрытия"],
-  ["spile", "Свая"],
-  ["pile", "Свая"],
   ["shead", "Оголовок сваи"],
-  ["srost", "Ростверк"],
-  ["rost", "Ростверк"],
-  ["sstrip", "Ленточный фундамент"],
-  ["strip", "Ленточный фундамент"],
-  // Timber frame: foundation, walls and openings, floors, plan walls, partitions, plan windows
-  // and doors, terrace.
-  ["phead", "Оголовок сваи"],
-  ["bp_", "Нижняя обвязка"],
-  ["tp_", "Верхняя обвязка"],
-  ["sf", "Стойка каркаса (фасад)"],
-  ["sb", "Стойка каркаса (тыл)"],
-  ["sl", "Стойка каркаса (левая стена)"],
-  ["sr", "Стойка каркаса (правая стена)"],
-  ["csx", "Угловая стойка"],
-  ["csz", "Угловая стойка"],
-  ["br_", "Раскос стены"],
-  ["blf", "Блокинг стены"],
-  ["blb", "Блокинг стены"],
-  ["bll", "Блокинг стены"],
-  ["blr", "Блокинг стены"],
-  ["wo", "Обрамление окна"],
-  ["wos", "Обрамление окна торцевой стены"],
-  ["j", "Лага перекрытия"],
-  ["rim", "Обвязка перекрытия"],
-  ["osb_fl", "Лист OSB пола"],
-  ["fblk", "Перемычка перекрытия"],
-  ["ij", "Лага междуэтажного перекрытия"],
-  ["irim", "Обвязка междуэтажного перекрытия"],
-  ["iblk", "Перемычка междуэтажного перекрытия"],
-  ["arim", "Обвязка чердачного перекрытия"],
-  ["ablk", "Перемычка чердачного перекрытия"],
-  ["fbp_", "Нижняя обвязка"],
-  ["ftp_", "Верхняя обвязка"],
-  ["fs_", "Стойка каркаса"],
-  ["fop", "Обрамление проёма"],
-  ["partbot", "Нижняя обвязка перегородки"],
-  ["parttop", "Верхняя обвязка перегородки"],
-  ["partop", "Обрамление проёма перегородки"],
-  ["partstud", "Стойка перегородки"],
-  ["partbr", "Раскос перегородки"],
-  ["fpWg", "Стекло окна"],
-  ["fpWf", "Рама окна"],
-  ["fpWs", "Подоконник"],
-  ["fpDf", "Дверная коробка"],
-  ["fpDlf", "Дверное полотно"],
-  ["tf_bot", "Нижняя обвязка террасы"],
-  ["tf_joist", "Лага террасы"],
-  ["tf_pile", "Опора террасы"],
-  ["tf_bind", "Обвязка каркаса террасы"],
-  // SIP: pile heads, sills, plan walls, terrace, partitions, plan windows and doors.
-  ["sphead", "Оголовок сваи"],
-  ["ssil", "Подоконная доска"],
-  ["sWbb", "Нижняя обвязка"],
-  ["sWtb", "Верхняя обвязка"],
-  ["sWp", "СИП-панель стены"],
-  ["sWpL", "СИП-панель слева от проёма"],
-  ["sWpR", "СИП-панель справа от проёма"],
-  ["sWpB", "СИП-панель под окном"],
-  ["sWpA", "СИП-панель над проёмом"],
-  ["sWspln", "Шпонка"],
-  ["sWlvl", "Перемычка / подоконная доска проёма"],
-  ["sWcorn", "Угловой брус"],
-  ["stf_bot", "Нижняя обвязка террасы"],
-  ["stf_j", "Лага террасы"],
-  ["stf_pile", "Опора террасы"],
-  ["stf_b", "Обвязка каркаса террасы"],
-  ["sippartbot", "Нижняя обвязка перегородки"],
-  ["sipparttop", "Верхняя обвязка перегородки"],
-  ["sippartstud", "Стойка перегородки"],
-  ["sfpWj", "Рама окна"],
-  ["sfpWg", "Стекло окна"],
-  ["sfpWs", "Подоконник"],
-  ["sfpDf", "Дверная коробка"],
-  ["sfpDl", "Дверное полотно"],
-  // Log walls: jute, partitions, plan windows and doors.
-  ["brus_jute", "Межвенцовый утеплитель (джут)"],
-  ["brpartbot", "Нижняя обвязка перегородки"],
-  ["brparttop", "Верхняя обвязка перегородки"],
-  ["brpartstud", "Стойка перегородки"],
-  ["brfpWg", "Стекло окна"],
-  ["brfpWf", "Рама окна"],
-  ["brfpWs", "Подоконник"],
-  ["brfpDf", "Дверная коробка"],
-  // Block walls: damp course, sill rebar, anchors, partitions, plan windows and doors.
-  ["blk_hydro", "Гидроизоляция (рубероид)"],
-  ["blk_sillreb", "Арматура под окном"],
-  ["blk_anchor", "Анкерная шпилька"],
-  ["blpartblk", "Блок перегородки"],
-  ["blfpWg", "Стекло окна"],
-  ["blfpWf", "Рама окна"],
-  ["blfpWs", "Подоконник"],
-  ["blfpDf", "Дверная коробка"],
 ];
+
+/**
+ * Label table: (prefix, label) pairs, every declared kind's and then the others. The longest
+ * matching prefix wins, so a longer key refines a shorter one ("sphead" within "sp", "blfp" within
+ * "blf") wherever it stands.
+ */
+export const nameMap: readonly (readonly [key: string, label: string])[] = (() => {
+  const all = [
+    ...ALL_KINDS.map((k) => [k.prefix, k.label] as const),
+    ...OTHER_LABELS.filter(([key]) => !ALL_KINDS.some((k) => k.prefix === key)),
+  ];
+  // A key that only repeats the label of the longest shorter key within it ("deck1" within
+  // "deck") changes no lookup and is left out, so keys stay what a name's head can begin with.
+  const within = (key: string): string | null => {
+    let best: readonly [string, string] | null = null;
+    for (const pair of all)
+      if (
+        pair[0].length < key.length &&
+        key.startsWith(pair[0]) &&
+        (!best || pair[0].length > best[0].length)
+      )
+        best = pair;
+    return best ? best[1] : null;
+  };
+  return all.filter(([key, label]) => within(key) !== label);
+})();
 
 /** The longest key of the table that `name` begins with (case-sensitive), or null. */
 export function labelKey(name: string): string | null {

@@ -5,6 +5,7 @@
 
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
+import { FILE_PAGE_REASON, FILE_PAGE_REASON_RU } from "../export/writerTypes";
 import type { CaptureSurface } from "../host/capture";
 import type { TakeoffApi } from "../host/protocol";
 import { builtHouseOf } from "../inspect/roofKit";
@@ -35,7 +36,7 @@ import {
 import { planSummary, readPlanFile } from "./planFile";
 import css from "./sheet.css?inline";
 import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
-import { ruNumber, takeoffTable } from "./takeoffTable";
+import { ruNumber, type StockLine, takeoffTable } from "./takeoffTable";
 import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
 
 export interface SheetDeps {
@@ -49,6 +50,8 @@ export interface SheetDeps {
   takeoff: Pick<TakeoffApi, "_collectPanels" | "_highlightCategory" | "_resetHighlights">;
   /** The host protocol's capture surface: the screenshot takes the same road as a host's capture. */
   surface: CaptureSurface;
+  /** The structure as an IFC file: the host action's road. */
+  exportIfc(): Promise<ArrayBuffer>;
   storage: KeyValueStorage | null;
   /** The product catalogue for the roof estimate; fetched from beside the page unless given. */
   loadCatalogue?: () => Promise<unknown>;
@@ -124,6 +127,8 @@ export function installSheet(d: SheetDeps): Sheet {
   const fitBtn = button("sheetFit", "⤢ Вписать");
   const resetBtn = button("sheetReset", "↺ Сбросить вид");
   const shotBtn = button("sheetShot", "⤓ Снимок");
+  const ifcBtn = button("sheetIfc", "⤓ IFC");
+  ifcBtn.title = "Каркас дома файлом IFC для BIM-программ";
   const takeoffBtn = button("sheetTakeoff", "☰ Спецификация");
   const kitBtn = button("sheetKit", "₽ Смета кровли");
   const actions = el(
@@ -134,6 +139,7 @@ export function installSheet(d: SheetDeps): Sheet {
     fitBtn,
     resetBtn,
     shotBtn,
+    ifcBtn,
     takeoffBtn,
     kitBtn,
   );
@@ -350,6 +356,7 @@ export function installSheet(d: SheetDeps): Sheet {
           {},
           el(doc, "th", {}, "Элемент"),
           el(doc, "th", {}, "Кол-во"),
+          el(doc, "th", {}, "Элементов"),
           el(doc, "th", {}, "Длина, м"),
           el(doc, "th", {}, "Объём, м³"),
         ),
@@ -360,7 +367,7 @@ export function installSheet(d: SheetDeps): Sheet {
         doc,
         "tbody",
         {},
-        el(doc, "tr", { class: "group" }, el(doc, "th", { colSpan: 4, scope: "rowgroup" }, g.group)),
+        el(doc, "tr", { class: "group" }, el(doc, "th", { colSpan: 5, scope: "rowgroup" }, g.group)),
       );
       for (const r of g.rows) {
         const tr = el(
@@ -368,7 +375,8 @@ export function installSheet(d: SheetDeps): Sheet {
           "tr",
           { class: "cat", tabIndex: 0, "data-key": r.key, "aria-pressed": "false" },
           el(doc, "td", {}, r.label),
-          el(doc, "td", { class: "n" }, `${ruNumber(r.count, 0)} шт`),
+          el(doc, "td", { class: "n" }, `${ruNumber(r.quantity, 2)} ${r.unit}`),
+          el(doc, "td", { class: "n" }, ruNumber(r.count, 0)),
           el(doc, "td", { class: "n" }, ruNumber(r.length, 1)),
           el(doc, "td", { class: "n" }, ruNumber(r.volume, 2)),
         );
@@ -401,6 +409,46 @@ export function installSheet(d: SheetDeps): Sheet {
     const notes = [`Элементов: ${ruNumber(t.classified, 0)}`];
     if (t.roofSheets !== null) notes.push(`листов кровли: ≈ ${ruNumber(t.roofSheets, 0)}`);
     takeoffView.append(el(doc, "p", { class: "sheet-note" }, notes.join(", ")));
+    if (t.stock.length > 0) takeoffView.append(el(doc, "h4", {}, "Сортамент"), stockTable(t.stock));
+  }
+
+  /** The stock schedule: material and section, items, length, stock lengths to buy and waste. */
+  function stockTable(lines: readonly StockLine[]): HTMLElement {
+    const head = el(
+      doc,
+      "tr",
+      {},
+      el(doc, "th", {}, "Сортамент"),
+      el(doc, "th", {}, "Кол-во, шт"),
+      el(doc, "th", {}, "Длина, м"),
+      el(doc, "th", {}, "Заготовок"),
+      el(doc, "th", {}, "Отход, %"),
+    );
+    const body = el(doc, "tbody", {});
+    for (const st of lines)
+      body.append(
+        el(
+          doc,
+          "tr",
+          { class: "stock" },
+          el(
+            doc,
+            "td",
+            {},
+            st.spliced > 0 ? `${st.stock} (сращивание: ${ruNumber(st.spliced, 0)})` : st.stock,
+          ),
+          el(doc, "td", { class: "n" }, ruNumber(st.items, 0)),
+          el(doc, "td", { class: "n" }, ruNumber(st.length, 1)),
+          el(
+            doc,
+            "td",
+            { class: "n" },
+            st.boards === null ? "—" : `${ruNumber(st.boards, 0)} × ${ruNumber(st.stockLength ?? 0, 1)} м`,
+          ),
+          el(doc, "td", { class: "n" }, st.wastePct === null ? "—" : ruNumber(st.wastePct, 1)),
+        ),
+      );
+    return el(doc, "table", { class: "sheet-table sheet-stock" }, el(doc, "thead", {}, head), body);
   }
 
   let takeoffOpen = false;
@@ -568,6 +616,27 @@ export function installSheet(d: SheetDeps): Sheet {
     doc.body.append(a);
     a.click();
     a.remove();
+  });
+  ifcBtn.addEventListener("click", async () => {
+    const p = v.build?.params;
+    ifcBtn.disabled = true;
+    say("info", "Готовим IFC-файл…");
+    try {
+      const file = await d.exportIfc();
+      const url = URL.createObjectURL(new Blob([file], { type: "application/x-step" }));
+      const a = el(doc, "a", { href: url, download: p ? `dom-${p.L}x${p.W}.ifc` : "dom.ifc" });
+      doc.body.append(a);
+      a.click();
+      a.remove();
+      // The download has its own copy once it starts.
+      d.sched.setTimeout(() => URL.revokeObjectURL(url), 60000);
+      quiet();
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      say("error", "Не удалось сохранить IFC-файл", [why === FILE_PAGE_REASON ? FILE_PAGE_REASON_RU : why]);
+    } finally {
+      ifcBtn.disabled = false;
+    }
   });
   takeoffBtn.addEventListener("click", () => showTakeoff(!takeoffOpen));
   kitBtn.addEventListener("click", () => showKit(!kitOpen));

@@ -2,7 +2,8 @@
 // with and without a plan; bad input is one clear line on standard error and exit code 2.
 
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../src/app/build";
@@ -19,11 +20,16 @@ const ROOT = resolve(__dirname, "../..");
 const PLANS = join(ROOT, "test/fixtures/plans");
 const CATALOGUE = join(ROOT, "public/varno_catalog.json");
 
-function run(argv: string[], files: Record<string, string> = {}) {
+async function run(argv: string[], files: Record<string, string> = {}) {
   let out = "";
   let err = "";
+  const written = new Map<string, Uint8Array>();
   const io: CliIO = {
     readFile: (path) => (Object.hasOwn(files, path) ? files[path]! : readFileSync(path, "utf8")),
+    writeFile: (path, data) => {
+      if (path.startsWith("/no/such/")) throw Object.assign(new Error("no such folder"), { code: "ENOENT" });
+      written.set(path, data);
+    },
     out: (t) => {
       out += t;
     },
@@ -31,8 +37,8 @@ function run(argv: string[], files: Record<string, string> = {}) {
       err += t;
     },
   };
-  const code = runTakeoffCli(argv, io);
-  return { code, out, err };
+  const code = await runTakeoffCli(argv, io);
+  return { code, out, err, written };
 }
 
 /** The viewer's take-off of the same house: controls written as a host would, the plan gated. */
@@ -61,43 +67,53 @@ const TABLE = TYPES.flatMap((type) => [
 ]);
 
 describe("house-takeoff", () => {
-  it.each(TABLE)("$type $params.floors storeys, plan $plan: the JSON is the viewer's take-off", (c) => {
+  it.each(TABLE)("$type $params.floors storeys, plan $plan: the JSON is the viewer's take-off", async (c) => {
     const plan = c.plan ? join(PLANS, c.plan) : undefined;
-    const r = run(["--params", JSON.stringify(c.params), ...(plan ? ["--plan", plan] : [])]);
+    const r = await run(["--params", JSON.stringify(c.params), ...(plan ? ["--plan", plan] : [])]);
     expect(r.err).toBe("");
     expect(r.code).toBe(0);
     expect(JSON.parse(r.out)).toEqual(viewerTakeoff(c.controls, plan));
   });
 
-  it("reads a planner file as the viewer's start-up does, and writes CSV", () => {
+  it("reads a planner file as the viewer's start-up does, and writes CSV", async () => {
     const planner = join(ROOT, "public/planning.json");
-    const r = run(["--params", '{"type":"frame","floors":1}', "--plan", planner, "--format=csv"]);
+    const r = await run(["--params", '{"type":"frame","floors":1}', "--plan", planner, "--format=csv"]);
     expect(r.code).toBe(0);
-    const json = JSON.parse(run(["--params", '{"type":"frame","floors":1}', "--plan", planner]).out);
+    const json = JSON.parse((await run(["--params", '{"type":"frame","floors":1}', "--plan", planner])).out);
     expect(r.out).toBe(takeoffCsv(json));
     expect(json.dims.L).not.toBe(10);
-    const [, ...rows] = parseCsv(r.out);
-    expect(rows.reduce((n, row) => n + readDecimal(row[5]!), 0)).toBe(
+    // Categories up to the empty line, then the stock schedule; members in the last column.
+    const [, ...rows] = parseCsv(r.out.split("\r\n\r\n")[0]!);
+    expect(rows.reduce((n, row) => n + readDecimal(row[9]!), 0)).toBe(
       json.classifiedCount + json.unclassifiedCount,
     );
+    expect(r.out).toContain("\r\n\r\nСортамент;Элементов;");
   });
 
-  it("compares with a second house's parameters or a saved take-off", () => {
-    const sip = run(["--params", '{"type":"sip","L":12,"W":9}']);
-    const frame = run(["--params", '{"type":"frame","L":12,"W":9}']);
+  it("compares with a second house's parameters or a saved take-off", async () => {
+    const sip = await run(["--params", '{"type":"sip","L":12,"W":9}']);
+    const frame = await run(["--params", '{"type":"frame","L":12,"W":9}']);
     const withParams = JSON.parse(
-      run(["--params", '{"type":"sip","L":12,"W":9}', "--compare", '{"type":"frame","L":12,"W":9}']).out,
+      (await run(["--params", '{"type":"sip","L":12,"W":9}', "--compare", '{"type":"frame","L":12,"W":9}']))
+        .out,
     );
     const expected = compareTakeoffs(JSON.parse(frame.out), JSON.parse(sip.out));
     expect(withParams).toEqual({ takeoff: JSON.parse(sip.out), comparison: expected });
     const withSaved = JSON.parse(
-      run(["--params", '{"type":"sip","L":12,"W":9}', "--compare", frame.out]).out,
+      (await run(["--params", '{"type":"sip","L":12,"W":9}', "--compare", frame.out])).out,
     );
     expect(withSaved.comparison).toEqual(expected);
   });
 
-  it("prices the roof covering from a catalogue record sold by area", () => {
-    const r = run(["--params", '{"L":10,"W":8,"roofAngle":30}', "--catalog", CATALOGUE, "--sku", "MCH-001"]);
+  it("prices the roof covering from a catalogue record sold by area", async () => {
+    const r = await run([
+      "--params",
+      '{"L":10,"W":8,"roofAngle":30}',
+      "--catalog",
+      CATALOGUE,
+      "--sku",
+      "MCH-001",
+    ]);
     expect(r.code).toBe(0);
     const { takeoff, roofCovering } = JSON.parse(r.out);
     // 66 sheets of 1.18 × 2.0 over the 116.9 m² roof; MCH-001 sells at 538 wholesale, 691 retail.
@@ -115,19 +131,29 @@ describe("house-takeoff", () => {
       cost_opt: 83798.88,
       cost_retail: 107630.16,
     });
-    const csv = run([
-      "--params",
-      '{"L":10,"W":8}',
-      "--catalog",
-      CATALOGUE,
-      "--sku",
-      "MCH-001",
-      "--format",
-      "csv",
-    ]).out;
+    const csv = (
+      await run(["--params", '{"L":10,"W":8}', "--catalog", CATALOGUE, "--sku", "MCH-001", "--format", "csv"])
+    ).out;
     expect(csv).toContain(
       "\r\nМеталлочерепица Монтеррей;MCH-001;0.4 мм / Полиэстер / одностороннее;кв.м;116,9;155,76;538;691;83798,88;107630,16\r\n",
     );
+  });
+
+  it("writes the structure as an IFC file with --ifc, one element per member, and still prints the take-off", async () => {
+    const r = await run(["--params", '{"type":"frame","L":8,"W":6,"floors":1}', "--ifc", "house.ifc"]);
+    expect([r.code, r.err]).toEqual([0, ""]);
+    expect(JSON.parse(r.out)).toEqual(viewerTakeoff({ pType: "frame", pLen: 8, pWid: 6, pFlr: 1 }));
+    const v = nullViewer({ pType: "frame", pLen: 8, pWid: 6, pFlr: 1, pWire: true });
+    buildOperation(v);
+    const text = new TextDecoder().decode(r.written.get("house.ifc"));
+    expect(text).toMatch(/^ISO-10303-21;/);
+    // Every member's element carries its index in the member list as its tag.
+    const tags = [
+      ...text.matchAll(
+        /^#\d+=IFC(?:COLUMN|BEAM|MEMBER|PLATE|PILE|FOOTING|BUILDINGELEMENTPROXY)\(.*'(\d+)',\$[,$]*\);$/gm,
+      ),
+    ];
+    expect(tags.map((m) => Number(m[1])).sort((a, b) => a - b)).toEqual(v.build!.records.map((_, i) => i));
   });
 
   it.each<{ argv: string[]; files?: Record<string, string>; says: string }>([
@@ -163,6 +189,10 @@ describe("house-takeoff", () => {
       says: 'no record with SKU "MCH-999" in the catalogue',
     },
     {
+      argv: ["--params", '{"roof":"flat"}', "--catalog", CATALOGUE, "--sku", "MCH-001"],
+      says: "the roof built is flat: it takes no sheet covering to price",
+    },
+    {
       argv: ["--catalog", CATALOGUE, "--sku", "PRF-001"],
       says: 'the record PRF-001 is sold by "пог.м", not by area ("кв.м")',
     },
@@ -172,8 +202,10 @@ describe("house-takeoff", () => {
       says: "the catalogue is not a list of records",
     },
     { argv: ["--compare", '{"floors":"two"}'], says: "--compare: floors must be a number" },
-  ])("refuses $argv: '$says'", ({ argv, files, says }) => {
-    const r = run(argv, files);
+    { argv: ["--ifc", "/no/such/house.ifc"], says: "cannot write the IFC file /no/such/house.ifc (ENOENT)" },
+    { argv: ["--ifc"], says: "--ifc needs a value" },
+  ])("refuses $argv: '$says'", async ({ argv, files, says }) => {
+    const r = await run(argv, files);
     expect(r.code).toBe(2);
     expect(r.out).toBe("");
     expect(r.err).toContain(`house-takeoff: `);
@@ -183,9 +215,9 @@ describe("house-takeoff", () => {
 });
 
 describe("house-takeoff --check", () => {
-  it("prints the house's faults one a line with their counts, exit 1, and the record with --format json", () => {
+  it("prints the house's faults one a line with their counts, exit 1, and the record with --format json", async () => {
     const params = '{"type":"brus","L":6,"W":5,"floors":1}';
-    const text = run(["--check", "--params", params]);
+    const text = await run(["--check", "--params", params]);
     expect(text.code).toBe(1);
     const lines = text.out.trim().split("\n");
     const [, c, f, b] = /^(\d+) clashes, (\d+) floating, (\d+) blocked openings$/.exec(lines.at(-1)!)!;
@@ -193,7 +225,7 @@ describe("house-takeoff --check", () => {
     expect(lines.filter((l) => l.startsWith("floating: "))).toHaveLength(Number(f));
     expect(lines.filter((l) => l.startsWith("blocked: "))).toHaveLength(Number(b));
     expect(lines.length).toBe(Number(c) + Number(f) + Number(b) + 1);
-    const json = run(["--check", "--format", "json", "--params", params]);
+    const json = await run(["--check", "--format", "json", "--params", params]);
     expect(json.code).toBe(1);
     const record = JSON.parse(json.out);
     expect([record.clashes.length, record.floating.length, record.blocked.length]).toEqual(
@@ -203,9 +235,16 @@ describe("house-takeoff --check", () => {
 
   it.each([
     { argv: ["--check", "--check"], err: "--check given twice" },
-    { argv: ["--check", "--compare", "{}"], err: "--check takes no --compare, --catalog, --sku or --kit" },
-  ])("refuses $argv", ({ argv, err }) => {
-    const r = run(argv);
+    {
+      argv: ["--check", "--compare", "{}"],
+      err: "--check takes no --compare, --catalog, --sku, --kit or --ifc",
+    },
+    {
+      argv: ["--check", "--ifc", "x.ifc"],
+      err: "--check takes no --compare, --catalog, --sku, --kit or --ifc",
+    },
+  ])("refuses $argv", async ({ argv, err }) => {
+    const r = await run(argv);
     expect(r).toMatchObject({ code: 2, out: "" });
     expect(r.err).toBe(`house-takeoff: ${err}\n`);
   });
@@ -216,7 +255,7 @@ describe("the house-takeoff command", () => {
   const cmd = (args: string[]) =>
     spawnSync(process.execPath, [bin, ...args], { cwd: ROOT, encoding: "utf8" });
 
-  it("runs from the package's bin, prints the take-off, and reports bad input without a stack", () => {
+  it("runs from the package's bin, prints the take-off, and reports bad input without a stack", async () => {
     const ok = cmd([
       "--params",
       '{"type":"block","L":8,"W":6,"floors":1}',
@@ -228,6 +267,11 @@ describe("the house-takeoff command", () => {
     expect(JSON.parse(ok.stdout)).toEqual(
       viewerTakeoff({ pType: "block", pLen: 8, pWid: 6, pFlr: 1 }, join(PLANS, "rect1000x800.json")),
     );
+    // The bundled command finds web-ifc and its WebAssembly file.
+    const ifcPath = join(mkdtempSync(join(tmpdir(), "house-ifc-")), "house.ifc");
+    const ifc = cmd(["--params", '{"type":"sip","L":6,"W":5,"floors":1}', "--ifc", ifcPath]);
+    expect([ifc.status, ifc.stderr]).toEqual([0, ""]);
+    expect(readFileSync(ifcPath, "utf8")).toContain("FILE_SCHEMA(('IFC4'));");
     const bad = cmd(["--params", "{nope"]);
     expect(bad.status).toBe(2);
     expect(bad.stdout).toBe("");

@@ -3,6 +3,7 @@ import { type ClientWindow, connectViewer, type MessageEventLike, ViewerError } 
 import { buildOperation } from "../../src/app/build";
 import { ManualScheduler } from "../../src/core/scheduler";
 import { exportGlb } from "../../src/export/glb";
+import { exportIfc } from "../../src/export/ifc";
 import { installHostListener } from "../../src/host/messages";
 import { ANY_PARENT } from "../../src/host/origins";
 import { installTakeoff } from "../../src/inspect/highlight";
@@ -195,6 +196,15 @@ describe("calls", () => {
       data: { action: "glb", file: null, error: "Error: nothing to export" },
       call: "exportGlb",
     },
+    {
+      what: "no IFC file",
+      data: {
+        action: "ifc",
+        file: null,
+        error: "Error: the IFC writer needs the viewer served over http(s)",
+      },
+      call: "exportIfc",
+    },
   ] as const)("rejects on $what with the reply", async ({ data, call }) => {
     const { viewer, received, reply } = await connected();
     const r = (viewer[call] as () => Promise<unknown>)();
@@ -209,16 +219,17 @@ describe("calls", () => {
     const quick = viewer.resetCamera().catch((e: ViewerError) => e.reason);
     const slow = viewer.zoom(1, { timeoutMs: 2000 }).catch((e: ViewerError) => e.reason);
     const glb = viewer.exportGlb().catch((e: ViewerError) => e.reason);
+    const ifc = viewer.exportIfc().catch((e: ViewerError) => e.reason);
     sched.advance(500);
     expect(await quick).toBe("timeout");
     sched.advance(1500);
     expect(await slow).toBe("timeout");
     let late = false;
-    void glb.then(() => (late = true));
+    void Promise.race([glb, ifc]).then(() => (late = true));
     await settle();
     expect(late).toBe(false);
     sched.advance(118000);
-    expect(await glb).toBe("timeout");
+    expect([await glb, await ifc]).toEqual(["timeout", "timeout"]);
   });
 
   it("close removes the listener, rejects the calls in flight and every later call", async () => {
@@ -253,7 +264,14 @@ describe("against the viewer's own listener", () => {
       readPng: () => "data:image/png;base64,AAAA",
       withSize: <T>(_w: number, _h: number, fn: () => T): T => fn(),
     };
-    const ctx = { viewer: v, takeoff, surface, build: buildOperation, exportGlb: () => exportGlb(v) };
+    const ctx = {
+      viewer: v,
+      takeoff,
+      surface,
+      build: buildOperation,
+      exportGlb: () => exportGlb(v),
+      exportIfc: () => exportIfc(v),
+    };
     // The viewer's window: its parent is the host page, which hears what the listener posts.
     const hostListeners = new Set<(ev: MessageEventLike) => void>();
     let viewerListener: ((ev: { data: unknown; origin: string; source: unknown }) => void) | null = null;
@@ -321,6 +339,9 @@ describe("against the viewer's own listener", () => {
     expect((await c.capture({ camera: { alpha: 1 } })).captureId).toBe("");
     const glb = parseGlb(await c.exportGlb());
     expect(meshNodeNames(glb.json)).toEqual(v.build!.meshes.map((m) => m.name));
+    const ifc = new TextDecoder().decode(await c.exportIfc());
+    expect(ifc.startsWith("ISO-10303-21;")).toBe(true);
+    expect(ifc).toContain("FILE_SCHEMA(('IFC4'));");
     c.close();
   });
 });

@@ -61,7 +61,8 @@ function context(v: Viewer = viewer()) {
     _resetHighlights: vi.fn(),
   } satisfies TakeoffApi;
   const exportGlb = vi.fn(async () => new Uint8Array([0x67, 0x6c, 0x54, 0x46]).buffer as ArrayBuffer);
-  const ctx: HostContext = { viewer: v, takeoff, surface, build: buildOperation, exportGlb };
+  const exportIfc = vi.fn(async () => new TextEncoder().encode("ISO-10303-21;").buffer as ArrayBuffer);
+  const ctx: HostContext = { viewer: v, takeoff, surface, build: buildOperation, exportGlb, exportIfc };
   const replies: HostMessage[] = [];
   const transfers: (Transferable[] | undefined)[] = [];
   const reply = (r: HostReply, t?: Transferable[]) => {
@@ -79,7 +80,7 @@ function context(v: Viewer = viewer()) {
     await processBuildMsg(ctx, m, reply);
     return replies.slice(from);
   };
-  return { v, ctx, surface, takeoff, exportGlb, events, replies, transfers, send, sendAsync };
+  return { v, ctx, surface, takeoff, exportGlb, exportIfc, events, replies, transfers, send, sendAsync };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -440,24 +441,34 @@ describe("capture size", () => {
   });
 });
 
-describe("GLB export", () => {
-  it("answers glb with the file, moved rather than copied, and the request id", async () => {
-    const { sendAsync, transfers } = context();
-    const [r] = await sendAsync(msg("exportGlb", { requestId: "g1" }));
-    expect(r).toMatchObject({ type: "rx3d", action: "glb", requestId: "g1" });
-    const file = r!.file as ArrayBuffer;
-    expect(new TextDecoder().decode(file)).toBe("glTF");
-    expect(transfers.at(-1)).toEqual([file]);
-    expect((await sendAsync(msg("exportGlb")))[0]?.requestId).toBe("");
-  });
+const EXPORTS = [
+  { request: "exportGlb", reply: "glb", starts: "glTF", what: "GLB" },
+  { request: "exportIfc", reply: "ifc", starts: "ISO-10303-21;", what: "IFC" },
+] as const;
 
-  it("a failing export answers file null with the failure", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { sendAsync, exportGlb } = context();
-    exportGlb.mockRejectedValueOnce(new Error("nothing to export"));
-    expect(await sendAsync(msg("exportGlb", { requestId: "g2" }))).toEqual([
-      { type: "rx3d", action: "glb", requestId: "g2", file: null, error: "Error: nothing to export" },
+describe("exports", () => {
+  it.each(EXPORTS)(
+    "$request answers $reply with the file, moved rather than copied, and the request id",
+    async (c) => {
+      const { sendAsync, transfers } = context();
+      const [r] = await sendAsync(msg(c.request, { requestId: "g1" }));
+      expect(r).toMatchObject({ type: "rx3d", action: c.reply, requestId: "g1" });
+      const file = r!.file as ArrayBuffer;
+      expect(new TextDecoder().decode(file)).toBe(c.starts);
+      expect(transfers.at(-1)).toEqual([file]);
+      expect((await sendAsync(msg(c.request)))[0]?.requestId).toBe("");
+    },
+  );
+
+  it.each(EXPORTS)("a failing $request answers file null with the failure", async (c) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = context();
+    const fn = c.request === "exportGlb" ? t.exportGlb : t.exportIfc;
+    fn.mockRejectedValueOnce(new Error("nothing to export"));
+    expect(await t.sendAsync(msg(c.request, { requestId: "g2" }))).toEqual([
+      { type: "rx3d", action: c.reply, requestId: "g2", file: null, error: "Error: nothing to export" },
     ]);
+    expect(warn).toHaveBeenCalledWith(`host ${c.what} export failed:`, "Error: nothing to export");
   });
 });
 

@@ -36,6 +36,7 @@ function hostContext(v: Viewer): HostContext {
     surface,
     build: buildOperation,
     exportGlb: () => Promise.reject(new Error("no export here")),
+    exportIfc: () => Promise.reject(new Error("no export here")),
   };
 }
 
