@@ -17,6 +17,7 @@ import { realiseDefaults, realiseStructure } from "../../src/structure/realise";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 
 type Mode = "mesh" | "frozen" | "viewer";
+const BUILD_RUNS = 3;
 
 const canvas = document.getElementById("c") as HTMLCanvasElement;
 const engine = createEngine(canvas, 1);
@@ -139,8 +140,15 @@ async function run(params: Record<string, unknown>, m: Mode, opts: RunOptions = 
   v.store.reset();
   for (const [k, val] of Object.entries(params)) v.store.write(k, val);
   v.camera!.detachControl();
-  await frame();
-  const buildMs = build(mode);
+  // One build is at the mercy of a collection or a busy neighbour: the median of three, each on a
+  // cleared scene in a display frame of its own.
+  const builds: number[] = [];
+  for (let i = 0; i < BUILD_RUNS; i++) {
+    if (i > 0) clear();
+    await frame();
+    builds.push(build(mode));
+  }
+  const buildMs = builds.sort((a, b) => a - b)[Math.floor(builds.length / 2)]!;
   const members = mode === "viewer" ? (v.build?.meshes.length ?? 0) : (refRoot?.meshes.length ?? 0);
   // Shaders compile on first use: measure a scene whose materials are all ready.
   await v.scene.whenReadyAsync();
