@@ -23,7 +23,9 @@ const TYPE_NAMES: Record<(typeof TYPES)[number], string> = {
 const LARGEST = { pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true };
 const DEFAULT = {};
 /** CPU slowdowns every figure is taken at: as the machine runs, and four times slower. */
-const RATES = [1, 4] as const;
+const RATES: readonly number[] = process.env.BENCH_RATES
+  ? process.env.BENCH_RATES.split(",").map(Number)
+  : [1, 4];
 const RESULTS_DIR = join(process.cwd(), "bench-results");
 
 type Mode = "mesh" | "frozen" | "viewer";
@@ -146,13 +148,21 @@ it("per-frame cost of a standing structure view", async () => {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       const figs: Figures[] = [];
       // A whole rebuild of one mesh per member takes long; at the slowed pace it is left out.
-      for (const c of CASES) figs.push(await measure(page, c, rate === 1));
+      for (const c of CASES) {
+        const g = await measure(page, c, rate === 1);
+        figs.push(g);
+        console.log(
+          `${rate}× ${g.house}: orbit ${g.orbitViewerMs} / ${g.orbitFrozenMs} (${g.orbitRatio}), build ${g.buildViewerMs} / ${g.buildMeshMs} (${g.buildRatio}), take-off ${g.takeoffMs} (${g.takeoffFirstMs})`,
+        );
+      }
       byRate[`${rate}x`] = figs;
       const pace = rate === 1 ? "" : `, CPU slowed ${rate}×`;
       printTable(`structure view, Chromium (SwiftShader)${pace}`, detailRows(figs));
       printTable(`goals: orbit ≤ 0.5, build ≤ 0.25, take-off < 5 ms${pace}`, goalRows(figs));
       const largest = [...figs].sort((a, b) => b.members - a.members)[0];
       const dflt = figs.find((g) => g.house === "10×8×2 frame");
+      // Written after every pace, so a run cut short keeps what it measured.
+      write(byRate);
       console.log(
         `structure build${pace}: default house ${dflt?.buildViewerMs} ms, largest house (${largest?.house}, ${largest?.members} members) ${largest?.buildViewerMs} ms`,
       );
@@ -161,11 +171,14 @@ it("per-frame cost of a standing structure view", async () => {
   } finally {
     await browser.close();
   }
+}, 3600000);
+
+function write(byRate: Record<string, Figures[]>): void {
   const commit = commitOf();
   mkdirSync(RESULTS_DIR, { recursive: true });
   const json = JSON.stringify({ commit, date: new Date().toISOString(), rates: byRate }, null, 2);
   const file = join(RESULTS_DIR, `perframe-${commit}.json`);
   writeFileSync(file, json);
   writeFileSync(join(RESULTS_DIR, "perframe-latest.json"), json);
-  console.log(`\nfigures written to ${file}`);
-}, 3600000);
+  console.log(`figures written to ${file}`);
+}
