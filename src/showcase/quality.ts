@@ -127,7 +127,12 @@ export function setupEmbedQuality(
     engine.getHardwareScalingLevel(),
   );
   const p = new DefaultRenderingPipeline(PIPELINE_NAME, true, scene, [camera]);
-  applyLevel(engine, p, levels[0]!);
+  // No more samples than the device offers: asking a device without multisampling (the null
+  // engine, WebGL 1) only earns a warning on every pipeline rebuild.
+  const maxSamples = Math.max(1, scene.getEngine().getCaps().maxMSAASamples ?? 1);
+  const apply = (l: QualityLevel): void =>
+    applyLevel(engine, p, { ...l, samples: Math.min(l.samples, maxSamples) });
+  apply(levels[0]!);
   p.fxaaEnabled = true;
   p.sharpenEnabled = true;
   p.sharpen.edgeAmount = 0.6;
@@ -140,7 +145,7 @@ export function setupEmbedQuality(
   const governor = new FrameGovernor(levels.length);
   scene.onAfterRenderObservable.add(() => {
     const next = governor.frame(now());
-    if (next !== null) applyLevel(engine, p, levels[next]!);
+    if (next !== null) apply(levels[next]!);
   });
   return { pipeline: p, levels, governor };
 }

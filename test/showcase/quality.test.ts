@@ -1,5 +1,9 @@
+import { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
-import { describe, expect, it } from "vitest";
+import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { Logger } from "@babylonjs/core/Misc/logger";
+import { Scene } from "@babylonjs/core/scene";
+import { describe, expect, it, vi } from "vitest";
 import { createSceneObjects } from "../../src/core/scene";
 import { ParamStore } from "../../src/model/params";
 import { FrameGovernor, PIXEL_BUDGET, qualityLevels, setupEmbedQuality } from "../../src/showcase/quality";
@@ -84,7 +88,9 @@ describe("showcase quality on a scene", () => {
     let clock = 0;
     const q = setupEmbedQuality(engine, v.scene, v.camera!, () => clock);
     expect(engine.getHardwareScalingLevel()).toBe(1);
-    expect(q.pipeline.samples).toBe(8);
+    const caps = Math.max(1, engine.getCaps().maxMSAASamples ?? 1);
+    expect(q.levels[0]!.samples).toBe(8);
+    expect(q.pipeline.samples).toBe(Math.min(8, caps));
     expect(q.pipeline.fxaaEnabled && q.pipeline.sharpenEnabled && q.pipeline.imageProcessingEnabled).toBe(
       true,
     );
@@ -93,7 +99,25 @@ describe("showcase quality on a scene", () => {
       v.scene.render();
     }
     expect(q.governor.level).toBeGreaterThan(0);
-    expect(q.pipeline.samples).toBe(q.levels[q.governor.level]!.samples);
+    expect(q.pipeline.samples).toBe(Math.min(q.levels[q.governor.level]!.samples, caps));
+    expect(engine.getHardwareScalingLevel()).toBeGreaterThanOrEqual(1);
     engine.dispose();
+  });
+});
+
+describe("showcase picture quality", () => {
+  it("asks for no more multisampling than the device has, so a device without it hears no warning", () => {
+    const engine = new NullEngine();
+    const scene = new Scene(engine);
+    const camera = new ArcRotateCamera("c", 0, 1, 10, Vector3.Zero(), scene);
+    const warn = vi.spyOn(Logger, "Warn");
+    try {
+      const p = setupEmbedQuality(engine, scene, camera).pipeline;
+      expect(p.samples).toBe(1);
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes("MSAA"))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      engine.dispose();
+    }
   });
 });
