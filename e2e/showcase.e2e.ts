@@ -43,8 +43,12 @@ describe("showcase staged build", () => {
         clear: w.scene.clearColor.asArray(),
         pipeline: w.scene.postProcessRenderPipelineManager.supportedPipelines.map((p: any) => p.name),
         inputs: Object.keys(w.camera.inputs.attached),
+        // Drawing pixels against the screen's: the showcase never draws more than the screen shows.
+        surface: w.scene.getEngine().getRenderWidth() * w.scene.getEngine().getRenderHeight(),
+        screen: innerWidth * innerHeight * devicePixelRatio ** 2,
       };
     });
+    expect(start.surface).toBeLessThanOrEqual(start.screen);
     expect(start).toMatchObject({ frameRoot: "frame", floors: 1, inputs: [], pipeline: ["embedPipeline"] });
     expect(start.plan).toBeGreaterThan(0);
     expect(o.logs.some((l) => l.startsWith("[planning] loaded:"))).toBe(true);

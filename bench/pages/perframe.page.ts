@@ -1,7 +1,8 @@
 // Benchmark page: the same members drawn three ways in one scene set-up, so per-frame CPU, draw
 // calls and build times compare within one run. "mesh": one mesh and outline per member. "frozen":
 // instances with frozen world matrices, materials and active meshes (the reference). "viewer": what
-// the build road does.
+// the build road does. CPU per frame is timed while the camera orbits, one frame per display frame,
+// so a frame pays for its own work and not for the GPU catching up with the last one.
 
 import { buildOperation, buildStructure, discardStructure } from "../../src/app/build";
 import { createEngine } from "../../src/core/engine";
@@ -10,22 +11,35 @@ import { createSceneObjects } from "../../src/core/scene";
 import { browserScheduler } from "../../src/core/scheduler";
 import { disposeRoot } from "../../src/core/scope";
 import type { Viewer } from "../../src/core/viewer";
+import { _collectPanels } from "../../src/inspect/takeoff";
 import { builderKeyFor, ParamStore } from "../../src/model/params";
 import { realiseDefaults, realiseStructure } from "../../src/structure/realise";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 
 type Mode = "mesh" | "frozen" | "viewer";
+const BUILD_RUNS = 3;
 
 const canvas = document.getElementById("c") as HTMLCanvasElement;
 const engine = createEngine(canvas, 1);
 const v: Viewer = createSceneObjects(engine, new ParamStore(), canvas);
 let refRoot: ReturnType<typeof realiseStructure> | null = null;
 let mode: Mode = "viewer";
+// While the references are timed the viewer's loop stands aside: they are drawn by hand.
+let loopPaused = false;
 const loop = installRenderLoop({
   scene: v.scene,
   sched: browserScheduler(window),
   win: window,
   canFreeze: () => mode === "viewer" && v.frameRoot !== null,
+  runLoop: (tick) => {
+    let id = 0;
+    const next = (): void => {
+      if (!loopPaused) tick();
+      id = requestAnimationFrame(next);
+    };
+    id = requestAnimationFrame(next);
+    return () => cancelAnimationFrame(id);
+  },
 });
 v.loop = loop;
 
@@ -63,18 +77,24 @@ async function frame(): Promise<void> {
   await new Promise((r) => requestAnimationFrame(r));
 }
 
-/** CPU time of `scene.render()` (median of 15) and draw calls of one frame. */
-function renderCost(): { ms: number; drawCalls: number } {
-  const counter = (engine as unknown as { _drawCalls: { fetchNewFrame(): void; current: number } })
-    ._drawCalls;
+const drawCounter = (engine as unknown as { _drawCalls: { fetchNewFrame(): void; current: number } })
+  ._drawCalls;
+
+/**
+ * CPU time of one orbiting frame (median of 15 after 3 warm-ups), one per display frame, and the
+ * draw calls of one frame. `draw` draws the frame: the viewer's loop tick or `scene.render()`.
+ */
+async function orbitCost(draw: () => void): Promise<{ ms: number; drawCalls: number }> {
   const times: number[] = [];
   let drawCalls = 0;
   for (let i = 0; i < 18; i++) {
-    counter.fetchNewFrame();
+    await frame();
+    v.camera!.alpha += 0.002;
+    drawCounter.fetchNewFrame();
     const t0 = performance.now();
-    v.scene.render();
+    draw();
     times.push(performance.now() - t0);
-    drawCalls = counter.current;
+    drawCalls = drawCounter.current;
   }
   times.splice(0, 3);
   times.sort((a, b) => a - b);
@@ -90,49 +110,82 @@ export interface PerFrameRow {
   idleTickMs: number | null;
   /** The viewer's render-loop tick while the camera turns (a frame is drawn every time). */
   movingTickMs: number | null;
-  /** A whole rebuild (new shell, then the structure) through the build road, ms. */
-  rebuildMs: number;
+  /** A whole rebuild (new shell, then the structure) through the build road, ms; null when not asked. */
+  rebuildMs: number | null;
+  /** Take-off of the viewer's structure: the first call after the build and the median of 5, ms. */
+  takeoffFirstMs: number | null;
+  takeoffMs: number | null;
 }
 
-async function run(params: Record<string, unknown>, m: Mode): Promise<PerFrameRow> {
+export interface RunOptions {
+  /** Also time a whole rebuild through the build road (slow for one mesh per member). */
+  rebuild?: boolean;
+}
+
+async function run(params: Record<string, unknown>, m: Mode, opts: RunOptions = {}): Promise<PerFrameRow> {
   mode = m;
-  // A whole rebuild as a host's "build" asks for it, members as instances or one mesh each.
-  realiseDefaults.instancing = m !== "mesh";
+  let rebuildMs: number | null = null;
   v.store.reset();
   for (const [k, val] of Object.entries(params)) v.store.write(k, val);
   await frame();
-  const r0 = performance.now();
-  buildOperation(v);
-  const rebuildMs = performance.now() - r0;
-  realiseDefaults.instancing = true;
+  if (opts.rebuild ?? true) {
+    // A whole rebuild as a host's "build" asks for it, members as instances or one mesh each.
+    realiseDefaults.instancing = m !== "mesh";
+    const r0 = performance.now();
+    buildOperation(v);
+    rebuildMs = performance.now() - r0;
+    realiseDefaults.instancing = true;
+  } else buildOperation(v);
   clear();
   v.store.reset();
   for (const [k, val] of Object.entries(params)) v.store.write(k, val);
   v.camera!.detachControl();
-  await frame();
-  const buildMs = build(mode);
+  // One build is at the mercy of a collection or a busy neighbour: the median of three, each on a
+  // cleared scene in a display frame of its own.
+  const builds: number[] = [];
+  for (let i = 0; i < BUILD_RUNS; i++) {
+    if (i > 0) clear();
+    await frame();
+    builds.push(build(mode));
+  }
+  const buildMs = builds.sort((a, b) => a - b)[Math.floor(builds.length / 2)]!;
   const members = mode === "viewer" ? (v.build?.meshes.length ?? 0) : (refRoot?.meshes.length ?? 0);
   // Shaders compile on first use: measure a scene whose materials are all ready.
   await v.scene.whenReadyAsync();
+  let takeoffFirstMs: number | null = null;
+  let takeoffMs: number | null = null;
+  if (mode === "viewer") {
+    const t0 = performance.now();
+    _collectPanels(v);
+    takeoffFirstMs = performance.now() - t0;
+    const ts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t1 = performance.now();
+      _collectPanels(v);
+      ts.push(performance.now() - t1);
+    }
+    takeoffMs = ts.sort((a, b) => a - b)[2]!;
+  }
   await frame();
   if (mode === "frozen") freezeReference();
   await frame();
-  const { ms, drawCalls } = renderCost();
   let idleTickMs: number | null = null;
   let movingTickMs: number | null = null;
-  if (mode === "viewer") {
+  let ms: number;
+  let drawCalls: number;
+  if (mode !== "viewer") {
+    // The references as plain Babylon draws them: every frame in full, the shadow map included.
+    const shadows = v.shadowGen?.getShadowMap();
+    const rate = shadows?.refreshRate;
+    if (shadows) shadows.refreshRate = 1;
+    loopPaused = true;
+    ({ ms, drawCalls } = await orbitCost(() => v.scene.render()));
+    loopPaused = false;
+    if (shadows && rate !== undefined) shadows.refreshRate = rate;
+  } else {
     for (let i = 0; i < 60 && !loop.frozen; i++) await frame();
-    const cam = v.camera!;
-    const moving: number[] = [];
-    for (let i = 0; i < 18; i++) {
-      cam.alpha += 0.002;
-      const t0 = performance.now();
-      loop.tick();
-      moving.push(performance.now() - t0);
-    }
-    moving.splice(0, 3);
-    moving.sort((a, b) => a - b);
-    movingTickMs = moving[Math.floor(moving.length / 2)]!;
+    ({ ms, drawCalls } = await orbitCost(() => loop.tick()));
+    movingTickMs = ms;
     await frame();
     await frame();
     const t0 = performance.now();
@@ -140,7 +193,17 @@ async function run(params: Record<string, unknown>, m: Mode): Promise<PerFrameRo
     idleTickMs = (performance.now() - t0) / 200;
   }
   clear();
-  return { members, buildMs, renderMs: ms, drawCalls, idleTickMs, movingTickMs, rebuildMs };
+  return {
+    members,
+    buildMs,
+    renderMs: ms,
+    drawCalls,
+    idleTickMs,
+    movingTickMs,
+    rebuildMs,
+    takeoffFirstMs,
+    takeoffMs,
+  };
 }
 
 Object.assign(window, { __perframe: { run }, __viewer: v });

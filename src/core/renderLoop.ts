@@ -4,8 +4,12 @@
 // asked for a frame. While nothing has changed for a few frames and a standing structure is shown,
 // the active mesh list is frozen too, so even a moving camera costs little: Babylon then neither
 // re-evaluates thousands of members nor refills their instance buffers. Anything that adds,
-// removes, hides or moves a mesh unfreezes it through the same signals.
+// removes, hides or moves a mesh unfreezes it through the same signals (or `requestRender`, for a
+// change made by hand). A frozen list is not re-evaluated at all: members standing still keep their
+// world matrices. Shadow maps are drawn again only for frames that follow a change, never for a
+// frame that only turns the camera: a sun-lit house casts the same shadows from every side.
 
+import type { ShadowGenerator } from "@babylonjs/core/Lights/Shadows/shadowGenerator";
 import type { Scene } from "@babylonjs/core/scene";
 import type { Scheduler } from "./scheduler";
 
@@ -26,7 +30,10 @@ export interface RenderLoopDeps {
 }
 
 export interface RenderLoop {
-  /** Draws the next `frames` display frames whatever happens. */
+  /**
+   * Draws the next `frames` display frames whatever happens, as after a change: the active list and
+   * the shadows are taken afresh. Call it after moving or hiding meshes by hand.
+   */
   requestRender(frames?: number): void;
   /** Keeps drawing every frame until the returned release is called (for animations of one's own). */
   hold(): () => void;
@@ -100,6 +107,23 @@ function pictureReady(scene: Scene, sched: Scheduler, cb: () => void): void {
   scene.executeWhenReady(poll);
 }
 
+/** Render-once refresh rate of a render target: drawn when its counter is reset, else kept. */
+const RENDER_ONCE = 0;
+
+/** The scene's shadow maps (a few lights, each with its generators). */
+function shadowMaps(scene: Scene): { refreshRate: number; resetRefreshCounter(): void }[] {
+  const out: { refreshRate: number; resetRefreshCounter(): void }[] = [];
+  for (const light of scene.lights) {
+    const gens = (light as { getShadowGenerators?(): Map<unknown, unknown> | null }).getShadowGenerators?.();
+    if (!gens) continue;
+    for (const g of gens.values()) {
+      const map = (g as ShadowGenerator).getShadowMap?.();
+      if (map) out.push(map);
+    }
+  }
+  return out;
+}
+
 function gliding(c: CameraLike | null): boolean {
   if (!c) return false;
   return (
@@ -115,6 +139,8 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
   const { scene, sched } = deps;
   const canFreeze = deps.canFreeze ?? (() => false);
   let pending = SETTLE_FRAMES;
+  // Frames whose shadow maps are drawn again: those that follow a change (not a camera move).
+  let shadowFrames = SETTLE_FRAMES;
   let structural = false;
   let holds = 0;
   let frozen = false;
@@ -137,10 +163,14 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
   const wake = (): void => {
     pending = Math.max(pending, SETTLE_FRAMES);
   };
+  const changed = (frames = SETTLE_FRAMES): void => {
+    pending = Math.max(pending, frames);
+    shadowFrames = Math.max(shadowFrames, frames, SETTLE_FRAMES);
+  };
   const restructure = (): void => {
     structural = true;
     ready = false;
-    wake();
+    changed();
   };
   // Asked between frames, never from inside a build's mesh-added notifications.
   const awaitReady = (): void => {
@@ -149,7 +179,7 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
     whenReady(() => {
       waitingReady = false;
       ready = true;
-      wake();
+      changed();
     });
   };
   const observers = [
@@ -179,7 +209,7 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
     const animating =
       holds > 0 || scene.animatables.length > 0 || scene.onBeforeRenderObservable.hasObservers();
     // When an animation ends, draw its last state and settle again.
-    if (wasAnimating && !animating) wake();
+    if (wasAnimating && !animating) changed();
     wasAnimating = animating;
     // Instances of a frozen list keep their buffers: anything that moves members needs it live.
     if (structural || animating) unfreeze();
@@ -192,13 +222,22 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
     }
     structural = false;
     if (pending > 0) pending -= 1;
+    // Shadow maps draw once and keep their picture until a frame after a change asks again (a
+    // light or generator added later is switched over on its first frame).
+    const redrawShadows = shadowFrames > 0 || animating || due || !ready;
+    for (const map of shadowMaps(scene)) {
+      if (map.refreshRate !== RENDER_ONCE) map.refreshRate = RENDER_ONCE;
+      else if (redrawShadows) map.resetRefreshCounter();
+    }
+    if (shadowFrames > 0) shadowFrames -= 1;
     scene.render();
     lastDrawn = sched.now();
     lastCamera = cameraKey(cam);
     if (animating || pending > 0) stillFrames = 0;
     else stillFrames += 1;
     if (!frozen && stillFrames >= 1 && !animating && ready && canFreeze()) {
-      scene.freezeActiveMeshes();
+      // Not re-evaluated while frozen: whatever moves a member also unfreezes the list.
+      scene.freezeActiveMeshes(true);
       frozen = true;
     }
     return true;
@@ -221,7 +260,8 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
 
   return {
     requestRender(frames = SETTLE_FRAMES) {
-      pending = Math.max(pending, frames);
+      structural = true;
+      changed(frames);
     },
     hold() {
       holds += 1;
@@ -230,7 +270,7 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
         if (released) return;
         released = true;
         holds -= 1;
-        wake();
+        changed();
       };
     },
     tick,
@@ -244,6 +284,8 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
       stopped = true;
       stopLoop();
       unfreeze();
+      // Without the loop nobody asks for shadows again: back to drawing them every frame.
+      for (const map of shadowMaps(scene)) map.refreshRate = 1;
       for (const o of observers) o.remove();
       onResize.remove();
       for (const t of WAKE_EVENTS) deps.win?.removeEventListener(t, wake, { capture: true });

@@ -35,13 +35,37 @@ export function own<T extends Disposable>(scope: Scope, thing: T): T {
   return thing;
 }
 
+/**
+ * Takes the root's meshes out of the scene's list in one pass. The scene finds each mesh it removes
+ * by searching its whole list, so thousands of members removed one by one cost the square of their
+ * number; left only the rest of the scene to search, each removal is short.
+ */
+function unlistMeshes(root: TransformNode): void {
+  const scene = root.getScene();
+  const gone = new Set<unknown>(root.getChildMeshes(false));
+  if (gone.size < 64) return;
+  const meshes = scene.meshes;
+  let kept = 0;
+  for (const m of meshes) if (!gone.has(m)) meshes[kept++] = m;
+  meshes.length = kept;
+}
+
 /** Disposes a root made by `newScope` with all its nodes, meshes, materials and textures. */
 export function disposeRoot(root: TransformNode | null | undefined): void {
   if (!root || root.isDisposed()) return;
   // Notices queued for this root's meshes would keep them alive after the discard.
   flushDeferred();
   const scope = (root.metadata as Partial<ScopeMeta> | null)?.scope;
-  root.dispose(false, false);
+  const scene = root.getScene();
+  unlistMeshes(root);
+  // Rendering groups are emptied once for the whole discard, not once per mesh.
+  const blocked = scene.blockfreeActiveMeshesAndRenderingGroups;
+  scene.blockfreeActiveMeshesAndRenderingGroups = true;
+  try {
+    root.dispose(false, false);
+  } finally {
+    scene.blockfreeActiveMeshesAndRenderingGroups = blocked;
+  }
   if (scope) {
     for (const t of scope.owned) t.dispose();
     scope.owned.length = 0;

@@ -127,7 +127,7 @@ export function initEmbed(d: EmbedDeps): Showcase | null {
     installDebugAids({ scene: v.scene, camera: cam, canvas: d.canvas, store: v.store, sched });
 
   try {
-    setupEmbedQuality(d.engine, v.scene, cam);
+    setupEmbedQuality(d.engine, v.scene, cam, () => sched.now());
   } catch (e) {
     console.warn("embedPipeline failed:", e);
   }

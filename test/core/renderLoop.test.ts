@@ -150,6 +150,33 @@ describe("render loop", () => {
     expect(r.v.build!.meshes.every((m) => active.has(m))).toBe(true);
   });
 
+  it("draws the shadow map after a change, not for a camera turn", () => {
+    const r = rig();
+    const map = r.v.shadowGen!.getShadowMap()!;
+    let drawn = 0;
+    map.onBeforeRenderObservable.add(() => drawn++);
+    r.frames(10);
+    expect(drawn).toBeGreaterThan(0);
+    drawn = 0;
+    for (let i = 0; i < 5; i++) {
+      r.v.camera!.alpha += 0.01;
+      r.frames(1);
+    }
+    r.win.fire("pointermove");
+    r.frames(5);
+    expect(drawn).toBe(0);
+    r.v.store.write("pLen", 12);
+    buildOperation(r.v);
+    r.frames(10);
+    expect(drawn).toBeGreaterThan(0);
+    drawn = 0;
+    r.loop.requestRender(1);
+    r.frames(2);
+    expect(drawn).toBe(1);
+    r.loop.stop();
+    expect(map.refreshRate).toBe(1);
+  });
+
   it("says the picture has settled only once the scene is ready and nothing is left to draw", () => {
     let makeReady: (() => void) | null = null;
     const r = rig((cb) => {
