@@ -508,8 +508,13 @@ describe("fuzz", () => {
     const o = await openPlayground();
     const frameId = () =>
       o.viewer.evaluate(() => (window as unknown as Win).scene.getEngine().frameId as number);
+    // An IFC write is a whole file through the writer's wasm, about half a second each: the exports
+    // test covers it, and a hundred of them here would only test the machine's patience.
     const fields = Object.fromEntries(
-      REQUEST_ACTIONS.map((a) => [a, REQUEST_FIELDS[a].map((f: FieldSpec) => f.name)]),
+      REQUEST_ACTIONS.filter((a) => a !== "exportIfc").map((a) => [
+        a,
+        REQUEST_FIELDS[a].map((f: FieldSpec) => f.name),
+      ]),
     );
     const report = await o.page.evaluate(fuzzInPage, [20261223, FUZZ_COUNT, fields] as [
       number,
