@@ -44,6 +44,9 @@ export default defineConfig({
   build: {
     target: "es2020",
     modulePreload: false,
+    // One stylesheet file linked from the page: a classic-script bundle would otherwise carry the
+    // styles in the script and inject them as <style>, which `style-src 'self'` refuses.
+    cssCodeSplit: false,
     chunkSizeWarningLimit: 8000,
     rollupOptions: {
       input: { index: "index.html" },

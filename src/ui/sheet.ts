@@ -22,7 +22,6 @@ import {
 import { setPlanFromInput } from "../shell/planSlot";
 import { makeBusyRunner } from "./busy";
 import { planSummary, readPlanFile } from "./planFile";
-import css from "./sheet.css?inline";
 import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
 import { ruNumber, takeoffTable } from "./takeoffTable";
 import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
@@ -78,8 +77,8 @@ const sheetId = (id: ControlId): string => `sh-${id}`;
 export function installSheet(d: SheetDeps): Sheet {
   const { doc, win, viewer: v } = d;
   const store = v.store;
-  const style = el(doc, "style", { id: "sheetStyle" }, css);
-  doc.head.append(style);
+  // The styles come from the page's own stylesheet file (index.html links it): an inline style
+  // element would be refused by a Content-Security-Policy without 'unsafe-inline'.
   const touch = win.matchMedia("(pointer: coarse)").matches || (win.navigator.maxTouchPoints ?? 0) > 0;
   const phone = (): boolean => win.matchMedia(PHONE_QUERY).matches;
 
