@@ -5,8 +5,7 @@
 // logged.
 
 import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
-import { Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { resetCamera, stopGlide } from "../core/camera";
+import { placeCameraWithin, resetCamera, stopGlide } from "../core/camera";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import { takeoffCsv, takeoffJson } from "../inspect/takeoffExport";
@@ -76,18 +75,12 @@ export function failureText(e: unknown): string {
  */
 export function placeCamera(cam: ArcRotateCamera, msg: RawHostMessage): void {
   stopGlide(cam);
-  const targetY = finiteNumber(field(msg, "targetY"));
-  if (targetY !== undefined) {
-    const t = cam.target;
-    // Keep alpha, beta and radius: by default a new target re-derives them from the eye.
-    cam.setTarget(new Vector3(t.x, targetY, t.z), false, true, true);
-  }
-  const alpha = finiteNumber(field(msg, "alpha"));
-  const beta = finiteNumber(field(msg, "beta"));
-  const radius = finiteNumber(field(msg, "radius"));
-  if (alpha !== undefined) cam.alpha = alpha;
-  if (beta !== undefined) cam.beta = beta;
-  if (radius !== undefined) cam.radius = radius;
+  placeCameraWithin(cam, {
+    alpha: finiteNumber(field(msg, "alpha")),
+    beta: finiteNumber(field(msg, "beta")),
+    radius: finiteNumber(field(msg, "radius")),
+    targetY: finiteNumber(field(msg, "targetY")),
+  });
 }
 
 function build(ctx: HostContext, msg: RawHostMessage): void {

@@ -5,6 +5,7 @@
 // staged build resumes.
 
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { placeCameraWithin } from "../core/camera";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import { type HostEvent, type HostWindow, listenToParent, replyTarget } from "../host/messages";
@@ -357,14 +358,12 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
     }
     const c = cam();
     if (!c) return;
-    const radius = finite(field(msg, "cameraRadius"));
-    const beta = finite(field(msg, "cameraBeta"));
-    const alpha = finite(field(msg, "cameraAlpha"));
-    const ty = finite(field(msg, "targetY"));
-    if (radius !== undefined) c.radius = radius;
-    if (beta !== undefined) c.beta = beta;
-    if (alpha !== undefined) c.alpha = alpha;
-    if (ty !== undefined) setTargetPoint(c, c.target.x, ty, c.target.z);
+    placeCameraWithin(c, {
+      radius: finite(field(msg, "cameraRadius")),
+      beta: finite(field(msg, "cameraBeta")),
+      alpha: finite(field(msg, "cameraAlpha")),
+      targetY: finite(field(msg, "targetY")),
+    });
   };
 
   const resetHouse = (): void => {

@@ -375,6 +375,11 @@ describe("showcase listener", () => {
     expect(cam(k)).toMatchObject({ alpha: 0.5, beta: before.beta, radius: before.radius });
     expect(typeof k.v.camera!.radius).toBe("number");
     expect(cam(k).target[1]).toBe(2);
+    // Out-of-range placements are held within the camera's limits.
+    send(k, { type: "debugMoveHouse", cameraAlpha: 1e308, cameraRadius: 1e308, targetY: 1e308 });
+    expect(Math.abs(cam(k).alpha)).toBeLessThan(2 * Math.PI);
+    expect(cam(k).radius).toBe(k.v.camera!.upperRadiusLimit);
+    expect(cam(k).target[1]).toBe(30);
     send(k, { type: "debugResetHouse" });
     expect(k.v.frameRoot!.position.asArray()).toEqual([0, 0, 0]);
   });
