@@ -22,7 +22,13 @@ import { exportGlb } from "./export/glb";
 import { installBridge } from "./host/bridge";
 import { canvasSurface } from "./host/capture";
 import { installHostListener } from "./host/messages";
-import { announcePolicy, buildTimePolicy, CONFIG_FILE, loadOriginPolicy, type OriginPolicy } from "./host/origins";
+import {
+  announcePolicy,
+  buildTimePolicy,
+  CONFIG_FILE,
+  loadOriginPolicy,
+  type OriginPolicy,
+} from "./host/origins";
 import { installTakeoff } from "./inspect/highlight";
 import { installPicking } from "./inspect/picking";
 import { ParamStore } from "./model/params";

@@ -88,7 +88,11 @@ export type FetchLike = (
 }>;
 
 /** The one console line that says which parent pages the viewer takes messages from, and why. */
-export function announcePolicy(policy: OriginPolicy, why: string, log: (m: string) => void = console.info): void {
+export function announcePolicy(
+  policy: OriginPolicy,
+  why: string,
+  log: (m: string) => void = console.info,
+): void {
   const who = !policy.restrict
     ? "any parent page"
     : policy.origins.size === 0
@@ -166,7 +170,8 @@ export async function loadOriginPolicy(
     console.error(`[host] ${CONFIG_FILE} is not a record; host messages are refused`);
     return decide(NO_PARENT, `${CONFIG_FILE} is not a record`);
   }
-  if (!(CONFIG_FIELD in json)) return decide(fallback, `${CONFIG_FILE} has no ${CONFIG_FIELD}; the build-time setting`);
+  if (!(CONFIG_FIELD in json))
+    return decide(fallback, `${CONFIG_FILE} has no ${CONFIG_FIELD}; the build-time setting`);
   const policy = policyFromList((json as Record<string, unknown>)[CONFIG_FIELD]);
   if (!policy) {
     console.error(`[host] ${CONFIG_FILE}: ${CONFIG_FIELD} is not a list; host messages are refused`);

@@ -143,8 +143,18 @@ describe("calls", () => {
     const b = viewer.takeoff();
     const [ra, rb] = requests("collectPanels");
     expect(ra!.requestId).not.toBe(rb!.requestId);
-    reply({ type: "rx3d", action: "panels", requestId: rb!.requestId, data: { categories: [], totalMeshes: 2 } });
-    reply({ type: "rx3d", action: "panels", requestId: ra!.requestId, data: { categories: [], totalMeshes: 1 } });
+    reply({
+      type: "rx3d",
+      action: "panels",
+      requestId: rb!.requestId,
+      data: { categories: [], totalMeshes: 2 },
+    });
+    reply({
+      type: "rx3d",
+      action: "panels",
+      requestId: ra!.requestId,
+      data: { categories: [], totalMeshes: 1 },
+    });
     expect([(await a).totalMeshes, (await b).totalMeshes]).toEqual([1, 2]);
   });
 
@@ -175,7 +185,12 @@ describe("calls", () => {
     const { viewer, requests, reply, sched } = await connected();
     const t = viewer.takeoff({ timeoutMs: 1000 });
     const id = requests("collectPanels")[0]!.requestId;
-    const forged = { type: "rx3d", action: "panels", requestId: id, data: { categories: [], totalMeshes: 666 } };
+    const forged = {
+      type: "rx3d",
+      action: "panels",
+      requestId: id,
+      data: { categories: [], totalMeshes: 666 },
+    };
     reply(forged, { origin: HOST });
     reply(forged, { origin: "https://viewer.example.evil.test" });
     reply(forged, { source: { postMessage() {} } });

@@ -126,21 +126,28 @@ describe("config file", () => {
     },
     {
       what: "a body that never ends",
-      fetch: (async () => ({ ok: true, status: 200, text: () => new Promise<string>(() => {}) })) as FetchLike,
+      fetch: (async () => ({
+        ok: true,
+        status: 200,
+        text: () => new Promise<string>(() => {}),
+      })) as FetchLike,
       expected: NO_PARENT,
     },
     { what: "a plainly absent file (404)", fetch: serve(404, "Not found"), expected: ANY_PARENT },
-  ])("with the build-time default of any parent, $what gives $expected.restrict", async ({ fetch, expected }) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const info = vi.spyOn(console, "info").mockImplementation(() => {});
-    expect(await loadOriginPolicy(fetch, "viewer-config.json", ANY_PARENT, 20)).toEqual(expected);
-    // One line says which policy is in force.
-    expect(info).toHaveBeenCalledOnce();
-    expect(info.mock.calls[0]![0]).toMatch(
-      expected.restrict ? /accepted from: no parent page/ : /accepted from: any parent page/,
-    );
-    warn.mockRestore();
-  });
+  ])(
+    "with the build-time default of any parent, $what gives $expected.restrict",
+    async ({ fetch, expected }) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const info = vi.spyOn(console, "info").mockImplementation(() => {});
+      expect(await loadOriginPolicy(fetch, "viewer-config.json", ANY_PARENT, 20)).toEqual(expected);
+      // One line says which policy is in force.
+      expect(info).toHaveBeenCalledOnce();
+      expect(info.mock.calls[0]![0]).toMatch(
+        expected.restrict ? /accepted from: no parent page/ : /accepted from: any parent page/,
+      );
+      warn.mockRestore();
+    },
+  );
 
   it("gives the fallback when the file never arrives", async () => {
     const hang: FetchLike = (_url, init) =>
