@@ -22,7 +22,7 @@ import {
 import { setPlanFromInput } from "../shell/planSlot";
 import { makeBusyRunner } from "./busy";
 import { planSummary, readPlanFile } from "./planFile";
-import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
+import { type KeyValueStorage, restoreParams, saveEdits } from "./storage";
 import { ruNumber, takeoffTable } from "./takeoffTable";
 import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
 
@@ -122,6 +122,12 @@ export function installSheet(d: SheetDeps): Sheet {
   // --- parameter rows ---
   const params = el(doc, "div", { class: "sheet-params", id: "sheetParams" });
   const mirrors = new Map<ControlId, () => void>();
+  // Only what the user does in the sheet is remembered: a host page or the bridge may drive the
+  // same page, and what it writes is its own business, not the next visit's start.
+  const edit = (id: ControlId, value: unknown): void => {
+    store.write(id, value);
+    saveEdits(d.storage, store, [id]);
+  };
   for (const id of CONTROL_ORDER) {
     if (id in SLIDERS) {
       const def = SLIDERS[id as SliderId];
@@ -137,7 +143,7 @@ export function installSheet(d: SheetDeps): Sheet {
         input.value = store.text(id);
         out.textContent = `${store.text(id)}${def.unit ? ` ${def.unit}` : ""}`;
       };
-      input.addEventListener("input", () => store.write(id, input.value));
+      input.addEventListener("input", () => edit(id, input.value));
       mirrors.set(id, show);
       params.append(
         el(
@@ -153,7 +159,7 @@ export function installSheet(d: SheetDeps): Sheet {
       const def = CHOICES[id as ChoiceId];
       const sel = el(doc, "select", { id: sheetId(id) });
       for (const [value, label] of def.options) sel.append(new Option(label, value));
-      sel.addEventListener("change", () => store.write(id, sel.value));
+      sel.addEventListener("change", () => edit(id, sel.value));
       mirrors.set(id, () => {
         sel.value = store.text(id);
       });
@@ -163,7 +169,7 @@ export function installSheet(d: SheetDeps): Sheet {
     } else if (id in FLAGS) {
       const box = el(doc, "input", { type: "checkbox", id: sheetId(id) });
       box.addEventListener("change", () => {
-        store.write(id, box.checked);
+        edit(id, box.checked);
         if (id === "pWire") runBuild(d.toggleStructure);
       });
       mirrors.set(id, () => {
@@ -187,7 +193,7 @@ export function installSheet(d: SheetDeps): Sheet {
         inputMode: "decimal",
       });
       // Hidden fields keep any text, so every keystroke can go straight into the store.
-      input.addEventListener("input", () => store.write(id, input.value));
+      input.addEventListener("input", () => edit(id, input.value));
       mirrors.set(id, () => {
         if (input.value !== store.text(id)) input.value = store.text(id);
       });
@@ -386,6 +392,7 @@ export function installSheet(d: SheetDeps): Sheet {
       else if (id in FLAGS) store.write(id, false);
       else store.write(id, HIDDEN[id as HiddenId].def);
     }
+    saveEdits(d.storage, store, CONTROL_ORDER);
     runBuild(d.build);
   });
 
@@ -483,10 +490,7 @@ export function installSheet(d: SheetDeps): Sheet {
   queueCheck();
 
   // --- store mirror and memory ---
-  store.onWrite((id) => {
-    mirrors.get(id)?.();
-    saveParams(d.storage, store);
-  });
+  store.onWrite((id) => mirrors.get(id)?.());
   const changed = restoreParams(d.storage, store);
   for (const show of mirrors.values()) show();
   showPlanState();
