@@ -1,6 +1,6 @@
 // Entry of the house-takeoff command (bundled for Node by bin/house-takeoff.mjs).
 
-import { readFileSync } from "node:fs";
+import { readInputFile } from "./files";
 import { prepareHeadless, runTakeoffCli } from "./takeoff";
 
 export function main(argv: readonly string[]): number {
@@ -15,7 +15,7 @@ export function main(argv: readonly string[]): number {
   console.log = (...args: unknown[]) => console.error(...args);
   try {
     return runTakeoffCli(argv, {
-      readFile: (path) => readFileSync(path, "utf8"),
+      readFile: (path) => readInputFile(path),
       out: (text) => process.stdout.write(text),
       err: (text) => process.stderr.write(text),
     });

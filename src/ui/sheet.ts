@@ -408,15 +408,16 @@ export function installSheet(d: SheetDeps): Sheet {
       return;
     }
     const r = readPlanFile(text);
+    // The console keeps the gate's tagged lines; the sheet says the same in Russian.
     for (const w of r.warnings) console.warn(w);
     if (!r.plan) {
-      say("warn", `${r.error ?? "План отклонён"}: ${file.name}`, r.warnings);
+      say("warn", `${r.error ?? "План отклонён"}: ${file.name}`, r.warningsRu);
       return;
     }
     setPlanFromInput(v, r.plan);
     showPlanState();
-    const { plan, warnings } = r;
-    if (warnings.length > 0) say("warn", `План загружен с предупреждениями: ${file.name}`, warnings);
+    const { plan, warningsRu } = r;
+    if (warningsRu.length > 0) say("warn", `План загружен с предупреждениями: ${file.name}`, warningsRu);
     else say("info", `План загружен: ${file.name}`, [planSummary(plan), "Длина и ширина берутся из плана."]);
     runBuild(d.build);
   });
