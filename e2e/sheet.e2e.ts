@@ -365,7 +365,23 @@ describe("control sheet: plan files, memory and errors", () => {
     await page.waitForFunction(() => document.getElementById("sheetMsg")!.textContent!.includes("far.json"));
     const far = await page.textContent("#sheetMsg");
     expect(far).toContain("План отклонён: far.json");
-    expect(far).toContain("[plan] refused");
+    // The gate's reason, in Russian: the sheet shows no English.
+    expect(far).toContain("Стены дальше ±1000000 см от начала координат: #0");
+    expect(far!.replaceAll(/\S+\.json/g, "")).not.toMatch(/\[plan\]|[A-Za-z]{3,}/);
+    await upload(
+      "skipped.json",
+      JSON.stringify({
+        wallsData: [{ start: { x: 0 } }, ...lShapeJson.wallsData],
+        windowsData: [],
+        doorsData: [],
+      }),
+    );
+    await page.waitForFunction(() =>
+      document.getElementById("sheetMsg")!.textContent!.includes("skipped.json"),
+    );
+    const skipped = await page.textContent("#sheetMsg");
+    expect(skipped).toContain("Пропущены стены с неверными координатами: #0");
+    expect(skipped).not.toMatch(/\[plan\]|skipped 1 wall/);
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.plan)).toBeNull();
     await screenshot(page, "sheet/phone-bad-plan");
 
