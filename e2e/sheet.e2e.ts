@@ -444,7 +444,10 @@ describe("control sheet: plan files, memory and errors", () => {
       };
     });
     await build(page);
-    expect(await page.textContent("#sheetMsg.error")).toContain("Не удалось построить дом");
+    const said = await page.textContent("#sheetMsg.error");
+    expect(said).toContain("Не удалось построить дом");
+    // The failure's English words stay in the console.
+    expect(said).not.toContain("test failure");
     expect(await page.isEnabled("#sheetBuild")).toBe(true);
     await page.context().close();
   });

@@ -74,6 +74,9 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 const sheetId = (id: ControlId): string => `sh-${id}`;
 
+/** Where the details of a failure are: the sheet shows only Russian. */
+const CONSOLE_NOTE = "Подробности — в консоли браузера.";
+
 export function installSheet(d: SheetDeps): Sheet {
   const { doc, win, viewer: v } = d;
   const store = v.store;
@@ -375,7 +378,8 @@ export function installSheet(d: SheetDeps): Sheet {
     busy.run(task, (error) => {
       if (error) {
         console.error("build failed:", error);
-        say("error", "Не удалось построить дом", [error instanceof Error ? error.message : String(error)]);
+        // The failure's own words are English: they go to the console, the sheet says it in Russian.
+        say("error", "Не удалось построить дом", [CONSOLE_NOTE]);
       } else after?.();
     });
   }
@@ -404,7 +408,8 @@ export function installSheet(d: SheetDeps): Sheet {
     try {
       text = await file.text();
     } catch (e) {
-      say("error", "Не удалось прочитать файл", [String(e)]);
+      console.error("plan file read failed:", e);
+      say("error", "Не удалось прочитать файл", [CONSOLE_NOTE]);
       return;
     }
     const r = readPlanFile(text);
