@@ -4,8 +4,12 @@
 
 export const DEFAULT_VIEWER = "../index.html";
 
-/** The address to frame: `raw` resolved against `base` when it is http(s), the default otherwise. */
+/**
+ * The address to frame: `raw` resolved against `base` when it is http(s), or the empty page
+ * "about:blank" (no script runs there); the default otherwise.
+ */
 export function frameAddress(raw: string | null, base: string): URL {
+  if (raw === "about:blank") return new URL(raw);
   if (raw !== null) {
     try {
       const url = new URL(raw, base);

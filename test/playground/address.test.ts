@@ -9,6 +9,7 @@ describe("the playground's viewer address", () => {
     ["https://viewer.example/index.html?ui=1", "https://viewer.example/index.html?ui=1"],
     ["../index.html?embed=1", "http://127.0.0.1:5173/index.html?embed=1"],
     ["//other.example/v.html", "http://other.example/v.html"],
+    ["about:blank", "about:blank"],
   ])("%s frames %s", (raw, href) => {
     expect(frameAddress(raw, BASE).href).toBe(href);
   });
@@ -19,6 +20,8 @@ describe("the playground's viewer address", () => {
     "data:text/html,<script>alert(1)</script>",
     "blob:http://127.0.0.1:5173/x",
     "file:///etc/passwd",
+    "about:blank#x",
+    "about:srcdoc",
     "http://[bad",
   ])("%s is refused for the default viewer", (raw) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
