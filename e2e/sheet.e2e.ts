@@ -368,6 +368,8 @@ describe("control sheet: plan files, memory and errors", () => {
     // The gate's reason, in Russian: the sheet shows no English.
     expect(far).toContain("Стены дальше ±1000000 см от начала координат: #0");
     expect(far!.replaceAll(/\S+\.json/g, "")).not.toMatch(/\[plan\]|[A-Za-z]{3,}/);
+    expect(await page.evaluate(() => (window as unknown as Win).__viewer.plan)).toBeNull();
+    await screenshot(page, "sheet/phone-bad-plan");
     await upload(
       "skipped.json",
       JSON.stringify({
@@ -382,8 +384,7 @@ describe("control sheet: plan files, memory and errors", () => {
     const skipped = await page.textContent("#sheetMsg");
     expect(skipped).toContain("Пропущены стены с неверными координатами: #0");
     expect(skipped).not.toMatch(/\[plan\]|skipped 1 wall/);
-    expect(await page.evaluate(() => (window as unknown as Win).__viewer.plan)).toBeNull();
-    await screenshot(page, "sheet/phone-bad-plan");
+    await idle(page);
 
     await upload("l.json", JSON.stringify(lShapeJson));
     await page.waitForSelector("#sheetMsg.info");
