@@ -62,6 +62,9 @@ export default defineConfig({
     modulePreload: false,
     // The start-up bundle's budget is checked gzipped by writerScripts(); Vite's own limit counts
     // bytes before compression, which a 3D engine passes by far.
+    // One stylesheet file linked from the page: a classic-script bundle would otherwise carry the
+    // styles in the script and inject them as <style>, which `style-src 'self'` refuses.
+    cssCodeSplit: false,
     chunkSizeWarningLimit: 8000,
     rollupOptions: {
       input: { index: "index.html" },

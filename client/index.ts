@@ -229,10 +229,62 @@ interface Pending {
   timer: unknown;
 }
 
-/** A reply's failure text, when it reports one. */
+/** A PNG image as a Base64 data URL, and nothing else (no other scheme, no other media type). */
+const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** The longest wait a timer takes (a longer one fires at once), ms. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+/**
+ * A wait held to what a timer can do: 1 ms up to 2³¹ − 1 (Infinity and huge numbers the longest,
+ * negatives the shortest); anything that is not a number at all takes `def`.
+ */
+export function timeoutOf(ms: unknown, def: number): number {
+  if (typeof ms !== "number" || Number.isNaN(ms)) return def;
+  return Math.min(MAX_TIMEOUT_MS, Math.max(1, Math.round(ms) || 1));
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** A count a highlight may answer: a whole number, 0 or more. */
+const isCount = (v: unknown): boolean => typeof v === "number" && Number.isInteger(v) && v >= 0;
+
+/**
+ * Why a reply cannot be what its request is due, or null when it can. The frame may show another
+ * page of the viewer's origin than the viewer, so nothing in a reply is taken on trust: a
+ * "javascript:" URL in place of a picture would run in this page as soon as it is opened.
+ */
+function malformed(reply: HostReply): string | null {
+  const r = reply as unknown as Record<string, unknown>;
+  switch (reply.action) {
+    case "frame":
+      if (r.dataUrl === "") return null;
+      if (typeof r.dataUrl !== "string" || !PNG_DATA_URL.test(r.dataUrl))
+        return "the image is not a PNG data URL";
+      if (typeof r.captureId !== "string") return "the capture id is not a text";
+      return null;
+    case "panels":
+      if (r.data !== null && !(isRecord(r.data) && Array.isArray(r.data.categories)))
+        return "the take-off is not a take-off record";
+      if (r.export !== undefined && typeof r.export !== "string") return "the export is not a text";
+      return null;
+    case "done":
+      if (r.count !== undefined && !isCount(r.count)) return "the count is not a whole number";
+      return null;
+    default:
+      return null;
+  }
+}
+
+/** A reply's failure text, when it reports one or cannot be what was asked for. */
 function failureOf(reply: HostReply): string | null {
   const error = (reply as { error?: unknown }).error;
   if (typeof error === "string" && error !== "") return error;
+  if (error !== undefined && typeof error !== "string")
+    return "the viewer answered with an unreadable failure";
+  const bad = malformed(reply);
+  if (bad) return `malformed reply: ${bad}`;
   if (reply.action === "panels" && reply.data === null) return "the take-off failed";
   if ((reply.action === "glb" || reply.action === "ifc") && !(reply.file instanceof ArrayBuffer))
     return "the export gave no file";
@@ -253,8 +305,8 @@ export function connectViewer(frame: ViewerFrame, options: ConnectOptions): Prom
     return Promise.reject(e);
   }
   const win: ClientWindow = options.window ?? (globalThis as unknown as ClientWindow);
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const exportTimeoutMs = options.exportTimeoutMs ?? DEFAULT_EXPORT_TIMEOUT_MS;
+  const timeoutMs = timeoutOf(options.timeoutMs, DEFAULT_TIMEOUT_MS);
+  const exportTimeoutMs = timeoutOf(options.exportTimeoutMs, DEFAULT_EXPORT_TIMEOUT_MS);
   const prefix = `c${randomPrefix()}`;
   let counter = 0;
   const pending = new Map<string, Pending>();
@@ -306,8 +358,10 @@ export function connectViewer(frame: ViewerFrame, options: ConnectOptions): Prom
         return;
       }
       const requestId = `${prefix}-${++counter}`;
-      const ms =
-        opts.timeoutMs ?? (action === "exportGlb" || action === "exportIfc" ? exportTimeoutMs : timeoutMs);
+      const ms = timeoutOf(
+        opts.timeoutMs,
+        action === "exportGlb" || action === "exportIfc" ? exportTimeoutMs : timeoutMs,
+      );
       const timer = win.setTimeout(() => {
         if (!pending.delete(requestId)) return;
         reject(
@@ -390,7 +444,7 @@ export function connectViewer(frame: ViewerFrame, options: ConnectOptions): Prom
   };
 
   return new Promise<ViewerClient>((resolve, reject) => {
-    const connectMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    const connectMs = timeoutOf(options.connectTimeoutMs, DEFAULT_CONNECT_TIMEOUT_MS);
     let pingTimer: unknown = null;
     const stop = (): void => {
       connected = null;

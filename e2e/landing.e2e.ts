@@ -28,9 +28,15 @@ interface Opened {
   errors: string[];
 }
 
-async function openLanding(viewerParams = ""): Promise<Opened> {
+async function openLanding(viewerParams = "", opts: { planHeld?: Promise<void> } = {}): Promise<Opened> {
   const ctx = await browser.newContext({ viewport: { width: 1000, height: 560 } });
   await ctx.routeWebSocket(/\/\?token=/, () => {});
+  const held = opts.planHeld;
+  if (held)
+    await ctx.route("**/planning.json", async (route) => {
+      await held;
+      await route.continue();
+    });
   await ctx.addInitScript(() => {
     const w = window as unknown as Win;
     w.__uncaught = [];
@@ -51,8 +57,9 @@ async function openLanding(viewerParams = ""): Promise<Opened> {
     viewer = await el.contentFrame();
     if (!viewer) await page.clock.runFor(50);
   }
-  // The sample plan, the "wire" start and the first cycle.
-  await until(page, viewer!, () => (window as unknown as Win).__showcase?.state.stageCycleTimer != null);
+  // The sample plan, the "wire" start and the first cycle; with the plan held, the showcase only.
+  if (held) await until(page, viewer!, () => (window as unknown as Win).__showcase != null);
+  else await until(page, viewer!, () => (window as unknown as Win).__showcase?.state.stageCycleTimer != null);
   return { ctx, page, viewer: viewer!, errors };
 }
 
@@ -255,4 +262,61 @@ describe("the playground pages themselves", () => {
     expect(spills).toEqual([]);
     await ctx.close();
   });
+});
+
+describe("landing page: the unlock after a zoom-out", () => {
+  it("a new zoom-in cancels it: the lock holds through the new session", async () => {
+    const { ctx, page, viewer } = await openLanding();
+    await send(page, { type: "heroZoomIn" });
+    await pass(page, 2500);
+    await send(page, { type: "heroZoomOut" });
+    await pass(page, 800);
+    await send(page, { type: "heroZoomIn" });
+    // Past the moment the first zoom-out's unlock was due.
+    await pass(page, 700);
+    await pass(page, 1000);
+    const s = await viewer.evaluate(() => {
+      const st = (window as unknown as Win).__showcase.state;
+      return { locked: st.heroLocked, cycle: st.stageCycleTimer };
+    });
+    expect(s).toEqual({ locked: true, cycle: null });
+    await send(page, { type: "heroZoomOut" });
+    await pass(page, 1600);
+    expect((await state(viewer)).locked).toBe(false);
+    await ctx.close();
+  }, 300000);
+
+  it("a plan that arrives while it is pending is built when it ends", async () => {
+    let release!: () => void;
+    const planHeld = new Promise<void>((r) => (release = r));
+    const { ctx, page, viewer } = await openLanding("", { planHeld });
+    await send(page, { type: "heroZoomIn" });
+    await pass(page, 300);
+    await send(page, { type: "heroZoomOut" });
+    release();
+    // The plan comes in while the unlock waits (the page clock stands still meanwhile).
+    await expect
+      .poll(
+        () => viewer.evaluate(() => (window as unknown as Win).__showcase.state.planningBackup !== null),
+        {
+          timeout: 30000,
+        },
+      )
+      .toBe(true);
+    expect((await state(viewer)).locked).toBe(true);
+    await pass(page, 1600);
+    const after = await viewer.evaluate(() => {
+      const w = window as unknown as Win;
+      return {
+        locked: w.__showcase.state.heroLocked,
+        walls: w.__viewer.plan?.wallsData.length ?? 0,
+        frameRoot: w.__viewer.frameRoot?.name ?? null,
+        cycle: w.__showcase.state.stageCycleTimer !== null,
+      };
+    });
+    expect(after).toMatchObject({ locked: false, frameRoot: expect.stringMatching(/frame$/), cycle: true });
+    expect(after.walls).toBeGreaterThan(0);
+    await canvasShot(viewer, "landing/late-plan");
+    await ctx.close();
+  }, 300000);
 });

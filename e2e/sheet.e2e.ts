@@ -456,9 +456,26 @@ describe("control sheet: plan files, memory and errors", () => {
     await page.waitForFunction(() => document.getElementById("sheetMsg")!.textContent!.includes("far.json"));
     const far = await page.textContent("#sheetMsg");
     expect(far).toContain("План отклонён: far.json");
-    expect(far).toContain("[plan] refused");
+    // The gate's reason, in Russian: the sheet shows no English.
+    expect(far).toContain("Стены дальше ±1000000 см от начала координат: #0");
+    expect(far!.replaceAll(/\S+\.json/g, "")).not.toMatch(/\[plan\]|[A-Za-z]{3,}/);
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.plan)).toBeNull();
     await screenshot(page, "sheet/phone-bad-plan");
+    await upload(
+      "skipped.json",
+      JSON.stringify({
+        wallsData: [{ start: { x: 0 } }, ...lShapeJson.wallsData],
+        windowsData: [],
+        doorsData: [],
+      }),
+    );
+    await page.waitForFunction(() =>
+      document.getElementById("sheetMsg")!.textContent!.includes("skipped.json"),
+    );
+    const skipped = await page.textContent("#sheetMsg");
+    expect(skipped).toContain("Пропущены стены с неверными координатами: #0");
+    expect(skipped).not.toMatch(/\[plan\]|skipped 1 wall/);
+    await idle(page);
 
     await upload("l.json", JSON.stringify(lShapeJson));
     await page.waitForSelector("#sheetMsg.info");
@@ -519,7 +536,10 @@ describe("control sheet: plan files, memory and errors", () => {
       };
     });
     await build(page);
-    expect(await page.textContent("#sheetMsg.error")).toContain("Не удалось построить дом");
+    const said = await page.textContent("#sheetMsg.error");
+    expect(said).toContain("Не удалось построить дом");
+    // The failure's English words stay in the console.
+    expect(said).not.toContain("test failure");
     expect(await page.isEnabled("#sheetBuild")).toBe(true);
     await page.context().close();
   });

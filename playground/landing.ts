@@ -3,6 +3,8 @@
 // scripted calculator session step by step, offers a button for every showcase message, and logs
 // every reply with its time. A development tool; not part of the built viewer.
 
+import { frameAddress } from "./address";
+
 type Msg = Record<string, unknown>;
 
 interface ReplyRecord {
@@ -17,7 +19,7 @@ const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) 
 const params = new URLSearchParams(location.search);
 const frame = $<HTMLIFrameElement>("viewer");
 // The viewer's address; its own parameters may be given too ("?viewer=…&debug=1").
-const viewerUrl = new URL(params.get("viewer") ?? "../index.html", location.href);
+const viewerUrl = frameAddress(params.get("viewer"), location.href);
 if (!viewerUrl.searchParams.has("embed")) viewerUrl.searchParams.set("embed", "1");
 if (!viewerUrl.searchParams.has("wire")) viewerUrl.searchParams.set("wire", "1");
 if (params.get("debug") === "1") viewerUrl.searchParams.set("debug", "1");

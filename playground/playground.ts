@@ -20,6 +20,7 @@ import {
 } from "../src/host/protocol";
 import type { TakeoffCategory, TakeoffResult } from "../src/inspect/takeoff";
 import { CHOICES, type ChoiceId } from "../src/model/params";
+import { frameAddress } from "./address";
 import { takeoffPanel } from "./takeoffPanel";
 
 type Json = unknown;
@@ -87,10 +88,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 const frame = $<HTMLIFrameElement>("viewer");
 // Another viewer address may be given for trying a viewer on another origin.
-const viewerUrl = new URL(
-  new URLSearchParams(location.search).get("viewer") ?? "../index.html",
-  location.href,
-);
+const viewerUrl = frameAddress(new URLSearchParams(location.search).get("viewer"), location.href);
 frame.src = viewerUrl.href;
 const viewerOrigin = viewerUrl.origin;
 

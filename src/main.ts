@@ -23,7 +23,13 @@ import { loadWriter } from "./export/writers";
 import { installBridge } from "./host/bridge";
 import { canvasSurface } from "./host/capture";
 import { installHostListener } from "./host/messages";
-import { buildTimePolicy, CONFIG_FILE, loadOriginPolicy } from "./host/origins";
+import {
+  announcePolicy,
+  buildTimePolicy,
+  CONFIG_FILE,
+  loadOriginPolicy,
+  type OriginPolicy,
+} from "./host/origins";
 import { installTakeoff } from "./inspect/highlight";
 import { installPicking } from "./inspect/picking";
 import { ParamStore } from "./model/params";
@@ -36,6 +42,11 @@ import { pageStorage } from "./ui/storage";
 import "virtual:writer-share";
 
 type Page = Window & Record<string, unknown>;
+
+function announced(policy: OriginPolicy, why: string): OriginPolicy {
+  announcePolicy(policy, why);
+  return policy;
+}
 
 function start(): void {
   const page = window as unknown as Page;
@@ -54,7 +65,7 @@ function start(): void {
   // not asked for there and the built-in policy stands.
   const originPolicy =
     location.protocol === "file:"
-      ? Promise.resolve(buildTimePolicy())
+      ? Promise.resolve(announced(buildTimePolicy(), "page opened from a file; the build-time setting"))
       : loadOriginPolicy(
           (u, init) => fetch(u, init),
           new URL(CONFIG_FILE, document.baseURI).href,

@@ -1,6 +1,7 @@
 // Entry of the house-takeoff command (bundled for Node by bin/house-takeoff.mjs).
 
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
+import { readInputFile } from "./files";
 import { prepareHeadless, runTakeoffCli } from "./takeoff";
 
 export async function main(argv: readonly string[]): Promise<number> {
@@ -15,7 +16,7 @@ export async function main(argv: readonly string[]): Promise<number> {
   console.log = (...args: unknown[]) => console.error(...args);
   try {
     return await runTakeoffCli(argv, {
-      readFile: (path) => readFileSync(path, "utf8"),
+      readFile: (path) => readInputFile(path),
       writeFile: (path, data) => writeFileSync(path, data),
       out: (text) => process.stdout.write(text),
       err: (text) => process.stderr.write(text),

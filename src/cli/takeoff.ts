@@ -24,7 +24,7 @@ import { _collectPanels, type TakeoffResult } from "../inspect/takeoff";
 import { compareTakeoffs, type TakeoffComparison } from "../inspect/takeoffCompare";
 import { comparisonCsv, coveringCsvLines, kitCsvLines, takeoffCsv } from "../inspect/takeoffExport";
 import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type SliderId } from "../model/params";
-import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
+import type { FloorPlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
 import {
   type CheckReport,
@@ -34,6 +34,30 @@ import {
   reportLines,
   roleByName,
 } from "../structure/checks";
+import { planOfJson, REFUSED } from "../ui/planFile";
+
+/**
+ * Text from outside (file names, catalogue fields, plan ids) as it may go into a message line:
+ * control characters, line and paragraph separators and direction overrides written as \\uXXXX,
+ * so that nothing clears the terminal, breaks the one line or turns text around.
+ */
+export function escapeText(text: string): string {
+  let out = "";
+  for (const c of text) {
+    const n = c.charCodeAt(0);
+    const unsafe =
+      n < 0x20 ||
+      (n >= 0x7f && n <= 0x9f) ||
+      n === 0x2028 ||
+      n === 0x2029 ||
+      n === 0x200e ||
+      n === 0x200f ||
+      (n >= 0x202a && n <= 0x202e) ||
+      (n >= 0x2066 && n <= 0x2069);
+    out += unsafe ? `\\u${n.toString(16).padStart(4, "0")}` : c;
+  }
+  return out;
+}
 
 /** Input the command cannot work with; its message is what the user sees. */
 export class UsageError extends Error {}
@@ -304,31 +328,29 @@ export function storeFor(params: Record<string, unknown>, what = "--params"): Pa
   return store;
 }
 
-/** A plan file: a plan record or a planner file, through the plan gate. */
-export function readPlan(io: CliIO, path: string): FloorPlan {
-  let text: string;
+/** The text of an input file; a file that cannot be read is bad input, said with why. */
+function readInput(io: CliIO, path: string, what: string): string {
   try {
-    text = io.readFile(path);
+    return io.readFile(path);
   } catch (e) {
     const code = (e as { code?: unknown }).code;
-    throw new UsageError(`cannot read the plan file ${path}${typeof code === "string" ? ` (${code})` : ""}`);
+    throw new UsageError(`cannot read the ${what} ${path}${typeof code === "string" ? ` (${code})` : ""}`);
   }
-  const json = parseJson(text, `the plan file ${path}`);
-  const warnings: string[] = [];
-  let plan: FloorPlan | null;
-  if (typeof json === "object" && json !== null && Array.isArray((json as { floors?: unknown }).floors))
-    plan = planFromFile(json, (w) => warnings.push(w));
-  else {
-    const gate = sanitizePlan(json);
-    plan = gate.plan;
-    warnings.push(...gate.warnings);
-  }
-  if (!plan)
+}
+
+/**
+ * A plan file: a plan record or a planner file, through the plan gate, refused as the sheet
+ * refuses it (no plan, no walls, the gate's reasons), in the sheet's Russian words.
+ */
+export function readPlan(io: CliIO, path: string): FloorPlan {
+  const text = readInput(io, path, "plan file");
+  const r = planOfJson(parseJson(text, `the plan file ${path}`));
+  if (!r.plan)
     throw new UsageError(
-      `the plan file ${path} fails the plan gate${warnings.length > 0 ? `: ${warnings.join("; ")}` : ""}`,
+      `the plan file ${path}: ${r.error ?? REFUSED}${r.warningsRu.length > 0 ? `: ${r.warningsRu.join("; ")}` : ""}`,
     );
-  for (const w of warnings) io.err(`house-takeoff: plan: ${w}\n`);
-  return plan;
+  for (const w of r.warnings) io.err(`house-takeoff: plan: ${escapeText(w)}\n`);
+  return r.plan;
 }
 
 /** Builds the house on a null engine through the build road and takes it off. */
@@ -392,12 +414,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
   const store = storeFor(o.params);
   let catalogue: unknown = null;
   if (o.catalogFile !== null) {
-    let text: string;
-    try {
-      text = io.readFile(o.catalogFile);
-    } catch {
-      throw new UsageError(`cannot read the catalogue file ${o.catalogFile}`);
-    }
+    const text = readInput(io, o.catalogFile, "catalogue file");
     catalogue = parseJson(text, `the catalogue file ${o.catalogFile}`);
   }
   let before: TakeoffResult | null = null;
@@ -459,10 +476,10 @@ async function writeIfcFile(io: CliIO, path: string, structure: IfcSource): Prom
 /** The exit code of a failure: 2 for bad input (one line said), 1 for an internal failure. */
 function failed(io: CliIO, e: unknown): number {
   if (e instanceof UsageError) {
-    io.err(`house-takeoff: ${e.message}\n`);
+    io.err(`house-takeoff: ${escapeText(e.message)}\n`);
     return 2;
   }
-  io.err(`house-takeoff: internal failure: ${e instanceof Error ? e.message : String(e)}\n`);
+  io.err(`house-takeoff: internal failure: ${escapeText(e instanceof Error ? e.message : String(e))}\n`);
   return 1;
 }
 

@@ -53,3 +53,37 @@ export function fitFovToSurface(camera: Camera, width: number, height: number): 
   camera.fov = fov;
   fovSet.set(camera, fov);
 }
+
+/** The space a camera target may be put in: over the ground grid (60 m a side), up to this height, m. */
+export const TARGET_BOUNDS = { half: 30, top: 30 } as const;
+
+export interface CameraPlacement {
+  alpha?: number;
+  beta?: number;
+  radius?: number;
+  targetY?: number;
+}
+
+const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+
+/**
+ * Puts the camera where a caller from outside asks, held within the camera's limits: alpha taken
+ * modulo a full turn (a huge alpha would swallow every drag step), beta and radius within the
+ * camera's own limits, the target's height over the ground and below the bounds. Values left out
+ * stay. Callers pass finite numbers only.
+ */
+export function placeCameraWithin(cam: ArcRotateCamera, p: CameraPlacement): void {
+  if (p.targetY !== undefined) {
+    const t = cam.target;
+    const y = clamp(p.targetY, 0, TARGET_BOUNDS.top);
+    const x = clamp(t.x, -TARGET_BOUNDS.half, TARGET_BOUNDS.half);
+    const z = clamp(t.z, -TARGET_BOUNDS.half, TARGET_BOUNDS.half);
+    // Keep alpha, beta and radius: by default a new target re-derives them from the eye.
+    cam.setTarget(new Vector3(x, y, z), false, true, true);
+  }
+  if (p.alpha !== undefined) cam.alpha = p.alpha % (2 * Math.PI);
+  if (p.beta !== undefined)
+    cam.beta = clamp(p.beta, cam.lowerBetaLimit ?? 0.01, cam.upperBetaLimit ?? Math.PI);
+  if (p.radius !== undefined)
+    cam.radius = clamp(p.radius, cam.lowerRadiusLimit ?? 0.01, cam.upperRadiusLimit ?? Number.MAX_VALUE);
+}

@@ -39,17 +39,26 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 export function installBridge(deps: BridgeDeps): { setHouseParams: SetHouseParams } {
   const setHouseParams: SetHouseParams = (params) => {
-    if (!isRecord(params)) return false;
     try {
-      // Own fields only; an explicit undefined counts as not given.
-      const given = (name: string): boolean => Object.hasOwn(params, name) && params[name] !== undefined;
+      // Even the record test runs inside the guard: a revoked proxy throws on it.
+      if (!isRecord(params)) return false;
+      // Each own field is read once, so a getter cannot answer one thing to the test and another
+      // to the write; an explicit undefined counts as not given.
+      const given = new Map<string, unknown>();
+      for (const f of PARAM_FIELDS) {
+        if (!Object.hasOwn(params, f.bridge)) continue;
+        const value = params[f.bridge];
+        if (value !== undefined) given.set(f.bridge, value);
+      }
       // Values first (a null one leaves its control), then the flags (null switches one off).
       for (const f of PARAM_FIELDS) {
-        if (f.kind !== "flag" && given(f.bridge) && params[f.bridge] !== null)
-          deps.store.write(f.control, valueText(params[f.bridge]));
+        const value = given.get(f.bridge);
+        if (f.kind !== "flag" && value !== undefined && value !== null)
+          deps.store.write(f.control, valueText(value));
       }
       for (const f of PARAM_FIELDS) {
-        if (f.kind === "flag" && given(f.bridge)) deps.store.write(f.control, Boolean(params[f.bridge]));
+        if (f.kind === "flag" && given.has(f.bridge))
+          deps.store.write(f.control, Boolean(given.get(f.bridge)));
       }
       updateReadouts(deps.doc as Document, deps.store);
       deps.build();

@@ -4,7 +4,7 @@
 // Requests of the same action that wait next to each other become one request with the same end
 // state as doing them in order; its reply answers each of them, with each one's own request id.
 
-import { HOST_TAG, type HostReply, PARAM_FIELDS, type RawHostMessage } from "./protocol";
+import { echoedRequestId, HOST_TAG, type HostReply, PARAM_FIELDS, type RawHostMessage } from "./protocol";
 
 /** Actions whose waiting neighbours are done as one. */
 export const COALESCED = new Set(["build", "setCamera", "highlightCategory", "collectPanels"]);
@@ -55,7 +55,7 @@ export function mergeRequests(prev: RawHostMessage, next: RawHostMessage): RawHo
  * had them: "panels" always carries one (empty when none came), the others only when one came.
  */
 export function replyFor(merged: HostReply, msg: RawHostMessage): HostReply | null {
-  const id = own(msg, "requestId") || undefined;
+  const id = echoedRequestId(own(msg, "requestId"));
   const { requestId: _merged, ...rest } = merged as HostReply & { requestId?: unknown };
   if (merged.action === "panels") return { ...rest, requestId: (id ?? "") as string } as HostReply;
   if (merged.action === "done" && id === undefined) return null;

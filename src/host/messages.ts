@@ -5,8 +5,7 @@
 // logged.
 
 import type { ArcRotateCamera } from "@babylonjs/core/Cameras/arcRotateCamera";
-import { Vector3 } from "@babylonjs/core/Maths/math.vector";
-import { resetCamera, stopGlide } from "../core/camera";
+import { placeCameraWithin, resetCamera, stopGlide } from "../core/camera";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import { takeoffCsv, takeoffJson } from "../inspect/takeoffExport";
@@ -17,13 +16,16 @@ import { type OriginPolicy, originAllowed } from "./origins";
 import {
   DEFAULT_CATEGORY_COLOUR,
   DEFAULT_MESH_COLOUR,
+  echoedRequestId,
   HOST_TAG,
   type HostReply,
   isHostMessage,
   isRequestAction,
   MAX_CAPTURE_SIDE,
+  MAX_REQUEST_ID_LENGTH,
   PARAM_FIELDS,
   type RawHostMessage,
+  REPLY_TO,
   RESET_CAMERA_TARGET,
   type TakeoffApi,
   ZOOM_RANGE,
@@ -78,18 +80,12 @@ export function failureText(e: unknown): string {
  */
 export function placeCamera(cam: ArcRotateCamera, msg: RawHostMessage): void {
   stopGlide(cam);
-  const targetY = finiteNumber(field(msg, "targetY"));
-  if (targetY !== undefined) {
-    const t = cam.target;
-    // Keep alpha, beta and radius: by default a new target re-derives them from the eye.
-    cam.setTarget(new Vector3(t.x, targetY, t.z), false, true, true);
-  }
-  const alpha = finiteNumber(field(msg, "alpha"));
-  const beta = finiteNumber(field(msg, "beta"));
-  const radius = finiteNumber(field(msg, "radius"));
-  if (alpha !== undefined) cam.alpha = alpha;
-  if (beta !== undefined) cam.beta = beta;
-  if (radius !== undefined) cam.radius = radius;
+  placeCameraWithin(cam, {
+    alpha: finiteNumber(field(msg, "alpha")),
+    beta: finiteNumber(field(msg, "beta")),
+    radius: finiteNumber(field(msg, "radius")),
+    targetY: finiteNumber(field(msg, "targetY")),
+  });
 }
 
 function build(ctx: HostContext, msg: RawHostMessage): void {
@@ -106,16 +102,52 @@ function build(ctx: HostContext, msg: RawHostMessage): void {
   ctx.build(v);
 }
 
-/** The request's `requestId` when it carries one (anything but a missing or falsy value). */
+/** The request's `requestId` when it carries one that may be echoed. */
 function requestIdOf(msg: RawHostMessage): string | undefined {
-  // The id is echoed as sent, whatever its type.
-  return (field(msg, "requestId") || undefined) as string | undefined;
+  return echoedRequestId(field(msg, "requestId"));
 }
 
 /** `{ requestId }` for a reply when the request carried one; nothing otherwise, as before ids. */
 function echo(msg: RawHostMessage): { requestId?: string } {
   const requestId = requestIdOf(msg);
   return requestId === undefined ? {} : { requestId };
+}
+
+/** The `captureId` a "frame" echoes: as sent when it is a short text or a number, else empty. */
+function captureIdOf(msg: RawHostMessage): string {
+  const id = field(msg, "captureId");
+  if (typeof id === "string") return id.length <= MAX_REQUEST_ID_LENGTH ? id : "";
+  return (typeof id === "number" && Number.isFinite(id) ? id : "") as string;
+}
+
+/**
+ * The reply a request gets when it is not performed (dropped from a full queue, superseded before
+ * the scene existed): its own reply, carrying its id and `error`. Requests answered "done" only
+ * get it when they carry an id, as always; messages that are not requests get nothing.
+ */
+export function failedReply(msg: RawHostMessage, error: string): HostReply | null {
+  const action = field(msg, "action");
+  if (!isRequestAction(action)) return null;
+  const id = requestIdOf(msg);
+  const echoed = id === undefined ? {} : { requestId: id };
+  switch (REPLY_TO[action]) {
+    case "ready":
+      return { type: HOST_TAG, action: "ready", ...echoed, error };
+    case "frame":
+      return { type: HOST_TAG, action: "frame", dataUrl: "", captureId: captureIdOf(msg), ...echoed, error };
+    case "panels":
+      return { type: HOST_TAG, action: "panels", requestId: id ?? "", data: null, error };
+    case "glb":
+      return { type: HOST_TAG, action: "glb", requestId: id ?? "", file: null, error };
+    case "pong":
+      return { type: HOST_TAG, action: "pong", ...echoed, error };
+    case "done":
+      return id === undefined
+        ? null
+        : { type: HOST_TAG, action: "done", requestId: id, request: action, error };
+    default:
+      return null;
+  }
 }
 
 /** A capture size in whole pixels, when both sides are positive numbers; else none. */
@@ -152,12 +184,12 @@ function capture(
   } catch (e) {
     console.warn("host capture failed:", failureText(e));
   }
-  const captureId = orDefault(msg, "captureId", "") as string;
+  const captureId = captureIdOf(msg);
   reply({ type: HOST_TAG, action: "frame", dataUrl, captureId, ...echo(msg) });
 }
 
 function collectPanels(ctx: HostContext, msg: RawHostMessage, reply: Reply): void {
-  const requestId = orDefault(msg, "requestId", "") as string;
+  const requestId = requestIdOf(msg) ?? "";
   const format = field(msg, "format");
   try {
     const data = ctx.takeoff._collectPanels();
@@ -187,7 +219,7 @@ async function exportFile(
   msg: RawHostMessage,
   reply: Reply,
 ): Promise<void> {
-  const requestId = orDefault(msg, "requestId", "") as string;
+  const requestId = requestIdOf(msg) ?? "";
   const { reply: answer, what } = EXPORTS[action];
   let file: ArrayBuffer;
   try {
@@ -343,15 +375,23 @@ export interface HostListener {
 
 /** Scene poll of `waitForScene`, ms. */
 export const SCENE_POLL_MS = 100;
-/** Messages kept while the origin policy is being read; beyond this the oldest are dropped. */
+/**
+ * Messages kept while the origin policy is being read; beyond this the oldest are not performed
+ * and, once the policy admits their sender, answered with an error.
+ */
 export const MAX_WAITING = 100;
 /**
  * Messages kept while one that takes time (an export) runs, or until the next turn of the event
- * loop in a burst (coalesced neighbours count once); beyond this the oldest are dropped.
+ * loop in a burst (coalesced neighbours count once); beyond this the oldest are not performed and
+ * are answered with an error.
  */
 export const MAX_QUEUED = 1000;
 /** How long such a message may hold the later ones back, ms. */
 export const SLOW_LIMIT_MS = 60000;
+/** The `error` of a request pushed out of a full queue. */
+export const DROPPED_ERROR = "dropped: too many messages waiting";
+/** The `error` of a request that a later one replaced before the scene existed. */
+export const SUPERSEDED_ERROR = "superseded by a later message before the scene existed";
 
 /**
  * Target origin of a reply: the accepted message's own origin, so that nothing reaches a document
@@ -384,20 +424,25 @@ export function listenToParent(
   accepts: (data: unknown) => boolean,
   route: (ev: HostEvent, policy: OriginPolicy) => void,
   onError: (e: unknown) => void,
+  dropped?: (ev: HostEvent, policy: OriginPolicy) => void,
 ): void {
   const embedded = (win.parent as unknown) !== win;
   let policy: OriginPolicy | null = null;
   const waiting: HostEvent[] = [];
+  // Messages pushed out of the waiting list: told so once the policy says their sender may hear it.
+  const pushedOut: HostEvent[] = [];
   if (policySource instanceof Promise) {
     policySource.then(
       (p) => {
         policy = p;
+        for (const ev of pushedOut.splice(0)) dropped?.(ev, p);
         for (const ev of waiting.splice(0)) route(ev, p);
       },
       () => {
         // loadOriginPolicy never rejects; an unexpected rejection admits no parent.
         policy = { restrict: true, origins: new Set() };
         waiting.length = 0;
+        pushedOut.length = 0;
       },
     );
   } else policy = policySource;
@@ -408,7 +453,10 @@ export function listenToParent(
       if (!accepts(ev.data)) return;
       if (policy) route(ev, policy);
       else {
-        if (waiting.length >= MAX_WAITING) waiting.shift();
+        if (waiting.length >= MAX_WAITING) {
+          const out = waiting.shift()!;
+          if (dropped && pushedOut.length < MAX_QUEUED) pushedOut.push(out);
+        }
         waiting.push({ data: ev.data, origin: ev.origin, source: ev.source });
       }
     } catch (e) {
@@ -421,6 +469,7 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
   const { win } = deps;
   const embedded = (win.parent as unknown) !== win;
   let pending: { msg: RawHostMessage; origin: string } | null = null;
+  const superseded: { msg: RawHostMessage; origin: string }[] = [];
   let loadedSent = false;
   const refused = new Set<string>();
 
@@ -442,6 +491,13 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
   let drainTimer: number | null = null;
   let draining = false;
   const queued: Waiting[] = [];
+  // One warning per overflow: a burst of thousands would otherwise log a line for each.
+  let warnedFull = false;
+  /** Answers a request that is not performed with its reply's error. */
+  const refuse = (msg: RawHostMessage, origin: string, error: string): void => {
+    const r = failedReply(msg, error);
+    if (r) post(r, replyTarget(origin));
+  };
 
   const run = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
     const target = replyTarget(origin);
@@ -500,6 +556,7 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
     }
     // Messages that arrived while these ran wait for the next turn as well.
     if (ran && !busy) scheduleDrain();
+    if (queued.length === 0) warnedFull = false;
   }
   const handle = (ctx: HostContext, msg: RawHostMessage, origin: string): void => {
     if (!busy && drainTimer === null && !draining) {
@@ -515,8 +572,13 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
       return;
     }
     if (queued.length >= MAX_QUEUED) {
-      queued.shift();
-      console.warn("[host] too many messages waiting; the oldest was dropped");
+      const out = queued.shift()!;
+      if (!warnedFull)
+        console.warn(
+          `[host] more than ${MAX_QUEUED} messages waiting; the oldest are answered with an error`,
+        );
+      warnedFull = true;
+      for (const c of out.covers ?? [out]) refuse(c.msg, c.origin, DROPPED_ERROR);
     }
     queued.push({ ctx, msg, origin, covers: null });
   };
@@ -532,11 +594,23 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
     const msg = ev.data as RawHostMessage;
     const ctx = deps.getContext();
     if (ctx) handle(ctx, msg, ev.origin);
-    else pending = { msg, origin: ev.origin };
+    else {
+      // Answered once the scene exists, before the kept one: nothing is posted before "loaded" but
+      // what the kept message's handling posts.
+      if (pending && superseded.length < MAX_QUEUED) superseded.push(pending);
+      pending = { msg, origin: ev.origin };
+    }
   };
 
-  listenToParent(win, deps.policy, isHostMessage, route, (e) =>
-    console.error("host message failed:", failureText(e)),
+  listenToParent(
+    win,
+    deps.policy,
+    isHostMessage,
+    route,
+    (e) => console.error("host message failed:", failureText(e)),
+    (ev, p) => {
+      if (originAllowed(p, ev.origin)) refuse(ev.data as RawHostMessage, ev.origin, DROPPED_ERROR);
+    },
   );
 
   const waitForScene = (): void => {
@@ -545,6 +619,7 @@ export function installHostListener(deps: HostListenerDeps): HostListener {
       deps.sched.setTimeout(waitForScene, SCENE_POLL_MS);
       return;
     }
+    for (const p of superseded.splice(0)) refuse(p.msg, p.origin, SUPERSEDED_ERROR);
     if (pending) {
       const p = pending;
       pending = null;

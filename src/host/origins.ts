@@ -1,7 +1,8 @@
 // Which parent pages may drive the viewer. The list is a deployment setting: a small file served
 // beside the page (`viewer-config.json`), or, where that file cannot be read (file:// web views, a
-// missing file), a list fixed at build time. The page address is never consulted: the framing page
-// writes it. An empty list means any parent page.
+// plainly missing file), a list fixed at build time; a file that cannot be read for any other
+// reason admits no parent unless the build-time list names it. The page address is never
+// consulted: the framing page writes it. An empty list means any parent page.
 
 /** A parent origin filter. `restrict` off: any parent; on: only the listed origins. */
 export interface OriginPolicy {
@@ -86,12 +87,36 @@ export type FetchLike = (
   text(): Promise<string>;
 }>;
 
+/** The one console line that says which parent pages the viewer takes messages from, and why. */
+export function announcePolicy(
+  policy: OriginPolicy,
+  why: string,
+  log: (m: string) => void = console.info,
+): void {
+  const who = !policy.restrict
+    ? "any parent page"
+    : policy.origins.size === 0
+      ? "no parent page"
+      : [...policy.origins].join(", ");
+  log(`[host] host and showcase messages accepted from: ${who} (${why})`);
+}
+
 /**
- * Reads the policy from the config file. No file (network error, file:// page, a status other
- * than 2xx, a timeout): the build-time `fallback`. A file that is read but cannot be understood
- * (not JSON, the field not a list): no parent at all, because the deployment clearly meant to say
- * something and guessing "any parent" would open the viewer up. A record without the field: the
- * fallback.
+ * What stands when the config file cannot be read (a network or CORS error, a status other than
+ * 2xx or 404, a timeout): a restricting build-time list, or no parent at all. Never "any parent":
+ * a sandboxed frame makes the viewer's origin opaque, so its own file fails on CORS, and a
+ * fallback to any parent would let exactly that page in.
+ */
+export function unreadablePolicy(fallback: OriginPolicy): OriginPolicy {
+  return fallback.restrict ? fallback : NO_PARENT;
+}
+
+/**
+ * Reads the policy from the config file. A file that is plainly absent (404): the build-time
+ * `fallback`. A file that cannot be read for any other reason: `unreadablePolicy`. A file that is
+ * read but cannot be understood (not JSON, the field not a list): no parent at all, because the
+ * deployment clearly meant to say something. A record without the field: the fallback. The policy
+ * in force is announced in one console line.
  */
 export async function loadOriginPolicy(
   fetchFn: FetchLike,
@@ -99,34 +124,58 @@ export async function loadOriginPolicy(
   fallback: OriginPolicy,
   timeoutMs = CONFIG_TIMEOUT_MS,
 ): Promise<OriginPolicy> {
-  let body: string;
+  const decide = (p: OriginPolicy, why: string): OriginPolicy => {
+    announcePolicy(p, why);
+    return p;
+  };
+  const unreadable = (why: string): OriginPolicy => {
+    const p = unreadablePolicy(fallback);
+    console.warn(`[host] ${CONFIG_FILE} cannot be read (${why})`);
+    return decide(p, `${CONFIG_FILE} unreadable${p === fallback ? "; the build-time list" : ""}`);
+  };
+  type Read = { status: number; body: string | null };
+  const read = async (signal: AbortSignal | undefined): Promise<Read> => {
+    const res = await fetchFn(url, { cache: "no-cache", signal });
+    return { status: res.status, body: res.ok ? await res.text() : null };
+  };
   const abort = typeof AbortController === "function" ? new AbortController() : null;
-  const timer = abort ? setTimeout(() => abort.abort(), timeoutMs) : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit covers the body too, and a fetch that ignores the signal still loses to it.
+  const limit = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      resolve("timeout");
+    }, timeoutMs);
+  });
+  let r: Read | "timeout";
   try {
-    const res = await fetchFn(url, { cache: "no-cache", signal: abort?.signal });
-    if (!res.ok) return fallback;
-    body = await res.text();
-  } catch {
-    return fallback;
+    r = await Promise.race([read(abort?.signal), limit]);
+  } catch (e) {
+    return unreadable(String((e as Error)?.message ?? e));
   } finally {
-    if (timer !== null) clearTimeout(timer);
+    clearTimeout(timer);
   }
+  if (r === "timeout") return unreadable(`no answer within ${timeoutMs} ms`);
+  if (r.status === 404) return decide(fallback, `no ${CONFIG_FILE}; the build-time setting`);
+  if (r.body === null) return unreadable(`HTTP ${r.status}`);
+  const body = r.body;
   let json: unknown;
   try {
     json = JSON.parse(body);
   } catch {
     console.error(`[host] ${CONFIG_FILE} is not JSON; host messages are refused`);
-    return NO_PARENT;
+    return decide(NO_PARENT, `${CONFIG_FILE} is not JSON`);
   }
   if (typeof json !== "object" || json === null || Array.isArray(json)) {
     console.error(`[host] ${CONFIG_FILE} is not a record; host messages are refused`);
-    return NO_PARENT;
+    return decide(NO_PARENT, `${CONFIG_FILE} is not a record`);
   }
-  if (!(CONFIG_FIELD in json)) return fallback;
+  if (!(CONFIG_FIELD in json))
+    return decide(fallback, `${CONFIG_FILE} has no ${CONFIG_FIELD}; the build-time setting`);
   const policy = policyFromList((json as Record<string, unknown>)[CONFIG_FIELD]);
   if (!policy) {
     console.error(`[host] ${CONFIG_FILE}: ${CONFIG_FIELD} is not a list; host messages are refused`);
-    return NO_PARENT;
+    return decide(NO_PARENT, `${CONFIG_FIELD} is not a list`);
   }
-  return policy;
+  return decide(policy, CONFIG_FILE);
 }

@@ -131,6 +131,7 @@ export const REPLY_FIELDS = {
     { name: "dataUrl", kind: "text", required: true },
     { name: "captureId", kind: "text", required: true },
     echoedId,
+    failure,
   ],
   panels: [
     { ...echoedId, required: true },
@@ -146,7 +147,7 @@ export const REPLY_FIELDS = {
     { name: "count", kind: "number" },
     failure,
   ],
-  pong: [echoedId],
+  pong: [echoedId, failure],
 } as const satisfies Record<string, readonly FieldSpec[]>;
 
 export type RequestAction = keyof typeof REQUEST_FIELDS;
@@ -225,6 +226,21 @@ export interface RawHostMessage {
   type: typeof HOST_TAG;
   action?: unknown;
   [field: string]: unknown;
+}
+
+/** A `requestId` longer than this is not echoed: a reply carries no megabytes the sender chose. */
+export const MAX_REQUEST_ID_LENGTH = 200;
+
+/**
+ * The `requestId` a reply echoes: a non-empty text up to `MAX_REQUEST_ID_LENGTH` or a finite,
+ * non-zero number, as sent; anything else (records, lists, huge texts, NaN, the falsy values)
+ * counts as none.
+ */
+export function echoedRequestId(v: unknown): string | undefined {
+  if (typeof v === "string") return v !== "" && v.length <= MAX_REQUEST_ID_LENGTH ? v : undefined;
+  // Numbers are echoed as numbers; the type says text because that is what a client sends.
+  if (typeof v === "number") return Number.isFinite(v) && v !== 0 ? (v as unknown as string) : undefined;
+  return undefined;
 }
 
 export function isHostMessage(data: unknown): data is RawHostMessage {

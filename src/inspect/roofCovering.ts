@@ -71,12 +71,19 @@ export function findCatalogueRecord(catalogue: unknown, sku: string): CatalogueR
 export function coveringEstimate(r: TakeoffResult, catalogue: unknown, sku: string): CoveringEstimate {
   const rec = findCatalogueRecord(catalogue, sku);
   if (rec.unit !== AREA_UNIT)
-    throw new CatalogueError(`the record ${sku} is sold by "${rec.unit}", not by area ("${AREA_UNIT}")`);
+    throw new CatalogueError(
+      `the record ${JSON.stringify(sku)} is sold by ${JSON.stringify(rec.unit)}, not by area ("${AREA_UNIT}")`,
+    );
   const { sheets_total, sheet_size, waste_ratio } = r.roofSheets;
   // A flat roof has no slopes for sheets: pricing them would price a covering that is not laid.
   if (r.roof?.shape === "flat" || !(sheets_total > 0))
     throw new CatalogueError("the roof built is flat: it takes no sheet covering to price");
   const area = roundTo(sheets_total * sheet_size.w * sheet_size.h, 2);
+  const costOpt = roundTo(area * rec.opt, 2);
+  const costRetail = roundTo(area * rec.retail, 2);
+  // A price near the largest number overflows to Infinity, which JSON would print as null.
+  if (!Number.isFinite(costOpt) || !Number.isFinite(costRetail))
+    throw new CatalogueError(`the record ${JSON.stringify(sku)} gives a cost that is not a finite number`);
   return {
     sku: rec.sku,
     name: rec.name,
@@ -87,7 +94,7 @@ export function coveringEstimate(r: TakeoffResult, catalogue: unknown, sku: stri
     waste_ratio,
     opt: rec.opt,
     retail: rec.retail,
-    cost_opt: roundTo(area * rec.opt, 2),
-    cost_retail: roundTo(area * rec.retail, 2),
+    cost_opt: costOpt,
+    cost_retail: costRetail,
   };
 }

@@ -100,6 +100,9 @@ export const FLAGS: Readonly<Record<FlagId, FlagDef>> = {
   pAttic: { kind: "flag", label: "Перекрытие чердака" },
 };
 
+/** The longest text a hidden field holds; the rest of a longer one is cut off. */
+export const MAX_HIDDEN_TEXT = 32;
+
 export const HIDDEN: Readonly<Record<HiddenId, HiddenDef>> = {
   pTerrL: { kind: "hidden", def: "0" },
   pTerrW: { kind: "hidden", def: "0" },
@@ -227,7 +230,9 @@ export class ParamStore {
       const ok = CHOICES[id as ChoiceId].options.some(([v]) => v === text);
       this.choices.set(id as ChoiceId, ok ? text : "");
     } else if (id in FLAGS) this.flags.set(id as FlagId, Boolean(value));
-    else if (id in HIDDEN) this.hidden.set(id as HiddenId, textOf(value));
+    // A hidden field keeps its text, but only so much of it: a number never needs more, and a
+    // megabyte text would be carried into every snapshot and every stored copy.
+    else if (id in HIDDEN) this.hidden.set(id as HiddenId, textOf(value).slice(0, MAX_HIDDEN_TEXT));
     else return;
     for (const fn of this.listeners) fn(id as ControlId);
   }

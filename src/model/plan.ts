@@ -156,11 +156,39 @@ function cleanPoint(v: unknown): PlanPoint | null {
   return { x: v.x, y: v.y };
 }
 
-function namedList(indices: readonly number[]): string {
+function namedList(indices: readonly number[], more?: string): string {
   const shown = indices.slice(0, MAX_NAMED_IN_WARNING).map((i) => `#${i}`);
-  if (indices.length > MAX_NAMED_IN_WARNING) shown.push(`… (${indices.length - MAX_NAMED_IN_WARNING} more)`);
+  const left = indices.length - MAX_NAMED_IN_WARNING;
+  if (left > 0) shown.push(more ? `… (${more} ${left})` : `… (${left} more)`);
   return shown.join(", ");
 }
+
+/**
+ * The gate's warnings, each in two forms: `en`, the tagged console line ("[plan] …"), and `ru`,
+ * the same in Russian for what the user sees. The two lists run in step.
+ */
+export interface PlanNotes {
+  en: string[];
+  ru: string[];
+}
+
+function note(n: PlanNotes, en: string, ru: string): void {
+  n.en.push(`[plan] ${en}`);
+  n.ru.push(ru);
+}
+
+/** Russian noun form for a count: 1 стена, 2 стены, 5 стен. */
+export function ruPlural(count: number, one: string, few: string, many: string): string {
+  const t = count % 100;
+  const u = count % 10;
+  const form = t >= 11 && t <= 14 ? many : u === 1 ? one : u >= 2 && u <= 4 ? few : many;
+  return `${count} ${form}`;
+}
+
+const RU_KIND = {
+  windows: { list: "окон", few: "окна", cap: "Окна" },
+  doors: { list: "дверей", few: "двери", cap: "Двери" },
+} as const;
 
 function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? "" : "s"}`;
@@ -211,18 +239,19 @@ function holdInStorey(o: PlanOpening, kind: "windows" | "doors"): PlanOpening | 
   return sill + h > STOREY_CM ? "cut" : o;
 }
 
-function cleanOpenings(
-  raw: unknown,
-  kind: "windows" | "doors",
-  warnings: string[],
-): PlanOpening[] | "refused" {
+function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes): PlanOpening[] | "refused" {
+  const ru = RU_KIND[kind];
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) {
-    warnings.push(`[plan] ${kind} list is not a list; taken as empty`);
+    note(notes, `${kind} list is not a list; taken as empty`, `Список ${ru.list} — не список; взят пустым`);
     return [];
   }
   if (raw.length > MAX_PLAN_OPENINGS) {
-    warnings.push(`[plan] refused: ${raw.length} ${kind} (at most ${MAX_PLAN_OPENINGS})`);
+    note(
+      notes,
+      `refused: ${raw.length} ${kind} (at most ${MAX_PLAN_OPENINGS})`,
+      `Слишком много ${ru.list}: ${raw.length} (не больше ${MAX_PLAN_OPENINGS})`,
+    );
     return "refused";
   }
   const out: PlanOpening[] = [];
@@ -256,28 +285,40 @@ function cleanOpenings(
   });
   const one = kind.slice(0, -1);
   if (skipped.length > 0) {
-    warnings.push(
-      `[plan] skipped ${plural(skipped.length, one)} that are not records: ${namedList(skipped)}`,
+    note(
+      notes,
+      `skipped ${plural(skipped.length, one)} that are not records: ${namedList(skipped)}`,
+      `Пропущены ${ru.few}, которые не являются записями: ${namedList(skipped, "ещё")}`,
     );
   }
   if (outside.length > 0) {
     const [lo, hi] = OPENING_POSITION_RANGE;
-    warnings.push(
-      `[plan] skipped ${plural(outside.length, one)} with a position outside [${lo}, ${hi}]: ${namedList(outside)}`,
+    note(
+      notes,
+      `skipped ${plural(outside.length, one)} with a position outside [${lo}, ${hi}]: ${namedList(outside)}`,
+      `Пропущены ${ru.few} с положением вне [${lo}, ${hi}]: ${namedList(outside, "ещё")}`,
     );
   }
   if (aboveStorey.length > 0) {
-    warnings.push(
-      `[plan] skipped ${plural(aboveStorey.length, one)} with a sill at or above the storey top (${STOREY_CM} cm): ${namedList(aboveStorey)}`,
+    note(
+      notes,
+      `skipped ${plural(aboveStorey.length, one)} with a sill at or above the storey top (${STOREY_CM} cm): ${namedList(aboveStorey)}`,
+      `Пропущены ${ru.few} с подоконником на высоте этажа (${STOREY_CM} см) или выше: ${namedList(aboveStorey, "ещё")}`,
     );
   }
   if (cut.length > 0) {
-    warnings.push(
-      `[plan] ${kind}: cut ${plural(cut.length, one)} to the storey height (${STOREY_CM} cm): ${namedList(cut)}`,
+    note(
+      notes,
+      `${kind}: cut ${plural(cut.length, one)} to the storey height (${STOREY_CM} cm): ${namedList(cut)}`,
+      `${ru.cap}: верх обрезан по высоте этажа (${STOREY_CM} см): ${namedList(cut, "ещё")}`,
     );
   }
   if (dropped.n > 0) {
-    warnings.push(`[plan] ${kind}: ignored ${plural(dropped.n, "unusable number")} (taken as missing)`);
+    note(
+      notes,
+      `${kind}: ignored ${plural(dropped.n, "unusable number")} (taken as missing)`,
+      `${ru.cap}: не учтены негодные числа (${dropped.n}), взяты как отсутствующие`,
+    );
   }
   return out;
 }
@@ -289,25 +330,41 @@ function cleanOpenings(
  * for the value `true`; ids that are neither text nor a finite number are dropped; `_aliases` from
  * outside is dropped (it belongs to merged walls only). Other fields are carried along unread.
  */
-export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings: string[] } {
-  const warnings: string[] = [];
+export function sanitizePlan(input: unknown): {
+  plan: FloorPlan | null;
+  warnings: string[];
+  warningsRu: string[];
+} {
+  const notes: PlanNotes = { en: [], ru: [] };
+  const refuse = () => ({ plan: null, warnings: notes.en, warningsRu: notes.ru });
   try {
-    if (input === undefined || input === null) return { plan: null, warnings };
+    if (input === undefined || input === null) return refuse();
     if (!isRecord(input)) {
-      warnings.push(`[plan] refused: not a plan record (${Array.isArray(input) ? "list" : typeof input})`);
-      return { plan: null, warnings };
+      note(
+        notes,
+        `refused: not a plan record (${Array.isArray(input) ? "list" : typeof input})`,
+        "Это не запись плана",
+      );
+      return refuse();
     }
-    const refuse = () => ({ plan: null, warnings });
 
     let rawWalls: unknown = input.wallsData;
     if (rawWalls !== undefined && rawWalls !== null && !Array.isArray(rawWalls)) {
-      warnings.push("[plan] wallsData is not a list; the plan has no walls");
+      note(
+        notes,
+        "wallsData is not a list; the plan has no walls",
+        "Список стен — не список; в плане нет стен",
+      );
       rawWalls = [];
     }
     const wallList = (rawWalls ?? []) as unknown[];
     // Checked before touching any element, so a huge list costs nothing.
     if (wallList.length > MAX_PLAN_WALLS) {
-      warnings.push(`[plan] refused: ${wallList.length} walls (at most ${MAX_PLAN_WALLS})`);
+      note(
+        notes,
+        `refused: ${wallList.length} walls (at most ${MAX_PLAN_WALLS})`,
+        `Слишком много стен: ${wallList.length} (не больше ${MAX_PLAN_WALLS})`,
+      );
       return refuse();
     }
 
@@ -339,49 +396,118 @@ export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings
       walls.push(wall as unknown as PlanWall);
     });
     if (bad.length > 0) {
-      warnings.push(`[plan] skipped ${plural(bad.length, "wall")} with bad coordinates: ${namedList(bad)}`);
+      note(
+        notes,
+        `skipped ${plural(bad.length, "wall")} with bad coordinates: ${namedList(bad)}`,
+        `Пропущены стены с неверными координатами: ${namedList(bad, "ещё")}`,
+      );
     }
     if (far.length > 0) {
-      warnings.push(
-        `[plan] refused: ${plural(far.length, "wall")} beyond ±${MAX_PLAN_COORD_CM} cm: ${namedList(far)}`,
+      note(
+        notes,
+        `refused: ${plural(far.length, "wall")} beyond ±${MAX_PLAN_COORD_CM} cm: ${namedList(far)}`,
+        `Стены дальше ±${MAX_PLAN_COORD_CM} см от начала координат: ${namedList(far, "ещё")}`,
       );
       return refuse();
     }
     const b = planBounds(walls);
     if (b && (b.maxX - b.minX > MAX_PLAN_SPAN_CM || b.maxY - b.minY > MAX_PLAN_SPAN_CM)) {
-      warnings.push(
-        `[plan] refused: walls span ${b.maxX - b.minX} × ${b.maxY - b.minY} cm (at most ${MAX_PLAN_SPAN_CM} a side)`,
+      note(
+        notes,
+        `refused: walls span ${b.maxX - b.minX} × ${b.maxY - b.minY} cm (at most ${MAX_PLAN_SPAN_CM} a side)`,
+        `Стены занимают ${b.maxX - b.minX} × ${b.maxY - b.minY} см (не больше ${MAX_PLAN_SPAN_CM} см по каждой стороне)`,
       );
       return refuse();
     }
 
     const hb = planBounds(walls.filter((w) => !w.isTerrace));
     if (hb && (hb.maxX - hb.minX < MIN_PLAN_SIDE_CM || hb.maxY - hb.minY < MIN_PLAN_SIDE_CM)) {
-      warnings.push(
-        `[plan] refused: house walls span ${hb.maxX - hb.minX} × ${hb.maxY - hb.minY} cm (at least ${MIN_PLAN_SIDE_CM} a side)`,
+      note(
+        notes,
+        `refused: house walls span ${hb.maxX - hb.minX} × ${hb.maxY - hb.minY} cm (at least ${MIN_PLAN_SIDE_CM} a side)`,
+        `Стены дома занимают ${hb.maxX - hb.minX} × ${hb.maxY - hb.minY} см (не меньше ${MIN_PLAN_SIDE_CM} см по каждой стороне)`,
       );
       return refuse();
     }
 
     const total = walls.reduce((sum, w) => sum + Math.hypot(w.end.x - w.start.x, w.end.y - w.start.y), 0);
     if (total > MAX_PLAN_WALL_LENGTH_CM) {
-      warnings.push(
-        `[plan] refused: walls ${Math.round(total)} cm long in all (at most ${MAX_PLAN_WALL_LENGTH_CM})`,
+      note(
+        notes,
+        `refused: walls ${Math.round(total)} cm long in all (at most ${MAX_PLAN_WALL_LENGTH_CM})`,
+        `Общая длина стен ${Math.round(total)} см (не больше ${MAX_PLAN_WALL_LENGTH_CM} см)`,
       );
       return refuse();
     }
 
-    const windows = cleanOpenings(input.windowsData, "windows", warnings);
+    const work = planWorkEstimate(walls);
+    if (work > PLAN_MEMBER_BUDGET) {
+      note(
+        notes,
+        `refused: about ${work} members to build (at most ${PLAN_MEMBER_BUDGET})`,
+        `План слишком велик для построения: около ${work} элементов (не больше ${PLAN_MEMBER_BUDGET})`,
+      );
+      return refuse();
+    }
+
+    const windows = cleanOpenings(input.windowsData, "windows", notes);
     if (windows === "refused") return refuse();
-    const doors = cleanOpenings(input.doorsData, "doors", warnings);
+    const doors = cleanOpenings(input.doorsData, "doors", notes);
     if (doors === "refused") return refuse();
 
-    return { plan: { wallsData: walls, windowsData: windows, doorsData: doors }, warnings };
+    return {
+      plan: { wallsData: walls, windowsData: windows, doorsData: doors },
+      warnings: notes.en,
+      warningsRu: notes.ru,
+    };
   } catch {
     // Only a record built in code (throwing getters, proxies) gets here; parsed JSON cannot.
-    warnings.push("[plan] refused: unreadable plan record");
-    return { plan: null, warnings };
+    note(notes, "refused: unreadable plan record", "Запись плана не читается");
+    return refuse();
   }
+}
+
+/**
+ * The members a plan's structure takes per storey, by builder, as measured on the builders:
+ * per wall (its ends, corners and the courses each wall starts), per metre of wall (studs, panels,
+ * logs, blocks) and per square metre of the house's box (joists, floor panels), plus the fixed
+ * part (foundation, roof). Attic included.
+ */
+export const PLAN_WORK_PER_STOREY: Readonly<
+  Record<"frame" | "sip" | "brus" | "block", { wall: number; metre: number; area: number; fixed: number }>
+> = {
+  frame: { wall: 2, metre: 5.5, area: 3, fixed: 100 },
+  sip: { wall: 11, metre: 4, area: 0.3, fixed: 70 },
+  brus: { wall: 3, metre: 4.5, area: 0, fixed: 390 },
+  block: { wall: 17, metre: 14, area: 0.35, fixed: 500 },
+};
+/** Storeys the estimate assumes: the most the storey slider offers, whatever the store holds now. */
+const WORK_STOREYS = 3;
+/**
+ * The most members a plan may take to build, by the estimate. The largest slider house has about
+ * 6 000 and the planner's sample plan about 5 000 (aerated block, three storeys); a plan of
+ * thousands of short walls, inside every other limit, would take over 100 000 and block the page
+ * for tens of seconds.
+ */
+export const PLAN_MEMBER_BUDGET = 20000;
+
+/**
+ * The members the densest builder would make of these walls at the most storeys: the plan's
+ * structure may be built by any builder and with any storey count later, without passing the
+ * gate again.
+ */
+export function planWorkEstimate(walls: readonly PlanWall[]): number {
+  if (walls.length === 0) return 0;
+  const metres =
+    walls.reduce((sum, w) => sum + Math.hypot(w.end.x - w.start.x, w.end.y - w.start.y), 0) / 100;
+  const box = planBounds(walls.filter((w) => !w.isTerrace)) ?? planBounds(walls)!;
+  const area = ((box.maxX - box.minX) * (box.maxY - box.minY)) / 1e4;
+  let most = 0;
+  for (const k of Object.values(PLAN_WORK_PER_STOREY)) {
+    const perStorey = k.wall * walls.length + k.metre * metres + k.area * area + k.fixed;
+    most = Math.max(most, perStorey * WORK_STOREYS);
+  }
+  return Math.round(most);
 }
 
 /**
@@ -391,17 +517,17 @@ export function sanitizePlan(input: unknown): { plan: FloorPlan | null; warnings
  */
 export function planFromFile(
   json: unknown,
-  warn: (message: string) => void = console.warn,
+  warn: (message: string, russian: string) => void = (m) => console.warn(m),
 ): FloorPlan | null {
   if (!isRecord(json) || !Array.isArray(json.floors)) return null;
   const floor: unknown = json.floors[0];
   if (!isRecord(floor)) return null;
-  const { plan, warnings } = sanitizePlan({
+  const { plan, warnings, warningsRu } = sanitizePlan({
     wallsData: floor.walls,
     windowsData: floor.windows,
     doorsData: floor.doors,
   });
-  for (const w of warnings) warn(w);
+  for (const [i, w] of warnings.entries()) warn(w, warningsRu[i]!);
   return plan;
 }
 

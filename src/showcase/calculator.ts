@@ -5,11 +5,13 @@
 // staged build resumes.
 
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
+import { placeCameraWithin } from "../core/camera";
 import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import { type HostEvent, type HostWindow, listenToParent, replyTarget } from "../host/messages";
 import { type OriginPolicy, originAllowed } from "../host/origins";
 import type { ChoiceId, ParamStore, SliderId } from "../model/params";
+import type { FloorPlan } from "../model/plan";
 import { setPlanFromInput } from "../shell/planSlot";
 import type { MemberAnimator } from "./animator";
 import { restOf } from "./animator";
@@ -100,10 +102,17 @@ interface CalcStepDef {
   apply?(store: ParamStore, value: unknown): void;
 }
 
-/** A numeric answer: text or a finite number is written (the control normalises it). */
+/**
+ * A numeric answer: a finite number, or a text that reads as one, is written (the control
+ * normalises it). Anything else is ignored: a record or an empty text would make the slider its
+ * midpoint, a house nobody asked for.
+ */
 function writeNumber(store: ParamStore, id: SliderId, value: unknown): void {
-  if (typeof value === "number" && !Number.isFinite(value)) return;
-  store.write(id, value);
+  const ok =
+    typeof value === "number"
+      ? Number.isFinite(value)
+      : typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value));
+  if (ok) store.write(id, value);
 }
 
 const own = <T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
@@ -270,7 +279,16 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
     }, CALC_DEBOUNCE_MS);
   };
 
+  // The unlock that follows a zoom-out; a new session (zoom-in, submit) cancels it, so that it
+  // cannot lift the lock in the middle of that session.
+  let unlockTimer: number | null = null;
+  const cancelUnlock = (): void => {
+    if (unlockTimer !== null) sched.clearTimeout(unlockTimer);
+    unlockTimer = null;
+  };
+
   const zoomIn = (reply: Reply): void => {
+    cancelUnlock();
     state.heroLocked = true;
     cancelCycle();
     d.animator.cancel("stage");
@@ -303,6 +321,7 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
   };
 
   const submit = (reply: Reply): void => {
+    cancelUnlock();
     state.heroLocked = true;
     cancelCycle();
     const sample = state.torvikRoot;
@@ -325,23 +344,34 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
     later(DOOR_REPLY_MS, () => reply(SHOWCASE_REPLY_TO.heroEnterDoor!));
   };
 
+  /** The sample plan back with one storey, rebuilt; a failure is logged, the showcase goes on. */
+  const restorePlan = (plan: FloorPlan): void => {
+    setPlanFromInput(v, plan);
+    v.store.write("pFlr", 1);
+    try {
+      d.buildOperation(v);
+    } catch (e) {
+      // The flight and the unlock still happen: the showcase must not stay locked.
+      console.error("showcase heroZoomOut rebuild failed:", e);
+    }
+  };
+
   const zoomOut = (): void => {
     state.calcHouseOffset = null;
-    if (state.planningBackup) {
-      setPlanFromInput(v, state.planningBackup);
-      v.store.write("pFlr", 1);
-      try {
-        d.buildOperation(v);
-      } catch (e) {
-        // The flight and the unlock below still happen: the showcase must not stay locked.
-        console.error("showcase heroZoomOut rebuild failed:", e);
-      }
-    }
+    const backup = state.planningBackup;
+    // Taken: a plan that lands in the backup from now on came late, and the unlock applies it.
+    state.planningBackup = null;
+    if (backup) restorePlan(backup);
     tween({ alpha: -Math.PI / 3, beta: 0.8, radius: 40, tx: 2, ty: 2.4, tz: 0 }, 1400);
-    later(UNLOCK_AFTER_ZOOM_OUT_MS, () => {
+    cancelUnlock();
+    unlockTimer = sched.setTimeout(() => {
+      unlockTimer = null;
+      const late = state.planningBackup;
+      state.planningBackup = null;
+      if (late) restorePlan(late);
       state.heroLocked = false;
       if (state.stageCycleTimer === null) d.stages.start();
-    });
+    }, UNLOCK_AFTER_ZOOM_OUT_MS);
   };
 
   const moveHouse = (msg: ShowcaseMessage): void => {
@@ -354,14 +384,12 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
     }
     const c = cam();
     if (!c) return;
-    const radius = finite(field(msg, "cameraRadius"));
-    const beta = finite(field(msg, "cameraBeta"));
-    const alpha = finite(field(msg, "cameraAlpha"));
-    const ty = finite(field(msg, "targetY"));
-    if (radius !== undefined) c.radius = radius;
-    if (beta !== undefined) c.beta = beta;
-    if (alpha !== undefined) c.alpha = alpha;
-    if (ty !== undefined) setTargetPoint(c, c.target.x, ty, c.target.z);
+    placeCameraWithin(c, {
+      radius: finite(field(msg, "cameraRadius")),
+      beta: finite(field(msg, "cameraBeta")),
+      alpha: finite(field(msg, "cameraAlpha")),
+      targetY: finite(field(msg, "targetY")),
+    });
   };
 
   const resetHouse = (): void => {

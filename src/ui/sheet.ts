@@ -34,8 +34,7 @@ import {
   terraceError,
 } from "./liveControls";
 import { planSummary, readPlanFile } from "./planFile";
-import css from "./sheet.css?inline";
-import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
+import { type KeyValueStorage, restoreParams, saveEdits } from "./storage";
 import { ruNumber, type StockLine, takeoffTable } from "./takeoffTable";
 import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
 
@@ -91,11 +90,14 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 const sheetId = (id: ControlId): string => `sh-${id}`;
 
+/** Where the details of a failure are: the sheet shows only Russian. */
+const CONSOLE_NOTE = "Подробности — в консоли браузера.";
+
 export function installSheet(d: SheetDeps): Sheet {
   const { doc, win, viewer: v } = d;
   const store = v.store;
-  const style = el(doc, "style", { id: "sheetStyle" }, css);
-  doc.head.append(style);
+  // The styles come from the page's own stylesheet file (index.html links it): an inline style
+  // element would be refused by a Content-Security-Policy without 'unsafe-inline'.
   const touch = win.matchMedia("(pointer: coarse)").matches || (win.navigator.maxTouchPoints ?? 0) > 0;
   const phone = (): boolean => win.matchMedia(PHONE_QUERY).matches;
 
@@ -161,6 +163,12 @@ export function installSheet(d: SheetDeps): Sheet {
   const mirrors = new Map<ControlId, () => void>();
   const rows = new Map<ControlId, HTMLElement>();
   const readouts = new Map<ControlId, () => void>();
+  // Only what the user does in the sheet is remembered: a host page or the bridge may drive the
+  // same page, and what it writes is its own business, not the next visit's start.
+  const edit = (id: ControlId, value: unknown): void => {
+    store.write(id, value);
+    saveEdits(d.storage, store, [id]);
+  };
   for (const id of CONTROL_ORDER) {
     if (id in SLIDERS) {
       const def = SLIDERS[id as SliderId];
@@ -177,7 +185,7 @@ export function installSheet(d: SheetDeps): Sheet {
         out.textContent = `${store.text(id)}${def.unit ? ` ${def.unit}` : ""}`;
       };
       input.addEventListener("input", () => {
-        store.write(id, input.value);
+        edit(id, input.value);
         live.changed();
       });
       readouts.set(id, show);
@@ -200,7 +208,7 @@ export function installSheet(d: SheetDeps): Sheet {
       const sel = el(doc, "select", { id: sheetId(id) });
       for (const [value, label] of def.options) sel.append(new Option(label, value));
       sel.addEventListener("change", () => {
-        store.write(id, sel.value);
+        edit(id, sel.value);
         live.changed();
       });
       mirrors.set(id, () => {
@@ -213,7 +221,7 @@ export function installSheet(d: SheetDeps): Sheet {
     } else if (id in FLAGS) {
       const box = el(doc, "input", { type: "checkbox", id: sheetId(id) });
       box.addEventListener("change", () => {
-        store.write(id, box.checked);
+        edit(id, box.checked);
         if (id === "pWire") runBuild(d.toggleStructure);
         else live.changed();
       });
@@ -247,7 +255,7 @@ export function installSheet(d: SheetDeps): Sheet {
         hintEl.textContent = error ?? TERRACE_HINT;
         hintEl.classList.toggle("error", error !== null);
         if (error) return;
-        store.write(id, input.value.trim() === "" ? "0" : input.value);
+        edit(id, input.value.trim() === "" ? "0" : input.value);
         live.changed();
       });
       mirrors.set(id, () => {
@@ -530,7 +538,8 @@ export function installSheet(d: SheetDeps): Sheet {
     busy.run(task, (error) => {
       if (error) {
         console.error("build failed:", error);
-        say("error", "Не удалось построить дом", [error instanceof Error ? error.message : String(error)]);
+        // The failure's own words are English: they go to the console, the sheet says it in Russian.
+        say("error", "Не удалось построить дом", [CONSOLE_NOTE]);
       } else after?.();
     });
   }
@@ -549,6 +558,7 @@ export function installSheet(d: SheetDeps): Sheet {
       else if (id in FLAGS) store.write(id, false);
       else store.write(id, HIDDEN[id as HiddenId].def);
     }
+    saveEdits(d.storage, store, CONTROL_ORDER);
     runBuild(d.build);
   });
 
@@ -560,20 +570,22 @@ export function installSheet(d: SheetDeps): Sheet {
     try {
       text = await file.text();
     } catch (e) {
-      say("error", "Не удалось прочитать файл", [String(e)]);
+      console.error("plan file read failed:", e);
+      say("error", "Не удалось прочитать файл", [CONSOLE_NOTE]);
       return;
     }
     const r = readPlanFile(text);
+    // The console keeps the gate's tagged lines; the sheet says the same in Russian.
     for (const w of r.warnings) console.warn(w);
     if (!r.plan) {
-      say("warn", `${r.error ?? "План отклонён"}: ${file.name}`, r.warnings);
+      say("warn", `${r.error ?? "План отклонён"}: ${file.name}`, r.warningsRu);
       return;
     }
     live.cancel();
     setPlanFromInput(v, r.plan);
     showPlanState();
-    const { plan, warnings } = r;
-    if (warnings.length > 0) say("warn", `План загружен с предупреждениями: ${file.name}`, warnings);
+    const { plan, warningsRu } = r;
+    if (warningsRu.length > 0) say("warn", `План загружен с предупреждениями: ${file.name}`, warningsRu);
     else say("info", `План загружен: ${file.name}`, [planSummary(plan), "Длина и ширина берутся из плана."]);
     runBuild(d.build);
   });
@@ -672,10 +684,7 @@ export function installSheet(d: SheetDeps): Sheet {
   queueCheck();
 
   // --- store mirror and memory ---
-  store.onWrite((id) => {
-    mirrors.get(id)?.();
-    saveParams(d.storage, store);
-  });
+  store.onWrite((id) => mirrors.get(id)?.());
   const changed = restoreParams(d.storage, store);
   for (const show of mirrors.values()) show();
   showPlanState();

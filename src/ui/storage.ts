@@ -1,4 +1,4 @@
-// The sheet remembers the last parameters between visits (ui mode only). Stored values go back in
+// The sheet remembers the user's own edits between visits (ui mode only). Stored values go back in
 // through the store's own normalisation, so an edited or stale entry can only give a valid house.
 
 import { CONTROL_ORDER, type ControlId, FLAGS, type FlagId, type ParamStore } from "../model/params";
@@ -22,6 +22,37 @@ export function saveParams(storage: KeyValueStorage | null, store: ParamStore): 
   if (!storage) return;
   try {
     storage.setItem(STORAGE_KEY, JSON.stringify(snapshot(store)));
+  } catch {
+    // Full or refused storage: the sheet works on without remembering.
+  }
+}
+
+/**
+ * Remembers the user's edits of `ids`: their current values go into the stored record, beside the
+ * edits of earlier visits; controls the user never touched stay out of it.
+ */
+export function saveEdits(
+  storage: KeyValueStorage | null,
+  store: ParamStore,
+  ids: readonly ControlId[],
+): void {
+  if (!storage) return;
+  try {
+    let kept: Record<string, unknown> = {};
+    try {
+      const raw: unknown = JSON.parse(storage.getItem(STORAGE_KEY) ?? "{}");
+      if (typeof raw === "object" && raw !== null && !Array.isArray(raw))
+        kept = raw as Record<string, unknown>;
+    } catch {
+      // An unreadable entry is replaced.
+    }
+    const now = snapshot(store);
+    const out: Record<string, unknown> = {};
+    for (const id of CONTROL_ORDER) {
+      if (ids.includes(id)) out[id] = now[id];
+      else if (Object.hasOwn(kept, id)) out[id] = kept[id];
+    }
+    storage.setItem(STORAGE_KEY, JSON.stringify(out));
   } catch {
     // Full or refused storage: the sheet works on without remembering.
   }

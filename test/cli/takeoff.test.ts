@@ -173,12 +173,52 @@ describe("house-takeoff", () => {
     {
       argv: ["--plan", "wide.json"],
       files: { "wide.json": '{"wallsData":[{"start":{"x":0,"y":0},"end":{"x":9000,"y":0}}]}' },
-      says: "the plan file wide.json fails the plan gate: [plan] refused: walls span 9000 × 0 cm",
+      says: "the plan file wide.json: План отклонён: Стены занимают 9000 × 0 см",
     },
     {
       argv: ["--plan", "list.json"],
       files: { "list.json": "[1]" },
-      says: "fails the plan gate: [plan] refused: not a plan record",
+      says: "the plan file list.json: План отклонён: Это не запись плана",
+    },
+    // A file without walls is refused as the sheet refuses it, not built as the parameter house.
+    {
+      argv: ["--plan", "empty.json"],
+      files: { "empty.json": "{}" },
+      says: "the plan file empty.json: В плане нет ни одной стены",
+    },
+    {
+      argv: ["--plan", "none.json"],
+      files: { "none.json": '{"wallsData":[]}' },
+      says: "the plan file none.json: В плане нет ни одной стены",
+    },
+    { argv: ["--plan", "package.json"], says: "the plan file package.json: В плане нет ни одной стены" },
+    {
+      argv: ["--plan", "floors.json"],
+      files: { "floors.json": '{"floors":[]}' },
+      says: "the plan file floors.json: В файле нет плана этажа",
+    },
+    // Outside text is escaped: no escape codes or line breaks reach the terminal.
+    {
+      argv: ["--catalog", "esc.json", "--sku", "X"],
+      files: {
+        "esc.json": JSON.stringify([
+          { sku: "X", name: "n", param: "p", unit: "\u001b[2J\u001b[H\nfake line", opt: 1, retail: 1 },
+        ]),
+      },
+      says: 'the record "X" is sold by "\\u001b[2J\\u001b[H\\nfake line", not by area',
+    },
+    {
+      argv: ["--plan", "\u001b]0;title\u0007x.json"],
+      says: "cannot read the plan file \\u001b]0;title\\u0007x.json (ENOENT)",
+    },
+    {
+      argv: ["--catalog", "huge.json", "--sku", "X"],
+      files: {
+        "huge.json": JSON.stringify([
+          { sku: "X", name: "n", param: "p", unit: "кв.м", opt: 1e308, retail: 1 },
+        ]),
+      },
+      says: 'the record "X" gives a cost that is not a finite number',
     },
     { argv: ["--format", "xml"], says: '--format must be json or csv, not "xml"' },
     { argv: ["--colour", "red"], says: 'unknown option "--colour"' },
@@ -194,7 +234,7 @@ describe("house-takeoff", () => {
     },
     {
       argv: ["--catalog", CATALOGUE, "--sku", "PRF-001"],
-      says: 'the record PRF-001 is sold by "пог.м", not by area ("кв.м")',
+      says: 'the record "PRF-001" is sold by "пог.м", not by area ("кв.м")',
     },
     {
       argv: ["--catalog", "cat.json", "--sku", "X"],

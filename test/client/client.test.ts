@@ -144,8 +144,18 @@ describe("calls", () => {
     const b = viewer.takeoff();
     const [ra, rb] = requests("collectPanels");
     expect(ra!.requestId).not.toBe(rb!.requestId);
-    reply({ type: "rx3d", action: "panels", requestId: rb!.requestId, data: { totalMeshes: 2 } });
-    reply({ type: "rx3d", action: "panels", requestId: ra!.requestId, data: { totalMeshes: 1 } });
+    reply({
+      type: "rx3d",
+      action: "panels",
+      requestId: rb!.requestId,
+      data: { categories: [], totalMeshes: 2 },
+    });
+    reply({
+      type: "rx3d",
+      action: "panels",
+      requestId: ra!.requestId,
+      data: { categories: [], totalMeshes: 1 },
+    });
     expect([(await a).totalMeshes, (await b).totalMeshes]).toEqual([1, 2]);
   });
 
@@ -158,13 +168,13 @@ describe("calls", () => {
       type: "rx3d",
       action: "panels",
       requestId: r!.requestId,
-      data: { totalMeshes: 1 },
+      data: { categories: [], totalMeshes: 1 },
       export: "\uFEFFГруппа",
     });
     expect(await csv).toBe("\uFEFFГруппа");
     const old = viewer.exportTakeoff("json");
     const id = requests("collectPanels")[1]!.requestId;
-    reply({ type: "rx3d", action: "panels", requestId: id, data: { totalMeshes: 1 } });
+    reply({ type: "rx3d", action: "panels", requestId: id, data: { categories: [], totalMeshes: 1 } });
     await expect(old).rejects.toMatchObject({
       name: "ViewerError",
       action: "collectPanels",
@@ -176,7 +186,12 @@ describe("calls", () => {
     const { viewer, requests, reply, sched } = await connected();
     const t = viewer.takeoff({ timeoutMs: 1000 });
     const id = requests("collectPanels")[0]!.requestId;
-    const forged = { type: "rx3d", action: "panels", requestId: id, data: { totalMeshes: 666 } };
+    const forged = {
+      type: "rx3d",
+      action: "panels",
+      requestId: id,
+      data: { categories: [], totalMeshes: 666 },
+    };
     reply(forged, { origin: HOST });
     reply(forged, { origin: "https://viewer.example.evil.test" });
     reply(forged, { source: { postMessage() {} } });
@@ -212,6 +227,67 @@ describe("calls", () => {
     const e = await r.catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ViewerError);
     expect(e).toMatchObject({ reason: "reply", reply: { action: data.action } });
+  });
+
+  it.each([
+    {
+      what: "a script URL for an image",
+      data: { action: "frame", dataUrl: "javascript:alert(document.domain)", captureId: "" },
+      call: "capture",
+    },
+    {
+      what: "an image of another type",
+      data: { action: "frame", dataUrl: "data:text/html;base64,PHNjcmlwdD4=", captureId: "" },
+      call: "capture",
+    },
+    {
+      what: "a PNG URL with more after it",
+      data: { action: "frame", dataUrl: 'data:image/png;base64,iVBO"><x', captureId: "" },
+      call: "capture",
+    },
+    {
+      what: "a count that is no number",
+      data: { action: "done", request: "highlightCategory", count: "lots" },
+      call: "highlight",
+    },
+    {
+      what: "a negative count",
+      data: { action: "done", request: "highlightCategory", count: -1 },
+      call: "highlight",
+    },
+    { what: "a take-off that is no record", data: { action: "panels", data: "all fine" }, call: "takeoff" },
+    {
+      what: "a take-off without categories",
+      data: { action: "panels", data: { dims: {} } },
+      call: "takeoff",
+    },
+    { what: "an error that is no text", data: { action: "ready", error: { toString: 1 } }, call: "build" },
+  ] as const)("rejects a malformed reply: $what", async ({ data, call }) => {
+    const { viewer, received, reply } = await connected();
+    const r = (viewer[call] as (...a: unknown[]) => Promise<unknown>)("fnd_pile");
+    reply({ type: "rx3d", ...data, requestId: received.at(-1)!.requestId });
+    await expect(r).rejects.toMatchObject({
+      reason: "reply",
+      message: expect.stringMatching(/malformed|unreadable/),
+    });
+  });
+
+  it.each([
+    { timeoutMs: Number.POSITIVE_INFINITY, fires: 2 ** 31 - 1 },
+    { timeoutMs: 1e15, fires: 2 ** 31 - 1 },
+    { timeoutMs: -5, fires: 1 },
+    { timeoutMs: 0, fires: 1 },
+    { timeoutMs: Number.NaN, fires: 30000 },
+  ])("a timeoutMs of $timeoutMs waits $fires ms instead of failing at once", async ({ timeoutMs, fires }) => {
+    const { viewer, sched } = await connected();
+    let reason: string | null = null;
+    const call = viewer.resetCamera({ timeoutMs }).catch((e: ViewerError) => (reason = e.reason));
+    sched.advance(fires - 1);
+    await settle();
+    expect(reason).toBeNull();
+    sched.advance(1);
+    await call;
+    expect(reason).toBe("timeout");
   });
 
   it("times out each call after its own time, an export later than the others", async () => {

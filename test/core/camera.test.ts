@@ -70,3 +70,32 @@ describe("field of view on portrait surfaces", () => {
     v.scene.dispose();
   });
 });
+
+describe("camera placements from outside", () => {
+  it.each([
+    { label: "huge alpha and target height", fields: { alpha: 1e308, targetY: 1e308 } },
+    { label: "huge negatives", fields: { alpha: -1e308, beta: -1e308, radius: -1e308, targetY: -1e308 } },
+    { label: "beyond every limit", fields: { alpha: 40, beta: 9, radius: 1e9, targetY: 500 } },
+  ])("$label stay within the camera's limits and a drag still turns it", ({ fields }) => {
+    const v = viewer();
+    const cam = v.camera!;
+    host(v, "setCamera", fields);
+    expect(Math.abs(cam.alpha)).toBeLessThan(2 * Math.PI);
+    expect(cam.beta).toBeGreaterThanOrEqual(cam.lowerBetaLimit!);
+    expect(cam.beta).toBeLessThanOrEqual(cam.upperBetaLimit!);
+    expect(cam.radius).toBeGreaterThanOrEqual(cam.lowerRadiusLimit!);
+    expect(cam.radius).toBeLessThanOrEqual(cam.upperRadiusLimit!);
+    expect(cam.target.y).toBeGreaterThanOrEqual(0);
+    expect(cam.target.y).toBeLessThanOrEqual(30);
+    const before = cam.alpha;
+    cam.alpha += 0.01;
+    expect(cam.alpha).not.toBe(before);
+  });
+
+  it("keeps values inside the limits as given", () => {
+    const v = viewer();
+    const cam = v.camera!;
+    host(v, "setCamera", { alpha: -0.55, beta: 1.1, radius: 30, targetY: 2.5 });
+    expect([cam.alpha, cam.beta, cam.radius, cam.target.y]).toEqual([-0.55, 1.1, 30, 2.5]);
+  });
+});

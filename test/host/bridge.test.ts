@@ -107,6 +107,32 @@ describe("setHouseParams", () => {
     expect(setHouseParams(hostile)).toBe(false);
     expect(err).toHaveBeenLastCalledWith("setHouseParams error:", "getter");
   });
+
+  it("answers false for a revoked proxy and reads each getter once", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { store, build, setHouseParams } = setup();
+    const { proxy, revoke } = Proxy.revocable({ L: 12 }, {});
+    revoke();
+    expect(setHouseParams(proxy)).toBe(false);
+    expect(err).toHaveBeenCalledOnce();
+    expect(build).not.toHaveBeenCalled();
+    // A getter that answers differently each time it is read gets one read, and that value counts.
+    let reads = 0;
+    const shifty = {
+      get L(): unknown {
+        reads += 1;
+        return reads === 1 ? 14 : { toString: () => "20" };
+      },
+      get wire(): unknown {
+        reads += 1;
+        return reads === 2;
+      },
+    };
+    expect(setHouseParams(shifty)).toBe(true);
+    expect(reads).toBe(2);
+    expect(store.getParams().L).toBe(14);
+    expect(store.flag("pWire")).toBe(true);
+  });
 });
 
 describe("setHouseParams on a scene", () => {

@@ -6,11 +6,15 @@ import { ManualScheduler } from "../../src/core/scheduler";
 import type { Viewer } from "../../src/core/viewer";
 import type { CaptureSurface } from "../../src/host/capture";
 import {
+  DROPPED_ERROR,
   type HostContext,
   type HostEvent,
   installHostListener,
+  MAX_QUEUED,
+  MAX_WAITING,
   processBuildMsg,
   replyTarget,
+  SUPERSEDED_ERROR,
 } from "../../src/host/messages";
 import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/origins";
 import type { RawHostMessage as HostMessage, HostReply, TakeoffApi } from "../../src/host/protocol";
@@ -529,7 +533,9 @@ describe("listener", () => {
     t.setReady();
     t.sched.advance(100);
     expect(t.v.store.getParams().L).toBe(16);
+    // The replaced build is told it was not performed, then the kept one answers.
     expect(t.posted).toEqual([
+      { msg: { type: "rx3d", action: "ready", error: SUPERSEDED_ERROR }, target: PARENT_ORIGIN },
       { msg: { type: "rx3d", action: "ready" }, target: PARENT_ORIGIN },
       { msg: { type: "rx3d", action: "loaded" }, target: "*" },
     ]);
@@ -537,7 +543,7 @@ describe("listener", () => {
     // Later messages are handled as they arrive; loaded is never repeated.
     t.dispatch(msg("capture", { captureId: "a" }));
     t.host.waitForScene();
-    expect(t.actions()).toEqual(["ready", "loaded", "frame"]);
+    expect(t.actions()).toEqual(["ready", "ready", "loaded", "frame"]);
   });
 
   it("a viewer without a parent page takes no messages and never posts loaded", () => {
@@ -808,5 +814,66 @@ describe("bursts", () => {
     t.sched.advance(0);
     t.dispatch(msg("ping", { requestId: "lone" }));
     expect(t.posted.at(-1)?.msg).toEqual({ type: "rx3d", action: "pong", requestId: "lone" });
+  });
+});
+
+describe("requests that are not performed", () => {
+  it("a queue behind an export answers the ones pushed out with an error carrying their id", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = listen();
+    t.host.waitForScene();
+    let finish!: (b: ArrayBuffer) => void;
+    t.exportGlb.mockReturnValueOnce(new Promise<ArrayBuffer>((r) => (finish = r)));
+    t.dispatch(msg("exportGlb", { requestId: "glb" }));
+    const n = MAX_QUEUED + 500;
+    for (let i = 0; i < n; i++) t.dispatch(msg("ping", { requestId: `p${i}` }));
+    t.dispatch(msg("capture", { captureId: "c", requestId: "late" }));
+    // The oldest 501 pings were pushed out and told so at once, each with its own id.
+    const refused = t.posted.filter((p) => p.msg.error === DROPPED_ERROR).map((p) => p.msg.requestId);
+    expect(refused).toEqual(Array.from({ length: 501 }, (_, i) => `p${i}`));
+    finish(new ArrayBuffer(4));
+    await Promise.resolve();
+    await Promise.resolve();
+    t.sched.advance(0);
+    const pongs = t.posted.filter((p) => p.msg.action === "pong");
+    expect(new Set(pongs.map((p) => p.msg.requestId)).size).toBe(n);
+    expect(t.posted.at(-1)?.msg).toMatchObject({ action: "frame", captureId: "c", requestId: "late" });
+    expect(t.posted.at(-1)?.msg.error).toBeUndefined();
+  });
+
+  it("messages pushed out while the policy is read are answered once their sender is known to be allowed", async () => {
+    let resolve!: (p: OriginPolicy) => void;
+    const t = listen({ policy: new Promise<OriginPolicy>((r) => (resolve = r)) });
+    t.host.waitForScene();
+    t.dispatch(msg("collectPanels", { requestId: "stranger" }), { origin: "https://other.example" });
+    t.dispatch(msg("collectPanels", { requestId: "first" }));
+    for (let i = 0; i < MAX_WAITING; i++) t.dispatch(msg("resetHighlights", { requestId: `r${i}` }));
+    resolve(policyFromList([PARENT_ORIGIN])!);
+    await Promise.resolve();
+    t.sched.advance(0);
+    const panels = t.posted.filter((p) => p.msg.action === "panels");
+    // The stranger hears nothing; the allowed page learns that its take-off was not done.
+    expect(panels.map((p) => [p.msg.requestId, p.msg.error, p.target])).toEqual([
+      ["first", DROPPED_ERROR, PARENT_ORIGIN],
+    ]);
+    expect(t.posted.filter((p) => p.msg.action === "done")).toHaveLength(MAX_WAITING);
+  });
+
+  it.each([
+    { requestId: "x".repeat(201), echoed: undefined },
+    { requestId: "x".repeat(200), echoed: "x".repeat(200) },
+    { requestId: { nested: "record" }, echoed: undefined },
+    { requestId: ["a"], echoed: undefined },
+    { requestId: Number.NaN, echoed: undefined },
+    { requestId: 7, echoed: 7 },
+  ])("a requestId of $requestId is echoed as $echoed", ({ requestId, echoed }) => {
+    const t = listen();
+    t.host.waitForScene();
+    t.dispatch(msg("ping", { requestId }));
+    t.dispatch(msg("collectPanels", { requestId }));
+    t.sched.advance(0);
+    const [pong, panels] = t.posted.slice(-2).map((p) => p.msg);
+    expect(pong?.requestId).toEqual(echoed);
+    expect(panels?.requestId).toEqual(echoed ?? "");
   });
 });

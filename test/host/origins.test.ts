@@ -114,6 +114,41 @@ describe("config file", () => {
     expect(await loadOriginPolicy(fetch, "viewer-config.json", FALLBACK)).toEqual(expected);
   });
 
+  it.each([
+    { what: "a 503", fetch: serve(503, "busy"), expected: NO_PARENT },
+    { what: "a 403", fetch: serve(403, "no"), expected: NO_PARENT },
+    {
+      what: "a network or CORS error (a sandboxed frame's opaque origin)",
+      fetch: (async () => {
+        throw new TypeError("Failed to fetch");
+      }) as FetchLike,
+      expected: NO_PARENT,
+    },
+    {
+      what: "a body that never ends",
+      fetch: (async () => ({
+        ok: true,
+        status: 200,
+        text: () => new Promise<string>(() => {}),
+      })) as FetchLike,
+      expected: NO_PARENT,
+    },
+    { what: "a plainly absent file (404)", fetch: serve(404, "Not found"), expected: ANY_PARENT },
+  ])(
+    "with the build-time default of any parent, $what gives $expected.restrict",
+    async ({ fetch, expected }) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const info = vi.spyOn(console, "info").mockImplementation(() => {});
+      expect(await loadOriginPolicy(fetch, "viewer-config.json", ANY_PARENT, 20)).toEqual(expected);
+      // One line says which policy is in force.
+      expect(info).toHaveBeenCalledOnce();
+      expect(info.mock.calls[0]![0]).toMatch(
+        expected.restrict ? /accepted from: no parent page/ : /accepted from: any parent page/,
+      );
+      warn.mockRestore();
+    },
+  );
+
   it("gives the fallback when the file never arrives", async () => {
     const hang: FetchLike = (_url, init) =>
       new Promise((_, reject) => init?.signal?.addEventListener("abort", () => reject(new Error("aborted"))));

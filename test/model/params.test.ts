@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CONTROL_ORDER, leadingNumber, ParamStore } from "../../src/model/params";
+import { CONTROL_ORDER, leadingNumber, MAX_HIDDEN_TEXT, ParamStore } from "../../src/model/params";
 
 const write = (id: string, value: unknown): ParamStore => {
   const s = new ParamStore();
@@ -81,6 +81,12 @@ describe("parameter store", () => {
   ])("leading number of '$text' is $n", ({ text, n }) => {
     expect(leadingNumber(text)).toBe(n);
     expect(write("pTerrL", text).getParams().terrL).toBe(n);
+  });
+
+  it("a hidden field holds a long text only up to its bound, its leading number intact", () => {
+    const s = write("pTerrL", `4.5${" ".repeat(4_000_000)}`);
+    expect(s.text("pTerrL")).toHaveLength(MAX_HIDDEN_TEXT);
+    expect(s.getParams().terrL).toBe(4.5);
   });
 
   const hostile: unknown[] = [

@@ -15,12 +15,14 @@ import {
   openingBelongsTo,
   openingCentreLx,
   openingsOfWall,
+  PLAN_MEMBER_BUDGET,
   type PlanWall,
   planBounds,
   planCentre,
   planCentreOrAll,
   planFromFile,
   planSize,
+  planWorkEstimate,
   pointAlong,
   sanitizePlan,
   terraceWalls,
@@ -281,7 +283,7 @@ describe("sanitizePlan", () => {
   const ok = { id: 1, start: { x: 0, y: 0 }, end: { x: 500, y: 400 } };
 
   it.each(Object.entries(PLAN_FIXTURES))("passes the fixture %s through unchanged", (_name, plan) => {
-    expect(sanitizePlan(plan)).toEqual({ plan, warnings: [] });
+    expect(sanitizePlan(plan)).toEqual({ plan, warnings: [], warningsRu: [] });
   });
 
   const hostile: { name: string; input: () => unknown; walls: number | null; warn: RegExp | null }[] = [
@@ -346,7 +348,7 @@ describe("sanitizePlan", () => {
     },
     {
       name: "a span of exactly 60 m",
-      input: () => ({ wallsData: [{ ...ok, end: { x: MAX_PLAN_SPAN_CM, y: MAX_PLAN_SPAN_CM } }] }),
+      input: () => ({ wallsData: [{ ...ok, end: { x: MAX_PLAN_SPAN_CM, y: 100 } }] }),
       walls: 1,
       warn: null,
     },
@@ -357,6 +359,7 @@ describe("sanitizePlan", () => {
       warn: /refused: 100000 walls \(at most 2000\)/,
     },
     {
+      // Inside the wall-count limit, but far over the work the builders may be asked for.
       name: "exactly the most walls",
       input: () => ({
         wallsData: [
@@ -364,8 +367,20 @@ describe("sanitizePlan", () => {
           { ...ok, end: { x: 100, y: 100 } },
         ],
       }),
-      walls: MAX_PLAN_WALLS,
-      warn: null,
+      walls: null,
+      warn: /refused: about \d+ members to build \(at most 20000\)/,
+    },
+    {
+      name: "1 996 walls of 37 cm in a 60 m box",
+      input: () => ({
+        wallsData: Array.from({ length: 1996 }, (_, i) => ({
+          id: i,
+          start: { x: (i % 45) * 133, y: Math.floor(i / 45) * 133 },
+          end: { x: (i % 45) * 133 + 37, y: Math.floor(i / 45) * 133 },
+        })),
+      }),
+      walls: null,
+      warn: /refused: about \d+ members to build/,
     },
     {
       name: "too many windows",
@@ -390,6 +405,29 @@ describe("sanitizePlan", () => {
     expect(plan === null ? null : plan.wallsData.length).toBe(walls);
     if (warn) expect(warnings).toEqual([expect.stringMatching(warn)]);
     else expect(warnings).toEqual([]);
+  });
+
+  it("estimates the real plans, the sample plan and a 20 m box well under the work budget", () => {
+    const sample = planFromFile(planningFile, () => {})!;
+    const box = (l: number, w: number): readonly PlanWall[] =>
+      sanitizePlan({
+        wallsData: [
+          { start: { x: 0, y: 0 }, end: { x: l, y: 0 } },
+          { start: { x: l, y: 0 }, end: { x: l, y: w } },
+          { start: { x: l, y: w }, end: { x: 0, y: w } },
+          { start: { x: 0, y: w }, end: { x: 0, y: 0 } },
+        ],
+      }).plan!.wallsData;
+    for (const plan of [...Object.values(PLAN_FIXTURES), sample])
+      expect(planWorkEstimate(plan.wallsData)).toBeLessThan(PLAN_MEMBER_BUDGET / 2);
+    expect(planWorkEstimate(box(2000, 1400))).toBeLessThan(PLAN_MEMBER_BUDGET / 2);
+    // Every warning of the gate has its Russian twin, in step.
+    const r = sanitizePlan({ wallsData: [{ start: { x: 0, y: 0 }, end: { x: 900, y: 0 } }, { start: 1 }] });
+    expect(r.warnings).toHaveLength(2);
+    expect(r.warningsRu).toEqual([
+      "Пропущены стены с неверными координатами: #1",
+      "Стены дома занимают 900 × 0 см (не меньше 100 см по каждой стороне)",
+    ]);
   });
 
   it("cleans wall fields: ids, terrace flag, foreign _aliases; carries other fields", () => {

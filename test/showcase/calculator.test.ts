@@ -75,6 +75,11 @@ describe("calculator steps", () => {
     { step: "tech", value: "constructor", expect: { pType: "frame" } },
     { step: "length", value: "14", expect: { pLen: "14" } },
     { step: "length", value: Number.POSITIVE_INFINITY, expect: { pLen: "10" } },
+    { step: "length", value: { L: 18 }, expect: { pLen: "10" } },
+    { step: "width", value: "", expect: { pWid: "8" } },
+    { step: "width", value: "wide", expect: { pWid: "8" } },
+    { step: "width", value: [7], expect: { pWid: "8" } },
+    { step: "floors", value: null, expect: { pFlr: "1" } },
     { step: "floors", value: 2, expect: { pFlr: "2" } },
   ])("$step $value writes $expect", async ({ step: s, value, expect: e }) => {
     const k = await running();
@@ -254,9 +259,10 @@ describe("calculator mode", () => {
 
     // Back out: the sample plan again, in the visitor's last construction; cycling resumes.
     const builds = k.builds.count;
+    const saved = k.showcase!.state.planningBackup;
     send(k, { type: "heroZoomOut" });
     expect(k.builds.count).toBe(builds + 1);
-    expect(k.v.plan).toEqual(k.showcase!.state.planningBackup);
+    expect(k.v.plan).toEqual(saved);
     expect(k.v.store.slider("pFlr")).toBe(1);
     expect(k.v.frameRoot!.position.asArray()).toEqual([0, 0, 0]);
     play(k.sched, 1499);
@@ -300,6 +306,35 @@ describe("calculator mode", () => {
     play(k.sched, 1500);
     expect(k.showcase!.state.heroLocked).toBe(false);
   });
+
+  it("a plan that arrives while the unlock after a zoom-out is pending is built when it ends", async () => {
+    const k = startShowcase({ address: "?embed=1&wire=1", plan: SAMPLE });
+    send(k, { type: "heroZoomIn" });
+    play(k.sched, 300);
+    send(k, { type: "heroZoomOut" });
+    await settle(k);
+    expect(k.v.plan).toBeNull();
+    play(k.sched, 1500);
+    expect(k.showcase!.state.heroLocked).toBe(false);
+    expect(k.v.plan?.wallsData).toHaveLength(4);
+    expect(k.v.frameRoot?.name).toBe("sipframe");
+    expect(k.showcase!.state.stageCycleTimer).not.toBeNull();
+  });
+
+  it("a zoom-in cancels the unlock of the zoom-out before it", async () => {
+    const k = await running();
+    send(k, { type: "heroZoomIn" });
+    play(k.sched, 2500);
+    send(k, { type: "heroZoomOut" });
+    play(k.sched, 800);
+    send(k, { type: "heroZoomIn" });
+    play(k.sched, 5000);
+    expect(k.showcase!.state.heroLocked).toBe(true);
+    expect(k.showcase!.state.stageCycleTimer).toBeNull();
+    send(k, { type: "heroZoomOut" });
+    play(k.sched, 1500);
+    expect(k.showcase!.state.heroLocked).toBe(false);
+  });
 });
 
 describe("showcase listener", () => {
@@ -340,6 +375,11 @@ describe("showcase listener", () => {
     expect(cam(k)).toMatchObject({ alpha: 0.5, beta: before.beta, radius: before.radius });
     expect(typeof k.v.camera!.radius).toBe("number");
     expect(cam(k).target[1]).toBe(2);
+    // Out-of-range placements are held within the camera's limits.
+    send(k, { type: "debugMoveHouse", cameraAlpha: 1e308, cameraRadius: 1e308, targetY: 1e308 });
+    expect(Math.abs(cam(k).alpha)).toBeLessThan(2 * Math.PI);
+    expect(cam(k).radius).toBe(k.v.camera!.upperRadiusLimit);
+    expect(cam(k).target[1]).toBe(30);
     send(k, { type: "debugResetHouse" });
     expect(k.v.frameRoot!.position.asArray()).toEqual([0, 0, 0]);
   });

@@ -58,3 +58,25 @@ describe("plan files chosen in the sheet", () => {
     expect(planSummary({ wallsData: [], windowsData: [], doorsData: [] })).toBe("0 стен, 0 окон, 0 дверей");
   });
 });
+
+describe("what the sheet says about a plan", () => {
+  it.each([
+    {
+      text: '{"wallsData":[{"start":{"x":0,"y":0},"end":{"x":900,"y":0}}]}',
+      error: "План отклонён",
+      ru: /^Стены дома занимают 900 × 0 см/,
+    },
+    {
+      text: '{"wallsData":[{"start":{"x":0},"end":{"x":1,"y":1}}]}',
+      error: "В плане нет ни одной стены",
+      ru: /^Пропущены стены с неверными координатами: #0$/,
+    },
+  ])("$error, in Russian, with the gate's reason", ({ text, error, ru }) => {
+    const r = readPlanFile(text);
+    expect(r.error).toBe(error);
+    expect(r.warningsRu).toEqual([expect.stringMatching(ru)]);
+    expect(r.warnings[0]).toMatch(/^\[plan\] /);
+    // Nothing the user reads is English.
+    expect(`${r.error} ${r.warningsRu.join(" ")}`).not.toMatch(/[A-Za-z]{3,}/);
+  });
+});

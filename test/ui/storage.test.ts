@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ParamStore } from "../../src/model/params";
-import { type KeyValueStorage, restoreParams, STORAGE_KEY, saveParams } from "../../src/ui/storage";
+import {
+  type KeyValueStorage,
+  restoreParams,
+  STORAGE_KEY,
+  saveEdits,
+  saveParams,
+} from "../../src/ui/storage";
 
 function memory(initial?: string): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -56,5 +62,36 @@ describe("remembered parameters", () => {
     expect(() => saveParams(broken, store)).not.toThrow();
     expect(restoreParams(broken, store)).toBe(false);
     expect(restoreParams(null, store)).toBe(false);
+  });
+});
+
+describe("remembered edits", () => {
+  it("stores only the controls the user edited, beside earlier edits, and nothing a host wrote", () => {
+    const s = memory(JSON.stringify({ pWid: "9", pType: "sip" }));
+    const store = new ParamStore();
+    // A host page writes a long text and a length; the user then picks a foundation.
+    store.write("pTerrL", "9".repeat(2_000_000));
+    store.write("pLen", 4);
+    store.write("pFound", "slab");
+    saveEdits(s, store, ["pFound"]);
+    expect(JSON.parse(s.data.get(STORAGE_KEY)!)).toEqual({ pWid: "9", pType: "sip", pFound: "slab" });
+    const next = new ParamStore();
+    restoreParams(s, next);
+    expect(next.getParams()).toMatchObject({ L: 10, W: 9, type: "sip", found: "slab", terrL: 0 });
+  });
+
+  it("replaces an unreadable entry and survives a refusing storage", () => {
+    const s = memory("{not json");
+    const store = new ParamStore();
+    store.write("pLen", 12);
+    saveEdits(s, store, ["pLen"]);
+    expect(JSON.parse(s.data.get(STORAGE_KEY)!)).toEqual({ pLen: "12" });
+    const refusing: KeyValueStorage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+    };
+    expect(() => saveEdits(refusing, store, ["pLen"])).not.toThrow();
   });
 });
