@@ -8,6 +8,7 @@ import type { Viewer } from "../core/viewer";
 import type { MemberRecord } from "../model/members";
 import { memberLocalExtent } from "../structure/geometry";
 import { isOverlay } from "../structure/overlay";
+import { STRUCTURE_BUILDERS } from "../structure/registry";
 import { roundTo } from "./rounding";
 import { PANEL_CATS, type PanelCat } from "./takeoffCategories";
 import { _classify } from "./takeoffClassify";
@@ -57,13 +58,6 @@ export function _meshSize(mesh: AbstractMesh): Size3 {
 export function _wallSide(mesh: AbstractMesh, L: number, W: number): WallSide {
   return sideAt(mesh.position.x, mesh.position.z, L, W);
 }
-
-const HOUSE_TYPE_LABELS: Readonly<Record<string, string>> = {
-  sip: "SIP-панельный",
-  frame: "Каркасный",
-  brus: "Брусовой",
-  block: "Газобетон",
-};
 
 /** Names that are never members: the ground, the highlight helpers and internal meshes ("__"). */
 function skipName(name: string): boolean {
@@ -142,7 +136,9 @@ export function _collectPanels(v: Viewer): TakeoffResult {
 
   return {
     houseType: type,
-    houseTypeLabel: Object.hasOwn(HOUSE_TYPE_LABELS, type) ? HOUSE_TYPE_LABELS[type]! : type,
+    houseTypeLabel: Object.hasOwn(STRUCTURE_BUILDERS, type)
+      ? STRUCTURE_BUILDERS[type as keyof typeof STRUCTURE_BUILDERS].typeLabel
+      : type,
     dims: { L, W, floors },
     roofAngle,
     ...roofFigures(L, W, roofAngle, roofShapeOf(p.roof)),
