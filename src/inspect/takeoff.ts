@@ -102,7 +102,7 @@ function isWithin(m: AbstractMesh, roots: readonly (Node | null)[]): boolean {
  * The take-off of the house as built. While the structure view is built it counts the structure's
  * members from the build result's records (their sizes as created, in creation order), never the
  * hidden shell; otherwise every mesh of the scene that matches a category (the shell's ridge and
- * slabs). Sides, `dims` and the roof figures use the built L and W (a plan's size when a plan sized
+ * slabs, by the forty patterns alone). Sides, `dims` and the roof figures use the built L and W (a plan's size when a plan sized
  * the house). Changes nothing.
  */
 export function _collectPanels(v: Viewer): TakeoffResult {
@@ -130,7 +130,8 @@ export function _collectPanels(v: Viewer): TakeoffResult {
       if (skipName(name)) continue;
       const s = _meshSize(m);
       const info = tally.sizes.get(s.w, s.h, s.d);
-      tally.add(name, info, m.position.x, m.position.y, m.position.z, isWithin(m, house));
+      const member = v.frameRoot !== null && m.isDescendantOf(v.frameRoot);
+      tally.add(name, info, m.position.x, m.position.y, m.position.z, member || isWithin(m, house), member);
     }
   }
 

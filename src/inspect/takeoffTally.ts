@@ -5,7 +5,7 @@ import type { MemberKind } from "../model/kinds";
 import { getMeshLabel, labelKey } from "./labels";
 import { roundTo } from "./rounding";
 import type { PanelCat } from "./takeoffCategories";
-import { classifyIn, entryOf, nameHead } from "./takeoffClassify";
+import { classifyByPattern, classifyIn, entryOf, nameHead } from "./takeoffClassify";
 import { StockAcc, stockOf } from "./takeoffStock";
 import type {
   Size3,
@@ -197,10 +197,14 @@ export class Tally {
     private readonly W: number,
   ) {}
 
-  /** One member; `accounted` members that match no category are listed as unclassified. */
-  add(name: string, s: SizeInfo, x: number, y: number, z: number, accounted: boolean): void {
+  /**
+   * One member; `accounted` members that match no category are listed as unclassified. Only a
+   * structure's members (`declared`) are read by their declared kind: a shell mesh that happens to
+   * share a prefix with a member is no such member.
+   */
+  add(name: string, s: SizeInfo, x: number, y: number, z: number, accounted: boolean, declared = true): void {
     const e = entryOf(name);
-    const c = classifyIn(e, name);
+    const c = declared ? classifyIn(e, name) : classifyByPattern(e, name);
     if (!c) {
       if (accounted) this.addUnclassified(name, s);
       return;
@@ -236,7 +240,7 @@ export class Tally {
     const area = s.e0 * s.e1;
     acc.area += area;
     acc.sigs.set(s.sig, (acc.sigs.get(s.sig) ?? 0) + 1);
-    const kind = e.kind;
+    const kind = declared ? e.kind : null;
     if (!kind) {
       acc.pieces += 1;
       return;
