@@ -287,7 +287,7 @@ export function installSheet(d: SheetDeps): Sheet {
           el(
             doc,
             "td",
-            { class: "n", title: `Элементов: ${ruNumber(r.count, 0)}` },
+            { class: "n q", title: `Элементов: ${ruNumber(r.count, 0)}` },
             `${ruNumber(r.quantity, 2)} ${r.unit}`,
           ),
           el(doc, "td", { class: "n" }, ruNumber(r.length, 1)),
