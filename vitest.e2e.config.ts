@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 180000,
     fileParallelism: false,
     globalSetup: ["e2e/global-setup.ts"],
+    // Each test is printed as it ends: a browser file runs for minutes, and silence reads as a hang.
+    reporters: ["verbose"],
   },
 });

@@ -34,6 +34,29 @@ export type {
   UnclassifiedGroup,
 } from "../src/host/protocol";
 
+// The priced roof and facade kit, computed on the host page from a take-off and the catalogue the
+// page loads (the viewer never reads the catalogue): the same engine-free code the viewer's
+// command line and control sheet use.
+export type {
+  BuiltHouse,
+  Kit,
+  KitChoices,
+  KitLine,
+  KitOpening,
+  KitSlot,
+  KitSlotDef,
+  KitTakeoff,
+} from "../src/inspect/roofKit";
+export {
+  builtHouseOf,
+  KIT_SLOTS,
+  KitError,
+  kitForBuild,
+  readCatalogue,
+  roofKit,
+  slotOptions,
+} from "../src/inspect/roofKit";
+
 /** The fields of "build": house parameters, the structure and attic flags, a floor plan. */
 export type BuildFields = RequestFields<"build">;
 

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 import { look, showStructure } from "./scene";
 
 type Win = Window & Record<string, any>;
@@ -22,7 +22,7 @@ describe("block structure view", () => {
     expect(names.filter((n) => n.startsWith("blk_row_")).length).toBeGreaterThan(1000);
     expect(names).toContain("blk_mau_fr");
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.houseRoot.isEnabled())).toBe(false);
-    await waitFrames(page, 4);
+    await settled(page);
     await screenshot(page, "block/default");
     await look(page, 1.2, 1.35, 11);
     await screenshot(page, "block/default-door");

@@ -2,7 +2,7 @@
 
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Frame, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "./chromium";
 
@@ -35,7 +35,7 @@ export async function openViewer(
       timeout: 60000,
     },
   );
-  await waitFrames(page, 3);
+  await settled(page);
   return page;
 }
 
@@ -43,20 +43,18 @@ export function pageErrors(page: Page): string[] {
   return (page as Page & { errors?: string[] }).errors ?? [];
 }
 
-/** Lets the page render `n` display frames. */
-export async function waitFrames(page: Page, n = 2): Promise<void> {
-  await page.evaluate(
-    (count) =>
+/**
+ * Waits for the viewer's render loop to say its picture is complete and still (scene ready, no
+ * frame pending, nothing moving), however long the machine takes to get there.
+ */
+export async function settled(ctx: Page | Frame): Promise<void> {
+  await ctx.evaluate(
+    () =>
       new Promise<void>((resolve) => {
-        let left = count;
-        const tick = (): void => {
-          left -= 1;
-          if (left <= 0) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
+        const loop = (window as unknown as { __viewer: { loop: { whenSettled(cb: () => void): void } } })
+          .__viewer.loop;
+        loop.whenSettled(resolve);
       }),
-    n,
   );
 }
 

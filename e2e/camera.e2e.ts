@@ -1,9 +1,9 @@
 // The camera in a real browser: the wheel zooms a framed viewer without scrolling the page that
 // frames it, and on a portrait screen the whole default house stays in view.
 
-import type { Browser, Frame, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseURL, launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { baseURL, launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 
 type Win = Window & Record<string, any>;
 
@@ -20,11 +20,6 @@ const PARENT = `<!doctype html><body style="margin:0">
 <iframe id="viewer" src="/index.html" style="width:800px;height:500px;border:0;display:block"></iframe>
 <div style="height:3000px"></div></body>`;
 
-async function frameFrames(frame: Frame, n: number): Promise<void> {
-  for (let i = 0; i < n; i++)
-    await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-}
-
 describe("camera", () => {
   it("takes the wheel in a framed viewer without scrolling the parent page", async () => {
     const ctx = await browser.newContext({ viewport: { width: 1000, height: 800 } });
@@ -38,13 +33,13 @@ describe("camera", () => {
     await frame.waitForFunction(() => (window as unknown as Win).__viewer !== undefined, null, {
       timeout: 60000,
     });
-    await frameFrames(frame, 3);
+    await settled(frame);
     await page.mouse.move(400, 450);
     for (let i = 0; i < 5; i++) {
       await page.mouse.wheel(0, 100);
-      await frameFrames(frame, 2);
+      await settled(frame);
     }
-    await frameFrames(frame, 30);
+    await settled(frame);
     const radius = await frame.evaluate(() => (window as unknown as Win).camera.radius);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(radius).toBeGreaterThan(30);
@@ -77,7 +72,7 @@ describe("camera", () => {
 
   it("keeps the default house whole across a portrait phone, and switches back on a landscape turn", async () => {
     const page = await openViewer(browser, "index.html", { viewport: { width: 390, height: 844 } });
-    await waitFrames(page, 5);
+    await settled(page);
     const portrait = await houseAcross(page);
     await screenshot(page, "camera/portrait-default-house");
     // 0.8 rad across the screen's width.
@@ -94,7 +89,7 @@ describe("camera", () => {
     await page.waitForFunction(() => (window as unknown as Win).camera.fov === 0.8, null, {
       timeout: 5000,
     });
-    await waitFrames(page, 5);
+    await settled(page);
     await screenshot(page, "camera/landscape-default-house");
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

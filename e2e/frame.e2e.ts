@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
 import lShapeJson from "../test/fixtures/plans/lShape.json";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 import { look, showStructure } from "./scene";
 
 type Win = Window & Record<string, any>;
@@ -21,7 +21,7 @@ describe("timber-frame structure view", () => {
     const n = (await showStructure(page, "frame", {})).length;
     expect(n).toBeGreaterThan(1000);
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.houseRoot.isEnabled())).toBe(false);
-    await waitFrames(page, 4);
+    await settled(page);
     await screenshot(page, "frame/default");
     await look(page, -0.9, 1.1, 16);
     await screenshot(page, "frame/default-close");

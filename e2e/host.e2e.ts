@@ -8,7 +8,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type FieldSpec, REQUEST_ACTIONS, REQUEST_FIELDS } from "../src/host/protocol";
-import { launch, screenshot, waitFrames } from "./browser";
+import { launch, screenshot, settled } from "./browser";
 import {
   ask,
   newContext as newContextIn,
@@ -46,7 +46,7 @@ describe("host messages through the playground", () => {
   });
 
   it("announces loaded once, from the viewer's origin", async () => {
-    await waitFrames(o.page, 10);
+    await settled(o.viewer);
     const loaded = await o.page.evaluate(() =>
       (window as unknown as Win).playground.replies
         .filter((r: any) => r.data.action === "loaded")
@@ -117,7 +117,7 @@ describe("host messages through the playground", () => {
       target: [0, 0, 0],
     });
     await tell(o.page, rx("zoom", { delta: -100 }));
-    await waitFrames(o.viewer.page(), 3);
+    await settled(o.viewer);
     expect((await viewerState(o.viewer)).camera.radius).toBe(6);
     await tell(o.page, rx("zoom", { delta: 200 }), rx("zoom", { delta: "5" }));
     expect((await viewerState(o.viewer)).camera.radius).toBe(80);
@@ -274,7 +274,8 @@ describe("who may drive the viewer", () => {
       (window as unknown as Win).popup.postMessage({ type: "rx3d", action: "zoom", delta: 30 }, "*"),
     );
     await popup.evaluate(() => window.postMessage({ type: "rx3d", action: "zoom", delta: 40 }, "*"));
-    await waitFrames(popup, 10);
+    await popup.waitForFunction(() => (window as unknown as Win).__messages.length >= 2);
+    await settled(popup);
     const s = await popup.evaluate(() => {
       const w = window as unknown as Win;
       return { radius: w.camera.radius, actions: w.__messages.map((m: any) => m?.action) };
@@ -313,7 +314,7 @@ describe("who may drive the viewer", () => {
         await expect
           .poll(() => o.logs)
           .toContain(`warning: [host] messages from ${parentOrigin} are not allowed; ignored`);
-        await waitFrames(o.page, 10);
+        await settled(o.viewer);
         expect(await replyActions(o.page)).toEqual(["loaded"]);
         expect((await viewerState(o.viewer)).params).toEqual(before.params);
       }
@@ -329,7 +330,7 @@ describe("who may drive the viewer", () => {
     await expect
       .poll(() => o.logs)
       .toContain("error: [host] viewer-config.json is not JSON; host messages are refused");
-    await waitFrames(o.page, 30);
+    await settled(o.viewer);
     expect(await replyActions(o.page)).toEqual(["loaded"]);
     expect((await viewerState(o.viewer)).params.L).toBe(10);
     await o.ctx.close();
@@ -519,10 +520,10 @@ describe("fuzz", () => {
     expect(report.sent).toBe(FUZZ_COUNT);
     expect(report.syncs).toBe(Math.floor(FUZZ_COUNT / 100));
 
-    // Still rendering: the engine's frame counter moves on.
+    // Still rendering: asked for a frame, the engine's frame counter moves on.
     const f0 = await frameId();
-    await waitFrames(o.viewer.page(), 10);
-    expect(await frameId()).toBeGreaterThan(f0);
+    await o.viewer.evaluate(() => (window as unknown as Win).__viewer.loop.requestRender(1));
+    await o.viewer.waitForFunction((f) => (window as unknown as Win).scene.getEngine().frameId > f, f0);
 
     const r = await ask(
       o.page,

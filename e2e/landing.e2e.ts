@@ -218,3 +218,41 @@ describe("landing page: what the viewer refuses", () => {
     expect(s.uncaught).toEqual([]);
   }, 300000);
 });
+
+describe("the playground pages themselves", () => {
+  it.each(["playground/", "playground/landing.html"])("%s has an icon the server holds", async (path) => {
+    const ctx = await browser.newContext();
+    await ctx.routeWebSocket(/\/\?token=/, () => {});
+    const page = await ctx.newPage();
+    await page.goto(`${LANDING_ORIGIN}/${path}?viewer=about:blank`);
+    const status = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      return link ? (await fetch(link.href)).status : 0;
+    });
+    expect(status).toBe(200);
+    await ctx.close();
+  });
+
+  it("keeps the script's next step inside the controls column, step after step", async () => {
+    const ctx = await browser.newContext({ viewport: { width: 1000, height: 560 } });
+    await ctx.routeWebSocket(/\/\?token=/, () => {});
+    const page = await ctx.newPage();
+    await page.goto(`${LANDING_ORIGIN}/playground/landing.html?viewer=about:blank`);
+    const steps = await page.evaluate(() => (window as unknown as Win).landing.SESSION.length as number);
+    const spills: string[] = [];
+    for (let k = 0; k <= steps; k++) {
+      const box = await page.evaluate(() => {
+        const s = document.getElementById("scriptState")!;
+        const column = document.getElementById("controls")!.getBoundingClientRect().right;
+        return {
+          text: s.textContent!,
+          out: s.getBoundingClientRect().right > column || s.scrollWidth > s.clientWidth,
+        };
+      });
+      if (box.out) spills.push(box.text);
+      await page.click("#next");
+    }
+    expect(spills).toEqual([]);
+    await ctx.close();
+  });
+});

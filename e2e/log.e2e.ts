@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 import { look, showStructure } from "./scene";
 
 type Win = Window & Record<string, any>;
@@ -24,7 +24,7 @@ describe("log-wall structure view", () => {
     expect(names).toContain("brus_mau_rt");
     expect(names).toContain("ridge");
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.houseRoot.isEnabled())).toBe(false);
-    await waitFrames(page, 4);
+    await settled(page);
     await screenshot(page, "log/default");
     await look(page, -1.2, 1.25, 12);
     await screenshot(page, "log/default-close");

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseURL, launch, waitFrames } from "./browser";
+import { baseURL, launch, settled } from "./browser";
 
 type Win = Window & Record<string, any>;
 
@@ -43,7 +43,7 @@ describe("noise", () => {
     for (const facade of ["brus", "wood", "brus", "brus"]) {
       await page.evaluate((f) => (window as unknown as Win).setHouseParams({ facade: f }), facade);
     }
-    await waitFrames(page, 3);
+    await settled(page);
     const fallback = heard.lines.filter((l) => l.includes("brus PBR failed"));
     expect(fallback).toEqual([
       'warning: brus PBR failed, fallback to canvas: no photo textures available offline for "brus"',
@@ -68,7 +68,7 @@ describe("noise", () => {
     await page.waitForFunction(() => (window as unknown as Win).scene?.getMeshByName("found"), null, {
       timeout: 60000,
     });
-    await waitFrames(page, 10);
+    await settled(page);
     expect(heard.lines).toEqual([]);
     expect(heard.missing).toEqual([]);
     await ctx.close();

@@ -202,46 +202,45 @@ describe("picking with a real pointer", () => {
     const page = await openViewer(browser);
     await structureOn(page);
     await settle(page);
-    const changed = await page.evaluate(async () => {
-      const w = window as unknown as Win;
-      const c = document.getElementById("renderCanvas") as HTMLCanvasElement;
-      const gl = c.getContext("webgl2") as WebGL2RenderingContext;
-      const frames = (n: number) =>
-        new Promise<void>((r) => {
-          const tick = (k: number) => (k <= 0 ? r() : requestAnimationFrame(() => tick(k - 1)));
-          tick(n);
-        });
-      const grab = () => {
+    // The picture is read and compared inside the page: two full frames are too big to ship out.
+    const grab = (): Promise<number> =>
+      page.evaluate(() => {
+        const w = window as unknown as Win;
+        const c = document.getElementById("renderCanvas") as HTMLCanvasElement;
+        const gl = c.getContext("webgl2") as WebGL2RenderingContext;
         const px = new Uint8Array(c.width * c.height * 4);
         gl.readPixels(0, 0, c.width, c.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
-        return px;
-      };
-      const differing = (a: Uint8Array, b: Uint8Array) => {
+        const before: Uint8Array = w.__picture ?? px;
+        w.__picture = px;
         let n = 0;
-        for (let i = 0; i < a.length; i += 4)
-          if (
-            Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) >
-            24
-          )
-            n++;
+        for (let i = 0; i < px.length; i += 4) {
+          const d =
+            Math.abs(before[i]! - px[i]!) +
+            Math.abs(before[i + 1]! - px[i + 1]!) +
+            Math.abs(before[i + 2]! - px[i + 2]!);
+          if (d > 24) n++;
+        }
         return n;
-      };
-      // Wait until the picture holds still (shaders of a new structure compile over some frames).
-      let before = grab();
-      let still = -1;
-      for (let k = 0; k < 40 && still !== 0; k++) {
-        await frames(4);
-        const next = grab();
-        still = differing(before, next);
-        before = next;
-      }
-      // The first "ridge" is the shell's, hidden behind the structure view.
-      if (!w._highlightMeshByName("ridge", "#00ff00")) return { still, changed: -1 };
-      await frames(4);
-      return { still, changed: differing(before, grab()) };
+      });
+    // The structure's ridge beam, hidden: its outline must not draw either.
+    await page.evaluate(() => {
+      const v = (window as unknown as Win).__viewer;
+      v.build.meshes.find((m: { name: string }) => m.name === "ridge").setEnabled(false);
+      // The layer is made on first use; what is compared is the outline alone.
+      (window as unknown as Win)._resetHighlights();
+      (window as unknown as Win)._highlightCategory("no such category");
+      v.loop.requestRender();
     });
+    await settle(page);
+    await grab();
+    const outlined = await page.evaluate(() =>
+      (window as unknown as Win)._highlightMeshByName("ridge", "#00ff00"),
+    );
+    expect(outlined).toBe(true);
+    await settle(page);
+    const changed = await grab();
     await screenshot(page, "picking/glow-hidden-ridge");
-    expect(changed).toEqual({ still: 0, changed: 0 });
+    expect(changed).toBe(0);
     await page.context().close();
   });
 

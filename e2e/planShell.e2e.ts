@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
 import lShapeJson from "../test/fixtures/plans/lShape.json";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 
 type Win = Window & Record<string, any>;
 
@@ -55,7 +55,7 @@ async function view(page: Page, alpha: number, beta: number, radius: number, roo
     },
     { alpha, beta, radius, roofOff },
   );
-  await waitFrames(page, 4);
+  await settled(page);
 }
 
 describe("shell from a floor plan", () => {

@@ -2,7 +2,7 @@
 // settle, finding a member the camera sees, reading pixels.
 
 import type { Frame, Page } from "playwright-core";
-import { waitFrames } from "./browser";
+import { settled } from "./browser";
 
 type Win = Window & Record<string, any>;
 export type Ctx = Page | Frame;
@@ -16,32 +16,8 @@ export async function structureOn(ctx: Ctx): Promise<void> {
   });
 }
 
-/** Waits until two pictures 4 frames apart are alike: new meshes' shaders compile over frames. */
-export async function settle(ctx: Ctx): Promise<void> {
-  await ctx.evaluate(async () => {
-    const c = document.getElementById("renderCanvas") as HTMLCanvasElement;
-    const gl = c.getContext("webgl2") as WebGL2RenderingContext;
-    const grab = () => {
-      const px = new Uint8Array(c.width * c.height * 4);
-      gl.readPixels(0, 0, c.width, c.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
-      return px;
-    };
-    const frames = (n: number) =>
-      new Promise<void>((r) => {
-        const tick = (k: number) => (k <= 0 ? r() : requestAnimationFrame(() => tick(k - 1)));
-        tick(n);
-      });
-    let before = grab();
-    for (let k = 0; k < 40; k++) {
-      await frames(4);
-      const next = grab();
-      let same = true;
-      for (let i = 0; i < next.length && same; i++) same = Math.abs(next[i]! - before[i]!) <= 8;
-      if (same) return;
-      before = next;
-    }
-  });
-}
+/** Waits until the render loop says the picture is complete and still. */
+export const settle = (ctx: Ctx): Promise<void> => settled(ctx);
 
 /**
  * The first member with a name matching `pattern` whose centre, projected to the screen, the
@@ -134,5 +110,5 @@ export async function look(page: Page, alpha: number, beta: number, radius: numb
     },
     { alpha, beta, radius },
   );
-  await waitFrames(page, 4);
+  await settled(page);
 }

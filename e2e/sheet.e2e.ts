@@ -4,7 +4,8 @@ import { readFileSync } from "node:fs";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import lShapeJson from "../test/fixtures/plans/lShape.json";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import size1234x876Json from "../test/fixtures/plans/size1234x876.json";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 
 type Win = Window & Record<string, any>;
 
@@ -44,12 +45,17 @@ async function expand(page: Page): Promise<void> {
   if (await page.$eval("#sheet", (s) => s.classList.contains("collapsed"))) await page.click("#sheetToggle");
 }
 
-/** Waits until no build is under way and the result has been drawn. */
+/** Waits until no change waits, no build is under way and the result has been drawn. */
 async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById("sheet")!.classList.contains("busy"), null, {
-    timeout: 60000,
-  });
-  await waitFrames(page, 2);
+  await page.waitForFunction(
+    () => {
+      const c = document.getElementById("sheet")!.classList;
+      return !c.contains("busy") && !c.contains("pending");
+    },
+    null,
+    { timeout: 60000 },
+  );
+  await settled(page);
 }
 
 async function build(page: Page): Promise<void> {
@@ -176,6 +182,91 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
     await page.context().close();
   });
 
+  it("applies a burst of changes by itself, once, saying meanwhile that a change waits", async () => {
+    const page = await openSheet(opts);
+    await page.evaluate(() => localStorage.clear());
+    await expand(page);
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const rootName = w.__viewer.houseRoot.name;
+      w.__builds = 0;
+      w.scene.onNewTransformNodeAddedObservable.add((t: { name: string }) => {
+        if (t.name === rootName) w.__builds++;
+      });
+    });
+    for (const L of [11, 12, 13, 14]) await slide(page, "pLen", L);
+    await page.selectOption("#sh-pFacade", "brick");
+    expect(await page.isVisible("#sheetPending")).toBe(true);
+    expect(await page.textContent("#sh-vLen")).toBe("14 м");
+    await screenshot(page, `sheet/${name}-change-waiting`);
+    await idle(page);
+    expect(await readScene(page)).toMatchObject({ foundX: 14.4, facade: "brick" });
+    expect(await page.evaluate(() => (window as unknown as Win).__builds)).toBe(1);
+    expect(await page.isVisible("#sheetPending")).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("shows the size a plan built, refuses terrace sizes it cannot build, hides the pile step without piles", async () => {
+    const page = await openSheet(opts);
+    await page.evaluate(() => localStorage.clear());
+    await expand(page);
+    await page.setInputFiles("#sheetPlanFile", {
+      name: "plan.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(JSON.stringify(size1234x876Json)),
+    });
+    await page.waitForSelector("#sheetMsg.info");
+    await idle(page);
+    const sized = () =>
+      page.evaluate(() => ({
+        len: document.getElementById("sh-vLen")!.textContent,
+        wid: document.getElementById("sh-vWid")!.textContent,
+        locked: (document.getElementById("sh-pLen") as HTMLInputElement).disabled,
+        note: document.getElementById("sheetPlanSize")!.hidden
+          ? null
+          : document.getElementById("sheetPlanSize")!.textContent,
+      }));
+    expect(await sized()).toEqual({
+      len: "12,34 м · по плану",
+      wid: "8,76 м · по плану",
+      locked: true,
+      note: expect.stringContaining("Длину и ширину задаёт план: 12,34 × 8,76 м"),
+    });
+    await page.locator("#sheetPlanSize").scrollIntoViewIfNeeded();
+    await screenshot(page, `sheet/${name}-plan-sized`);
+    await page.click("#sheetPlanClear");
+    await idle(page);
+    expect(await sized()).toEqual({ len: "10 м", wid: "8 м", locked: false, note: null });
+
+    const hint = "#sh-pTerrL-hint";
+    expect(await page.textContent(hint)).toBe("0 — без террасы, до 50 м");
+    for (const bad of ["500", "-3"]) {
+      await page.fill("#sh-pTerrL", bad);
+      expect(await page.textContent(hint)).toBe("Допустимо от 0 до 50 м");
+      expect(await page.getAttribute("#sh-pTerrL", "aria-invalid")).toBe("true");
+    }
+    expect(await page.isVisible("#sheetPending")).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as Win).__viewer.store.text("pTerrL"))).toBe("0");
+    await page.fill("#sh-pTerrL", "4");
+    await page.fill("#sh-pTerrW", "3");
+    expect(await page.textContent(hint)).toBe("0 — без террасы, до 50 м");
+    await idle(page);
+    expect((await readScene(page)).terrace).toBe(true);
+
+    expect(await page.isVisible("#sh-pPileStep")).toBe(true);
+    for (const [found, shown] of [
+      ["strip", false],
+      ["slab", false],
+      ["pile", true],
+    ] as const) {
+      await page.selectOption("#sh-pFound", found);
+      expect(await page.isVisible("#sh-pPileStep")).toBe(shown);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it("stays inside the viewport, open, collapsed and with the take-off table", async () => {
     const page = await openSheet(opts);
     const vw = opts.viewport!.width;
@@ -195,7 +286,7 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
       await screenshot(page, "sheet/phone-collapsed");
     }
     await expand(page);
-    await waitFrames(page, 2);
+    await settled(page);
     const open = await rect();
     expect(inside(open)).toBe(true);
     if (name === "phone") expect(open.height).toBeLessThanOrEqual(vh / 2);
@@ -211,7 +302,7 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
     const row = page.locator('#sheetTakeoffView tr.cat[data-key="frame_stud_fr"]');
     await row.scrollIntoViewIfNeeded();
     await (name === "phone" ? row.tap() : row.click());
-    await waitFrames(page, 3);
+    await settled(page);
     const glow = await page.evaluate(() => {
       const w = window as unknown as Win;
       const hl = w.scene.effectLayers.find((l: any) => l.name === "panelHL");
@@ -258,7 +349,7 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
     expect(log[1]).toMatchObject({ shown: false, disabled: false });
     expect(log[1].members).toBeGreaterThan(2 * log[0].members);
     // Between builds the sheet leaves no per-frame work: the standing structure freezes as without it.
-    await waitFrames(page, 8);
+    await settled(page);
     const still = await page.evaluate(() => {
       const v = (window as unknown as Win).__viewer;
       return { frozen: v.loop.frozen, perFrame: v.scene.onBeforeRenderObservable.hasObservers() };
@@ -272,7 +363,7 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
     // The first house is fitted at start; an untouched view follows the sheet when it opens.
     expect(await framed(page)).toEqual({ outside: 0, free: true });
     await expand(page);
-    await waitFrames(page, 2);
+    await settled(page);
     expect(await framed(page)).toEqual({ outside: 0, free: true });
     for (const [L, W, F] of [
       [4, 4, 1],
@@ -290,10 +381,10 @@ describe.each(SIZES)("control sheet on the $name", ({ name, opts }) => {
         c.alpha += 1.2;
         c.radius = 6;
       });
-      await waitFrames(page, 2);
+      await settled(page);
       expect(await framed(page)).not.toEqual({ outside: 0, free: true });
       await page.click("#sheetFit");
-      await waitFrames(page, 2);
+      await settled(page);
       expect(await framed(page)).toEqual({ outside: 0, free: true });
       await screenshot(page, `sheet/${name}-fit-${L}x${W}x${F}`);
     }

@@ -67,10 +67,16 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const send = (m: Record<string, unknown>) =>
   page.evaluate((x) => (window as unknown as Win).landing.send(x), m);
 
-/** One calculator session, paced as a visitor would go; the same house each time. */
+/** Sends `type` and waits for the viewer's reply `answer`. */
+async function askFor(type: string, answer: string): Promise<void> {
+  const since = await page.evaluate(() => (window as unknown as Win).landing.replies.length as number);
+  await send({ type });
+  await page.evaluate(([a, n]) => (window as unknown as Win).landing.waitFor(a, n), [answer, since] as const);
+}
+
+/** One calculator session, paced as a visitor would go (answers a few seconds apart); the same house each time. */
 async function session(): Promise<void> {
-  await send({ type: "heroZoomIn" });
-  await sleep(1700);
+  await askFor("heroZoomIn", "heroZoomDone");
   for (const [step, value] of [
     ["length", 12],
     ["width", 9],
@@ -84,10 +90,8 @@ async function session(): Promise<void> {
   }
   await send({ type: "heroShowFullHouse" });
   await sleep(1500);
-  await send({ type: "heroSubmit" });
-  await sleep(3600);
-  await send({ type: "heroEnterDoor" });
-  await sleep(1600);
+  await askFor("heroSubmit", "heroSubmitDone");
+  await askFor("heroEnterDoor", "heroEnterDoorDone");
   await send({ type: "heroZoomOut" });
   await sleep(1600);
 }

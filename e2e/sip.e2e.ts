@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sanitizePlan } from "../src/model/plan";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 import { look, showStructure } from "./scene";
 
 type Win = Window & Record<string, any>;
@@ -22,7 +22,7 @@ describe("SIP structure view", () => {
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.houseRoot.isEnabled())).toBe(false);
     expect(names).toContain("sdoor_hdr0");
     expect(names.some((n) => n.startsWith("sgf0_"))).toBe(true);
-    await waitFrames(page, 4);
+    await settled(page);
     await screenshot(page, "sip/default");
     await look(page, -0.9, 1.1, 16);
     await screenshot(page, "sip/default-close");

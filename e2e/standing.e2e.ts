@@ -3,7 +3,7 @@
 
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 import { grabPixels, pixelsChanged, settle, structureOn, visibleMember } from "./scene";
 
 type Win = Window & Record<string, any>;
@@ -20,8 +20,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Waits until the render loop has frozen the active list again, then counts draws over 20 frames. */
+/**
+ * Waits until the render loop has settled with its active list frozen, then counts the frames it
+ * draws over the next 20 display frames beyond its safety frame (one a second, however slow the
+ * machine is).
+ */
 async function standing(): Promise<number> {
+  await settled(page);
   await page.waitForFunction(() => (window as unknown as Win).__viewer.loop.frozen === true, null, {
     timeout: 20000,
   });
@@ -29,12 +34,13 @@ async function standing(): Promise<number> {
     const scene = (window as unknown as Win).scene;
     let draws = 0;
     const o = scene.onAfterRenderObservable.add(() => draws++);
+    const t0 = performance.now();
     await new Promise<void>((r) => {
       const tick = (k: number) => (k <= 0 ? r() : requestAnimationFrame(() => tick(k - 1)));
       tick(20);
     });
     scene.onAfterRenderObservable.remove(o);
-    return draws;
+    return draws - Math.floor((performance.now() - t0) / 1000);
   });
 }
 
@@ -47,7 +53,7 @@ describe("a standing structure view", () => {
     const before = await grabPixels(page);
     const stud = await visibleMember(page, "^sf0_");
     await page.mouse.click(stud.x, stud.y);
-    await waitFrames(page, 4);
+    await settled(page);
     const picked = await grabPixels(page);
     expect(pixelsChanged(before, picked)).toBeGreaterThan(20);
     expect(await standing()).toBeLessThanOrEqual(1);
@@ -90,7 +96,7 @@ describe("a standing structure view", () => {
       cam.radius = 30;
       cam.alpha += Math.PI / 2;
     });
-    await waitFrames(page, 4);
+    await settled(page);
     const far = await grabPixels(page);
     await screenshot(page, "standing/turned");
     expect(pixelsChanged(close, far)).toBeGreaterThan(2000);

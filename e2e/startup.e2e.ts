@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseURL, launch, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { baseURL, launch, openViewer, pageErrors, screenshot, settled } from "./browser";
 
 type Win = Window & Record<string, any>;
 
@@ -196,7 +196,7 @@ describe("start-up", () => {
     await page.waitForFunction(() => (window as unknown as Win).scene?.getMeshByName("found"), null, {
       timeout: 60000,
     });
-    await waitFrames(page, 3);
+    await settled(page);
     await screenshot(page, "startup/file-url");
     expect(errors).toEqual([]);
     await ctx.close();

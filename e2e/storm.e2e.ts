@@ -114,8 +114,7 @@ describe("message storms", () => {
     expect(r.ms).toBeLessThan(10 * one.ms + 5000);
 
     // The viewer keeps drawing, and a change shows at once.
-    await viewer.evaluate(() => new Promise((res) => setTimeout(res, 500)));
-    expect(await frameId()).toBeGreaterThan(frames0);
+    await viewer.waitForFunction((f) => (window as unknown as Win).scene.getEngine().frameId > f, frames0);
     const heap1 = await heapAfterGc(cdp);
     progress(`storm: viewer heap after GC ${mb(heap0)} before, ${mb(heap1)} after`);
     expect(heap1 - heap0).toBeLessThan(32 * 2 ** 20);

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, OUT_DIR, openViewer, pageErrors, screenshot, waitFrames } from "./browser";
+import { launch, OUT_DIR, openViewer, pageErrors, screenshot, settled } from "./browser";
 
 type Win = Window & Record<string, any>;
 
@@ -29,7 +29,7 @@ async function rebuild(page: Page, params: Record<string, string>): Promise<void
     (document.getElementById("buildBtn") as HTMLButtonElement).click();
   }, params);
   await page.evaluate(() => (window as unknown as Win).scene.whenReadyAsync());
-  await waitFrames(page, 3);
+  await settled(page);
 }
 
 /** Moves the orbit camera (a shell build puts it back to the start view). */
@@ -50,7 +50,7 @@ async function look(
     },
     [alpha, beta, radius, target] as const,
   );
-  await waitFrames(page, 3);
+  await settled(page);
 }
 
 /** Lays the shots out in a grid, each with its label. */

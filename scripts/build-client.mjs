@@ -23,7 +23,7 @@ try {
   if (tsc.status !== 0) throw new Error("declaration emit failed");
   const types = await rolldown({
     input: { [NAME]: join(tmp, "client/index.d.ts") },
-    plugins: [dts({ dtsOnly: true, tsconfig: "tsconfig.client.json", generator: "oxc" })],
+    plugins: [dts({ dtsInput: true, emitDtsOnly: true, oxc: true, tsconfig: "tsconfig.client.json" })],
   });
   await types.write({ dir: OUT, format: "es", entryFileNames: "[name].js" });
 } finally {

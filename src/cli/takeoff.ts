@@ -7,24 +7,30 @@ import { Logger } from "@babylonjs/core/Misc/logger";
 import { buildOperation } from "../app/build";
 import { createSceneObjects } from "../core/scene";
 import { CatalogueError, type CoveringEstimate, coveringEstimate } from "../inspect/roofCovering";
+import {
+  builtHouseOf,
+  type Kit,
+  type KitChoices,
+  KitError,
+  type KitSlot,
+  readCatalogue,
+  roofKit,
+  slotOfSku,
+} from "../inspect/roofKit";
 import { _collectPanels, type TakeoffResult } from "../inspect/takeoff";
 import { compareTakeoffs, type TakeoffComparison } from "../inspect/takeoffCompare";
-import { comparisonCsv, coveringCsvLines, takeoffCsv } from "../inspect/takeoffExport";
+import { comparisonCsv, coveringCsvLines, kitCsvLines, takeoffCsv } from "../inspect/takeoffExport";
 import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type SliderId } from "../model/params";
 import { type FloorPlan, planFromFile, sanitizePlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
-
-export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
-                     [--catalog FILE --sku SKU]
-
-  --params   house parameters: {"type":"sip","L":12,"W":9,"floors":2}; fields L, W, floors,
-             roof, facade, clr, type, found, pileStep, roofAngle, terrL, terrW, attic
-  --plan     floor-plan file: a plan record ({"wallsData": …}) or a planner file ({"floors": […]})
-  --format   json (default: the take-off record) or csv (categories, for a Russian spreadsheet)
-  --compare  a second house's parameters (built with the same plan) or a saved take-off record;
-             adds the change from it to this house
-  --catalog  product catalogue file, with --sku: adds the roof covering's cost
-`;
+import {
+  type CheckReport,
+  checkStructure,
+  faultCount,
+  houseVoids,
+  reportLines,
+  roleByName,
+} from "../structure/checks";
 
 /** Input the command cannot work with; its message is what the user sees. */
 export class UsageError extends Error {}
@@ -59,6 +65,55 @@ const PARAMS: Readonly<
   attic: { control: "pAttic", kind: "flag" },
 };
 
+/** One line per parameter: what it accepts and its default, read from the controls' own tables. */
+function paramLines(): string[] {
+  return Object.entries(PARAMS).map(([key, spec]) => {
+    let text: string;
+    if (spec.kind === "number") {
+      const d = SLIDERS[spec.control];
+      const unit = d.unit === "м" ? " m" : d.unit;
+      text = `${d.min} to ${d.max}${unit} in steps of ${d.step}, default ${d.def}`;
+      if (key === "pileStep") text += " (pile foundations only)";
+    } else if (spec.kind === "choice") {
+      const options = CHOICES[spec.control].options.map(([v]) => v);
+      text = `${options.join(" | ")}, default ${options[0]}`;
+    } else if (spec.kind === "flag") text = "true | false, default false";
+    else text = "metres, 0 or more, default 0 (both sides over 0 lay a terrace; at most 50 m is built)";
+    return `    ${key.padEnd(10)} ${text}`;
+  });
+}
+
+export const USAGE = `usage: house-takeoff [--params JSON] [--plan FILE] [--format json|csv] [--compare JSON]
+                     [--catalog FILE --sku SKU] [--catalog FILE --kit[=snow,facade] [--sku SKU,SKU,…]]
+                     [--check]
+
+  --params JSON   the house as a JSON object; fields left out keep the viewer's defaults, and a
+                  value the viewer's controls would not offer is refused:
+${paramLines().join("\n")}
+  --plan FILE     floor-plan file: a plan record ({"wallsData": …, "windowsData": …, "doorsData": …})
+                  or a planner file ({"floors": [{"walls": …}]}); a plan with house walls sets L and W
+  --format F      json (default): the take-off record; csv: the categories, for a spreadsheet set to
+                  Russian (semicolons, decimal commas)
+  --compare JSON  a second house's parameters (built with the same plan) or a saved take-off record;
+                  adds the change from it to this house
+  --catalog FILE  product catalogue file; with --sku SKU (a record sold by area, "кв.м") adds the roof
+                  covering's cost
+  --kit[=snow,facade]
+                  with --catalog: the priced roof kit (covering, trims, drainage, screws); "=snow"
+                  adds snow guards, "=facade" the facade lines; --sku then lists the chosen products,
+                  at most one per picker (covering, ridge, gutter bracket, screw, flashings, siding,
+                  soffit), the rest take their defaults
+  --check         in place of the take-off, the house's clashes, floating members and blocked
+                  openings, one a line (--format json: the report record); exit code 1 when any
+  --help, -h      this text
+
+Bad input prints one line on standard error and exits with code 2.
+
+example:
+  house-takeoff --params '{"type":"sip","L":12,"W":9,"floors":2,"found":"pile","pileStep":1.5}' \\
+    --plan public/planning.json --format csv --catalog public/varno_catalog.json --sku MCH-001
+`;
+
 export interface CliOptions {
   params: Record<string, unknown>;
   planFile: string | null;
@@ -66,6 +121,11 @@ export interface CliOptions {
   compare: Record<string, unknown> | null;
   catalogFile: string | null;
   sku: string | null;
+  /** The roof kit and its optional lines, or null without --kit. */
+  kit: { snowGuards: boolean; facade: boolean } | null;
+  check: boolean;
+  /** How --check prints: its lines, or the report record when --format json is given. */
+  checkFormat: "text" | "json";
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -92,17 +152,29 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
     compare: null,
     catalogFile: null,
     sku: null,
+    kit: null,
+    check: false,
+    checkFormat: "text",
   };
   const seen = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     if (arg === "--help" || arg === "-h") return "help";
+    if (arg === "--check") {
+      if (o.check) throw new UsageError("--check given twice");
+      o.check = true;
+      continue;
+    }
     const eq = arg.indexOf("=");
     const name = arg.startsWith("--") && eq > 0 ? arg.slice(0, eq) : arg;
-    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku"];
+    const known = ["--params", "--plan", "--format", "--compare", "--catalog", "--sku", "--kit"];
     if (!known.includes(name)) throw new UsageError(`unknown option ${JSON.stringify(arg)}`);
     if (seen.has(name)) throw new UsageError(`${name} given twice`);
     seen.add(name);
+    if (name === "--kit") {
+      o.kit = parseKitExtras(name === arg ? "" : arg.slice(eq + 1));
+      continue;
+    }
     let value: string;
     if (name !== arg) value = arg.slice(eq + 1);
     else {
@@ -134,8 +206,59 @@ export function parseArgs(argv: readonly string[]): CliOptions | "help" {
         break;
     }
   }
-  if ((o.catalogFile === null) !== (o.sku === null)) throw new UsageError("--catalog and --sku go together");
+  if (o.kit) {
+    if (o.catalogFile === null) throw new UsageError("--kit needs --catalog");
+  } else if ((o.catalogFile === null) !== (o.sku === null))
+    throw new UsageError("--catalog and --sku go together");
+  if (o.check && (o.compare !== null || o.catalogFile !== null))
+    throw new UsageError("--check takes no --compare, --catalog, --sku or --kit");
+  if (seen.has("--format") && o.format === "json") o.checkFormat = "json";
   return o;
+}
+
+/** The optional lines after "--kit=": a comma-separated list of snow, facade. */
+function parseKitExtras(value: string): { snowGuards: boolean; facade: boolean } {
+  const parts = value === "" ? [] : value.split(",");
+  for (const p of parts)
+    if (p !== "snow" && p !== "facade")
+      throw new UsageError(`--kit takes snow and facade, not ${JSON.stringify(p)}`);
+  return { snowGuards: parts.includes("snow"), facade: parts.includes("facade") };
+}
+
+/** The kit's choices from the --sku list: each SKU goes to the picker it fits, one per picker. */
+export function kitChoices(
+  catalogue: unknown,
+  skuList: string | null,
+  extras: Omit<KitChoices, "sku">,
+): KitChoices {
+  const sku: Partial<Record<KitSlot, string>> = {};
+  if (skuList !== null) {
+    const records = readCatalogue(catalogue);
+    for (const s of skuList.split(",").map((x) => x.trim())) {
+      const slot = slotOfSku(records, s);
+      if (sku[slot] !== undefined)
+        throw new KitError(`в --sku два товара для одного места: ${sku[slot]} и ${s}`);
+      sku[slot] = s;
+    }
+  }
+  return { ...extras, sku };
+}
+
+/** The kit of the house as built: the take-off's size, the store's roof, the plan's walls. */
+function kitOfBuild(
+  o: CliOptions,
+  takeoff: TakeoffResult,
+  store: ParamStore,
+  plan: FloorPlan | null,
+  catalogue: unknown,
+): Kit {
+  try {
+    const house = builtHouseOf({ ...takeoff.dims, roof: store.getParams().roof }, plan);
+    return roofKit(takeoff, house, catalogue, kitChoices(catalogue, o.sku, o.kit!));
+  } catch (e) {
+    if (e instanceof KitError) throw new UsageError(e.message);
+    throw e;
+  }
 }
 
 /** Writes a parameter record into a fresh store, refusing unknown fields and values of the wrong kind. */
@@ -210,6 +333,30 @@ export function takeoffOf(store: ParamStore, plan: FloorPlan | null): TakeoffRes
   }
 }
 
+/** Builds the house's structure on a null engine through the build road and checks its members. */
+export function checkOf(store: ParamStore, plan: FloorPlan | null): CheckReport {
+  const engine = new NullEngine();
+  try {
+    const v = createSceneObjects(engine, store);
+    v.plan = plan;
+    buildOperation(v);
+    const b = v.build!;
+    return checkStructure(b.records, houseVoids(b.params, b.plan), roleByName);
+  } finally {
+    engine.dispose();
+  }
+}
+
+/** The check report as printed: one line a fault and a count line, or the record as JSON. */
+export function formatCheck(r: CheckReport, format: "text" | "json"): string {
+  if (format === "json") return `${JSON.stringify(r, null, 2)}\n`;
+  const lines = reportLines(r);
+  lines.push(
+    `${r.clashes.length} clashes, ${r.floating.length} floating, ${r.blocked.length} blocked openings`,
+  );
+  return `${lines.join("\n")}\n`;
+}
+
 function isTakeoff(v: Record<string, unknown>): boolean {
   return Array.isArray(v.categories);
 }
@@ -218,6 +365,7 @@ export interface CliOutput {
   takeoff: TakeoffResult;
   comparison: TakeoffComparison | null;
   roofCovering: CoveringEstimate | null;
+  kit: Kit | null;
 }
 
 /** What the command prints, before formatting. */
@@ -241,7 +389,8 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
   }
   const takeoff = takeoffOf(store, plan);
   let roofCovering: CoveringEstimate | null = null;
-  if (o.sku !== null) {
+  const kit = o.kit ? kitOfBuild(o, takeoff, store, plan, catalogue) : null;
+  if (o.sku !== null && !o.kit) {
     try {
       roofCovering = coveringEstimate(takeoff, catalogue, o.sku);
     } catch (e) {
@@ -257,7 +406,7 @@ export function computeOutput(o: CliOptions, io: CliIO): CliOutput {
       throw new UsageError("--compare: the take-off record given cannot be read");
     }
   }
-  return { takeoff, comparison, roofCovering };
+  return { takeoff, comparison, roofCovering, kit };
 }
 
 /** The text printed: the take-off record alone, or with the comparison and covering beside it. */
@@ -265,23 +414,34 @@ export function formatOutput(out: CliOutput, format: "json" | "csv"): string {
   if (format === "csv") {
     let text = takeoffCsv(out.takeoff);
     if (out.roofCovering) text += `\r\n${coveringCsvLines(out.roofCovering)}\r\n`;
+    if (out.kit) text += `\r\n${kitCsvLines(out.kit)}\r\n`;
     if (out.comparison) text += `\r\n${comparisonCsv(out.comparison).slice(1)}`;
     return text;
   }
-  if (!out.comparison && !out.roofCovering) return `${JSON.stringify(out.takeoff, null, 2)}\n`;
+  if (!out.comparison && !out.roofCovering && !out.kit) return `${JSON.stringify(out.takeoff, null, 2)}\n`;
   const record: Record<string, unknown> = { takeoff: out.takeoff };
   if (out.comparison) record.comparison = out.comparison;
   if (out.roofCovering) record.roofCovering = out.roofCovering;
+  if (out.kit) record.kit = out.kit;
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 
-/** Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure). */
+/**
+ * Runs the command; returns its exit code (0 done, 2 bad input, 1 an internal failure or, with
+ * --check, a house with faults).
+ */
 export function runTakeoffCli(argv: readonly string[], io: CliIO): number {
   try {
     const o = parseArgs(argv);
     if (o === "help") {
       io.out(USAGE);
       return 0;
+    }
+    if (o.check) {
+      const plan = o.planFile === null ? null : readPlan(io, o.planFile);
+      const report = checkOf(storeFor(o.params), plan);
+      io.out(formatCheck(report, o.checkFormat));
+      return faultCount(report) > 0 ? 1 : 0;
     }
     io.out(formatOutput(computeOutput(o, io), o.format));
     return 0;

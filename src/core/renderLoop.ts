@@ -34,6 +34,12 @@ export interface RenderLoop {
   tick(): boolean;
   /** Whether the active mesh list is frozen now. */
   readonly frozen: boolean;
+  /**
+   * Calls `cb` once, at the first display frame from now on that has nothing new to draw: the
+   * scene is ready, no frame is pending, nothing moves or animates, so the picture on screen is
+   * complete and holds still. Tests and captures wait for this rather than for a number of frames.
+   */
+  whenSettled(cb: () => void): void;
   stop(): void;
 }
 
@@ -121,6 +127,12 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
   // Shaders compile and textures load after a change; draw until the picture is complete.
   let ready = false;
   let waitingReady = false;
+  let settledWaiters: (() => void)[] = [];
+  const settled = (): void => {
+    const waiting = settledWaiters;
+    settledWaiters = [];
+    for (const cb of waiting) cb();
+  };
 
   const wake = (): void => {
     pending = Math.max(pending, SETTLE_FRAMES);
@@ -173,7 +185,11 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
     if (structural || animating) unfreeze();
     awaitReady();
     const due = sched.now() - lastDrawn >= SAFETY_MS;
-    if (!(pending > 0 || moving || animating || structural || due || !ready)) return false;
+    if (!(pending > 0 || moving || animating || structural || !ready)) {
+      // The safety frame redraws a still picture; it does not unsettle it.
+      if (settledWaiters.length > 0) settled();
+      if (!due) return false;
+    }
     structural = false;
     if (pending > 0) pending -= 1;
     scene.render();
@@ -220,6 +236,9 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
     tick,
     get frozen() {
       return frozen;
+    },
+    whenSettled(cb) {
+      settledWaiters.push(cb);
     },
     stop() {
       stopped = true;

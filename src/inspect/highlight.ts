@@ -1,4 +1,4 @@
-// Glow outlines for hosts: one category's members, or one member, outlined in a chosen colour.
+// Outlines for hosts: one category's members, or one member, marked in a chosen colour.
 // Members are outlined through their overlays (the glow layer refuses instances); other meshes,
 // such as the shell's, go into the layer as they are.
 
@@ -29,8 +29,11 @@ const glows = new WeakMap<Scene, GlowState>();
 
 function makeGlowLayer(scene: Scene): GlowState {
   const layer = new HighlightLayer(GLOW_LAYER_NAME, scene, { blurHorizontalSize: 1, blurVerticalSize: 1 });
-  layer.outerGlow = true;
-  layer.innerGlow = false;
+  // The colour lies on the members' own visible pixels (the stencil of the main pass, which is
+  // depth-tested): crisp at phone size, and never over a solid member in front. An outer glow is
+  // drawn from a texture of the outlined members alone, so it shows through decks and walls as haze.
+  layer.outerGlow = false;
+  layer.innerGlow = true;
   const drawn: AbstractMesh[] = [];
   // The layer's texture draws only the outlined meshes. Left to itself it walks every active mesh,
   // and that second activation pass feeds the outlines shared by instances twice, which scatters
@@ -105,6 +108,12 @@ function viewMeshes(v: Viewer): readonly AbstractMesh[] {
 export function _resetHighlights(v: Viewer): void {
   const g = glowOf(v.scene, false);
   if (g) clear(g);
+  redraw(v);
+}
+
+/** A layer's list changing is nothing the render loop sees by itself (a shell mesh adds no overlay). */
+function redraw(v: Viewer): void {
+  v.loop?.requestRender();
 }
 
 /**
@@ -116,6 +125,7 @@ export function _resetHighlights(v: Viewer): void {
 export function _highlightCategory(v: Viewer, key: string, colour?: unknown): number {
   const g = glowOf(v.scene, true)!;
   clear(g);
+  redraw(v);
   const cat = PANEL_CATS.find((c) => c.key === key);
   if (!cat) return 0;
   const c = parseColour(colour);
@@ -134,6 +144,7 @@ export function _highlightCategory(v: Viewer, key: string, colour?: unknown): nu
 export function _highlightMeshByName(v: Viewer, name: string, colour?: unknown): boolean {
   const g = glowOf(v.scene, true)!;
   clear(g);
+  redraw(v);
   const m = viewMeshes(v).find((x) => x.name === name && !isOverlay(x));
   return m ? add(g, m, parseColour(colour)) : false;
 }

@@ -3,6 +3,7 @@
 // mark). Plain functions, no engine: the command line writes the same files.
 
 import type { CoveringEstimate } from "./roofCovering";
+import type { Kit } from "./roofKit";
 import type { TakeoffResult } from "./takeoff";
 import type { TakeoffComparison } from "./takeoffCompare";
 
@@ -193,4 +194,45 @@ export function coveringCsvLines(e: CoveringEstimate): string {
       decimalComma(e.cost_retail),
     ]),
   ].join("\r\n");
+}
+
+/** Column headings of the kit's CSV lines. */
+export const KIT_COLUMNS = [
+  "Раздел",
+  "Артикул",
+  "Наименование",
+  "Вариант",
+  "Ед. изм.",
+  "Количество",
+  "Цена опт",
+  "Цена розница",
+  "Сумма опт",
+  "Сумма розница",
+  "Правило",
+] as const;
+
+/** The kit as CSV lines (headings, one per product, the totals), without the byte-order mark. */
+export function kitCsvLines(k: Kit): string {
+  const rows = [line(KIT_COLUMNS)];
+  for (const l of k.lines)
+    rows.push(
+      line([
+        csvField(l.section),
+        csvField(l.sku),
+        csvField(l.name),
+        csvField(l.param),
+        csvField(l.unit),
+        decimalComma(l.quantity),
+        decimalComma(l.opt),
+        decimalComma(l.retail),
+        decimalComma(l.cost_opt),
+        decimalComma(l.cost_retail),
+        csvField(l.rule),
+      ]),
+    );
+  rows.push(
+    line(["Итого", "", "", "", "", "", "", "", decimalComma(k.total_opt), decimalComma(k.total_retail), ""]),
+  );
+  for (const n of k.notes) rows.push(line(["Примечание", "", csvField(n)]));
+  return rows.join("\r\n");
 }

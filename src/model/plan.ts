@@ -17,6 +17,9 @@
 // −a (`rotation.y = -a`). In the left-handed scene frame that takes its local +x axis to
 // (cos a, 0, sin a), i.e. along the wall from start to end, and its local +z to (−sin a, 0, cos a).
 
+import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "./openings";
+import { SH } from "./storey";
+
 export type PlanId = string | number;
 
 export interface PlanPoint {
@@ -192,6 +195,22 @@ function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening | null {
   return out as PlanOpening;
 }
 
+/** Storey height, cm: an opening's sill plus height stays within it. */
+const STOREY_CM = Math.round(SH * 100);
+
+/**
+ * The opening held within its storey: a window's head or a door's top above the storey height is
+ * cut to it, the sill kept (missing fields count at their defaults). A window whose sill is at or
+ * above the storey top gives null: it has no place in the storey.
+ */
+function holdInStorey(o: PlanOpening, kind: "windows" | "doors"): PlanOpening | "cut" | null {
+  const def = kind === "windows" ? PLAN_WINDOW_DEFAULT_CM : { ...PLAN_DOOR_DEFAULT_CM, sillHeight: 0 };
+  const sill = kind === "windows" ? (o.sillHeight ?? def.sillHeight) : 0;
+  const h = o.height ?? def.height;
+  if (sill >= STOREY_CM) return null;
+  return sill + h > STOREY_CM ? "cut" : o;
+}
+
 function cleanOpenings(
   raw: unknown,
   kind: "windows" | "doors",
@@ -209,16 +228,28 @@ function cleanOpenings(
   const out: PlanOpening[] = [];
   const skipped: number[] = [];
   const outside: number[] = [];
+  const aboveStorey: number[] = [];
+  const cut: number[] = [];
   const dropped = { n: 0 };
   raw.forEach((r, i) => {
     if (!isRecord(r)) {
       skipped.push(i);
       return;
     }
-    const o = cleanOpening(r, dropped);
+    let o = cleanOpening(r, dropped);
     if (!o) {
       outside.push(i);
       return;
+    }
+    const held = holdInStorey(o, kind);
+    if (held === null) {
+      aboveStorey.push(i);
+      return;
+    }
+    if (held === "cut") {
+      const sill = kind === "windows" ? (o.sillHeight ?? PLAN_WINDOW_DEFAULT_CM.sillHeight) : 0;
+      o = { ...o, height: STOREY_CM - sill };
+      cut.push(i);
     }
     places.set(o, { index: places.get(r)?.index ?? i, kind: places.get(r)?.index ?? i });
     out.push(o);
@@ -233,6 +264,16 @@ function cleanOpenings(
     const [lo, hi] = OPENING_POSITION_RANGE;
     warnings.push(
       `[plan] skipped ${plural(outside.length, one)} with a position outside [${lo}, ${hi}]: ${namedList(outside)}`,
+    );
+  }
+  if (aboveStorey.length > 0) {
+    warnings.push(
+      `[plan] skipped ${plural(aboveStorey.length, one)} with a sill at or above the storey top (${STOREY_CM} cm): ${namedList(aboveStorey)}`,
+    );
+  }
+  if (cut.length > 0) {
+    warnings.push(
+      `[plan] ${kind}: cut ${plural(cut.length, one)} to the storey height (${STOREY_CM} cm): ${namedList(cut)}`,
     );
   }
   if (dropped.n > 0) {

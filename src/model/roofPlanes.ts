@@ -115,3 +115,27 @@ export function roofPlanes(shape: RoofShape, L: number, W: number, roofAngleDeg:
     rise,
   };
 }
+
+/**
+ * The slope length under each column of sheets `width` wide laid across a plane, the columns
+ * centred on the plane so that the off-cut is the same at both ends: ⌈eave / width⌉ columns, each
+ * as long as the slope at its edge nearer the middle (on a hip end or a trapezoid the sheet is cut
+ * along the hip, and its off-cut is still bought).
+ */
+export function planeColumnLengths(p: RoofPlane, width: number): number[] {
+  const n = Math.ceil(p.eave / width - 1e-9);
+  const half = p.eave / 2;
+  const topHalf = p.top / 2;
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = -(n * width) / 2 + i * width;
+    const b = a + width;
+    const inner = a <= 0 && b >= 0 ? 0 : Math.min(Math.abs(a), Math.abs(b));
+    const len =
+      inner <= topHalf || half <= topHalf
+        ? p.slope
+        : (p.slope * Math.max(0, half - inner)) / (half - topHalf);
+    out.push(len);
+  }
+  return out;
+}

@@ -27,17 +27,27 @@ export interface ShowcaseOptions {
   stage: boolean;
 }
 
+/**
+ * The showcase's address parameters in the order the README lists them. "on": only the exact text
+ * "1" turns the option on; "off": it is on unless the text is "0"; "text": the value itself.
+ */
+export const SHOWCASE_PARAMS = [
+  { name: "embed", field: "embed", rule: "on" },
+  { name: "wire", field: "wire", rule: "on" },
+  { name: "stage", field: "stage", rule: "off" },
+  { name: "planning", field: "planning", rule: "off" },
+  { name: "neighbors", field: "neighbours", rule: "off" },
+  { name: "type", field: "type", rule: "text" },
+  { name: "debug", field: "debug", rule: "on" },
+] as const satisfies readonly { name: string; field: keyof ShowcaseOptions; rule: "on" | "off" | "text" }[];
+
 export function showcaseOptions(p: Map<string, string>): ShowcaseOptions {
-  const type = p.get("type");
-  return {
-    embed: p.get("embed") === "1",
-    neighbours: p.get("neighbors") !== "0",
-    debug: p.get("debug") === "1",
-    type: type ? type : null,
-    planning: p.get("planning") !== "0",
-    wire: p.get("wire") === "1",
-    stage: p.get("stage") !== "0",
-  };
+  const out: Record<string, boolean | string | null> = {};
+  for (const { name, field, rule } of SHOWCASE_PARAMS) {
+    const v = p.get(name);
+    out[field] = rule === "on" ? v === "1" : rule === "off" ? v !== "0" : v ? v : null;
+  }
+  return out as unknown as ShowcaseOptions;
 }
 
 export function readShowcaseOptions(loc: { search: string; hash: string }): ShowcaseOptions {

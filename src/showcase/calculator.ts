@@ -40,6 +40,32 @@ export const SHOWCASE_TYPES = [
 export type ShowcaseType = (typeof SHOWCASE_TYPES)[number];
 export const DEBUG_TYPES: readonly ShowcaseType[] = ["debugMoveHouse", "debugResetHouse"];
 
+/** The reply each message earns once its move is done, or null for none. */
+export const SHOWCASE_REPLY_TO: Readonly<Record<ShowcaseType, ShowcaseReply | null>> = {
+  heroZoomIn: "heroZoomDone",
+  heroShowFullHouse: null,
+  heroSubmit: "heroSubmitDone",
+  heroEnterDoor: "heroEnterDoorDone",
+  heroZoomOut: null,
+  debugMoveHouse: null,
+  debugResetHouse: null,
+  calcStep: null,
+};
+
+const HOUSE_FIELDS = ["houseX", "houseY", "houseZ"] as const;
+const CAMERA_FIELDS = ["cameraRadius", "cameraBeta", "cameraAlpha", "targetY"] as const;
+/** The fields each message reads; every one may be left out. */
+export const SHOWCASE_FIELDS: Readonly<Record<ShowcaseType, readonly string[]>> = {
+  heroZoomIn: [],
+  heroShowFullHouse: [],
+  heroSubmit: [],
+  heroEnterDoor: [],
+  heroZoomOut: [],
+  debugMoveHouse: [...HOUSE_FIELDS, ...CAMERA_FIELDS],
+  debugResetHouse: [],
+  calcStep: ["step", "value"],
+};
+
 export const CALC_DEBOUNCE_MS = 200;
 export const REPLAY_STAGE_GAP_MS = 550;
 export const SAMPLE_X = 30;
@@ -264,7 +290,7 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
     hideMembers();
     state.calcHouseOffset = d.viewWidth() <= NARROW_VIEW_PX ? OFFSET_NARROW : OFFSET_WIDE;
     tween({ alpha: -0.78, beta: 1.0, radius: 22, tx: 0, ty: 2.0, tz: 0 }, 1600);
-    later(ZOOM_REPLY_MS, () => reply("heroZoomDone"));
+    later(ZOOM_REPLY_MS, () => reply(SHOWCASE_REPLY_TO.heroZoomIn!));
   };
 
   const showFullHouse = (): void => {
@@ -289,14 +315,14 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
     tween({ ...eye, radius: 14, tx: 0, ty: 2, tz: 0 }, 900);
     later(900, () => tween({ ...eye, radius: 20, tx: 15, ty: 2, tz: -2 }, 1200));
     later(2100, () => tween({ ...eye, radius: 15, tx: dx, ty: 1.8, tz: dz }, 1300));
-    later(SUBMIT_REPLY_MS, () => reply("heroSubmitDone"));
+    later(SUBMIT_REPLY_MS, () => reply(SHOWCASE_REPLY_TO.heroSubmit!));
   };
 
   const enterDoor = (reply: Reply): void => {
     const [dx, , dz] = SAMPLE_DOOR;
     // 2 m behind the entrance line; the camera's lower radius limit keeps it 6 m away.
     tween({ alpha: -Math.PI / 2, beta: Math.PI / 2.1, radius: 0.6, tx: dx, ty: 1.6, tz: dz + 2 }, 1500);
-    later(DOOR_REPLY_MS, () => reply("heroEnterDoorDone"));
+    later(DOOR_REPLY_MS, () => reply(SHOWCASE_REPLY_TO.heroEnterDoor!));
   };
 
   const zoomOut = (): void => {
@@ -319,7 +345,7 @@ export function makeCalculator(d: CalculatorDeps): Calculator {
   };
 
   const moveHouse = (msg: ShowcaseMessage): void => {
-    const [x, y, z] = ["houseX", "houseY", "houseZ"].map((k) => finite(field(msg, k)));
+    const [x, y, z] = HOUSE_FIELDS.map((k) => finite(field(msg, k)));
     for (const root of [v.houseRoot, v.frameRoot]) {
       if (!root) continue;
       if (x !== undefined) root.position.x = x;

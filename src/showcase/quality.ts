@@ -25,7 +25,9 @@ export function setupEmbedQuality(
   engine.resize();
   const p = new DefaultRenderingPipeline(PIPELINE_NAME, true, scene, [camera]);
   p.fxaaEnabled = true;
-  p.samples = 8;
+  // As many samples as the device offers, up to 8; asking a device without multisampling (the null
+  // engine, WebGL 1) only earns a warning on every pipeline rebuild.
+  p.samples = Math.max(1, Math.min(8, scene.getEngine().getCaps().maxMSAASamples ?? 1));
   p.sharpenEnabled = true;
   p.sharpen.edgeAmount = 0.6;
   p.sharpen.colorAmount = 1.0;

@@ -7,6 +7,7 @@ import type { Scheduler } from "../core/scheduler";
 import type { Viewer } from "../core/viewer";
 import type { CaptureSurface } from "../host/capture";
 import type { TakeoffApi } from "../host/protocol";
+import { builtHouseOf } from "../inspect/roofKit";
 import {
   CHOICES,
   type ChoiceId,
@@ -21,6 +22,16 @@ import {
 } from "../model/params";
 import { setPlanFromInput } from "../shell/planSlot";
 import { makeBusyRunner } from "./busy";
+import { fetchCatalogue, type KitView, makeKitView } from "./kitView";
+import {
+  makeAutoApply,
+  pileStepApplies,
+  planSizedText,
+  TERRACE_HINT,
+  TERRACE_MAX_M,
+  TERRACE_MIN_M,
+  terraceError,
+} from "./liveControls";
 import { planSummary, readPlanFile } from "./planFile";
 import css from "./sheet.css?inline";
 import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
@@ -39,6 +50,8 @@ export interface SheetDeps {
   /** The host protocol's capture surface: the screenshot takes the same road as a host's capture. */
   surface: CaptureSurface;
   storage: KeyValueStorage | null;
+  /** The product catalogue for the roof estimate; fetched from beside the page unless given. */
+  loadCatalogue?: () => Promise<unknown>;
 }
 
 export interface Sheet {
@@ -97,7 +110,13 @@ export function installSheet(d: SheetDeps): Sheet {
     el(doc, "span", { class: "sheet-spin", "aria-hidden": "true" }),
     "Строим…",
   );
-  const bar = el(doc, "div", { class: "sheet-bar" }, toggleBtn, busyEl);
+  const pendingEl = el(
+    doc,
+    "span",
+    { class: "sheet-pending", id: "sheetPending", hidden: true, role: "status" },
+    "● Ждёт перестройки",
+  );
+  const bar = el(doc, "div", { class: "sheet-bar" }, toggleBtn, busyEl, pendingEl);
 
   const button = (id: string, text: string, cls = ""): HTMLButtonElement =>
     el(doc, "button", { type: "button", id, class: cls }, text);
@@ -106,7 +125,18 @@ export function installSheet(d: SheetDeps): Sheet {
   const resetBtn = button("sheetReset", "↺ Сбросить вид");
   const shotBtn = button("sheetShot", "⤓ Снимок");
   const takeoffBtn = button("sheetTakeoff", "☰ Спецификация");
-  const actions = el(doc, "div", { class: "sheet-actions" }, buildBtn, fitBtn, resetBtn, shotBtn, takeoffBtn);
+  const kitBtn = button("sheetKit", "₽ Смета кровли");
+  const actions = el(
+    doc,
+    "div",
+    { class: "sheet-actions" },
+    buildBtn,
+    fitBtn,
+    resetBtn,
+    shotBtn,
+    takeoffBtn,
+    kitBtn,
+  );
   const msg = el(doc, "div", { class: "sheet-msg", id: "sheetMsg", hidden: true, "aria-live": "polite" });
 
   function say(kind: "info" | "warn" | "error", title: string, lines: readonly string[] = []): void {
@@ -123,6 +153,8 @@ export function installSheet(d: SheetDeps): Sheet {
   // --- parameter rows ---
   const params = el(doc, "div", { class: "sheet-params", id: "sheetParams" });
   const mirrors = new Map<ControlId, () => void>();
+  const rows = new Map<ControlId, HTMLElement>();
+  const readouts = new Map<ControlId, () => void>();
   for (const id of CONTROL_ORDER) {
     if (id in SLIDERS) {
       const def = SLIDERS[id as SliderId];
@@ -138,25 +170,36 @@ export function installSheet(d: SheetDeps): Sheet {
         input.value = store.text(id);
         out.textContent = `${store.text(id)}${def.unit ? ` ${def.unit}` : ""}`;
       };
-      input.addEventListener("input", () => store.write(id, input.value));
-      mirrors.set(id, show);
-      params.append(
-        el(
-          doc,
-          "label",
-          { class: "sheet-row slider", htmlFor: sheetId(id) },
-          el(doc, "span", { class: "sheet-label" }, def.label),
-          out,
-          input,
-        ),
+      input.addEventListener("input", () => {
+        store.write(id, input.value);
+        live.changed();
+      });
+      readouts.set(id, show);
+      mirrors.set(id, () => {
+        show();
+        if (id === "pLen" || id === "pWid") showPlanSize();
+      });
+      const row = el(
+        doc,
+        "label",
+        { class: "sheet-row slider", htmlFor: sheetId(id) },
+        el(doc, "span", { class: "sheet-label" }, def.label),
+        out,
+        input,
       );
+      rows.set(id, row);
+      params.append(row);
     } else if (id in CHOICES) {
       const def = CHOICES[id as ChoiceId];
       const sel = el(doc, "select", { id: sheetId(id) });
       for (const [value, label] of def.options) sel.append(new Option(label, value));
-      sel.addEventListener("change", () => store.write(id, sel.value));
+      sel.addEventListener("change", () => {
+        store.write(id, sel.value);
+        live.changed();
+      });
       mirrors.set(id, () => {
         sel.value = store.text(id);
+        if (id === "pFound") showPileStep();
       });
       params.append(
         el(doc, "label", { class: "sheet-row" }, el(doc, "span", { class: "sheet-label" }, def.label), sel),
@@ -166,6 +209,7 @@ export function installSheet(d: SheetDeps): Sheet {
       box.addEventListener("change", () => {
         store.write(id, box.checked);
         if (id === "pWire") runBuild(d.toggleStructure);
+        else live.changed();
       });
       mirrors.set(id, () => {
         box.checked = store.flag(id as FlagId);
@@ -183,25 +227,66 @@ export function installSheet(d: SheetDeps): Sheet {
       const input = el(doc, "input", {
         type: "number",
         id: sheetId(id),
-        min: 0,
+        min: TERRACE_MIN_M,
+        max: TERRACE_MAX_M,
         step: 0.5,
         inputMode: "decimal",
+        "aria-describedby": `${sheetId(id)}-hint`,
       });
-      // Hidden fields keep any text, so every keystroke can go straight into the store.
-      input.addEventListener("input", () => store.write(id, input.value));
+      const hintEl = el(doc, "span", { class: "sheet-field-hint", id: `${sheetId(id)}-hint` }, TERRACE_HINT);
+      // Only what the terrace can be goes into the store; anything else is refused where it was typed.
+      input.addEventListener("input", () => {
+        const error = terraceError(input.value, input.validity.badInput);
+        input.setAttribute("aria-invalid", String(error !== null));
+        hintEl.textContent = error ?? TERRACE_HINT;
+        hintEl.classList.toggle("error", error !== null);
+        if (error) return;
+        store.write(id, input.value.trim() === "" ? "0" : input.value);
+        live.changed();
+      });
       mirrors.set(id, () => {
+        if (input.getAttribute("aria-invalid") === "true") return;
         if (input.value !== store.text(id)) input.value = store.text(id);
       });
       params.append(
         el(
           doc,
           "label",
-          { class: "sheet-row" },
+          { class: "sheet-row terrace" },
           el(doc, "span", { class: "sheet-label" }, TERRACE_LABELS[id as HiddenId]),
           el(doc, "span", { class: "sheet-num" }, input, " м"),
+          hintEl,
         ),
       );
     }
+  }
+
+  // --- what the plan decides, and what only piles need ---
+  const planSizeNote = el(doc, "p", { class: "sheet-note", id: "sheetPlanSize", hidden: true });
+  rows.get("pWid")?.after(planSizeNote);
+  /** Length and width read as built while a plan sizes the house, and cannot be moved. */
+  function showPlanSize(): void {
+    const sized = planSizedText(v.build?.plan ?? null);
+    planSizeNote.hidden = !sized;
+    planSizeNote.textContent = sized?.note ?? "";
+    for (const id of ["pLen", "pWid"] as const) {
+      const input = doc.getElementById(sheetId(id)) as HTMLInputElement | null;
+      const out = doc.getElementById(`sh-v${id.slice(1)}`);
+      if (!input || !out) continue;
+      input.disabled = sized !== null;
+      rows.get(id)?.classList.toggle("by-plan", sized !== null);
+      if (!sized) {
+        readouts.get(id)?.();
+        continue;
+      }
+      const m = id === "pLen" ? sized.L : sized.W;
+      input.value = String(m);
+      out.textContent = `${ruNumber(m, 2)} м · по плану`;
+    }
+  }
+  function showPileStep(): void {
+    const row = rows.get("pPileStep");
+    if (row) row.hidden = !pileStepApplies(store.text("pFound"));
   }
 
   // --- plan file ---
@@ -366,6 +451,7 @@ export function installSheet(d: SheetDeps): Sheet {
 
   let takeoffOpen = false;
   function showTakeoff(open: boolean): void {
+    if (open && kitOpen) showKit(false);
     takeoffOpen = open;
     takeoffView.hidden = !open;
     params.hidden = open;
@@ -378,9 +464,21 @@ export function installSheet(d: SheetDeps): Sheet {
     }
   }
 
+  // --- roof estimate ---
+  const kit = kitViewFor(d);
+  let kitOpen = false;
+  function showKit(open: boolean): void {
+    if (open && takeoffOpen) showTakeoff(false);
+    kitOpen = open;
+    params.hidden = open;
+    kitBtn.setAttribute("aria-pressed", String(open));
+    kitBtn.textContent = open ? "⚙ Параметры" : "₽ Смета кровли";
+    kit.show(open);
+  }
+
   // --- assembly ---
   const hint = el(doc, "p", { class: "sheet-hint" }, touch ? TOUCH_HINT : MOUSE_HINT);
-  const body = el(doc, "div", { class: "sheet-body" }, actions, msg, params, takeoffView, hint);
+  const body = el(doc, "div", { class: "sheet-body" }, actions, msg, params, takeoffView, kit.root, hint);
   const root = el(doc, "aside", { id: "sheet", class: "sheet", "aria-label": "Параметры дома" }, bar, body);
   doc.body.append(root);
 
@@ -412,6 +510,20 @@ export function installSheet(d: SheetDeps): Sheet {
     },
   });
 
+  // Changes of the controls rebuild by themselves once the user pauses; "Обновить" still builds now.
+  const live = makeAutoApply({
+    sched: d.sched,
+    isBusy: () => busy.busy,
+    apply: () => {
+      quiet();
+      runBuild(d.build);
+    },
+    onWaiting: (waiting) => {
+      pendingEl.hidden = !waiting;
+      root.classList.toggle("pending", waiting);
+    },
+  });
+
   function runBuild(task: () => void, after?: () => void): void {
     busy.run(task, (error) => {
       if (error) {
@@ -422,10 +534,12 @@ export function installSheet(d: SheetDeps): Sheet {
   }
 
   buildBtn.addEventListener("click", () => {
+    live.cancel();
     quiet();
     runBuild(d.build);
   });
   defaultsBtn.addEventListener("click", () => {
+    live.cancel();
     quiet();
     for (const id of CONTROL_ORDER) {
       if (id in SLIDERS) store.write(id, SLIDERS[id as SliderId].def);
@@ -453,6 +567,7 @@ export function installSheet(d: SheetDeps): Sheet {
       say("warn", `${r.error ?? "План отклонён"}: ${file.name}`, r.warnings);
       return;
     }
+    live.cancel();
     setPlanFromInput(v, r.plan);
     showPlanState();
     const { plan, warnings } = r;
@@ -461,6 +576,7 @@ export function installSheet(d: SheetDeps): Sheet {
     runBuild(d.build);
   });
   planClear.addEventListener("click", () => {
+    live.cancel();
     setPlanFromInput(v, null);
     showPlanState();
     quiet();
@@ -500,6 +616,7 @@ export function installSheet(d: SheetDeps): Sheet {
     a.remove();
   });
   takeoffBtn.addEventListener("click", () => showTakeoff(!takeoffOpen));
+  kitBtn.addEventListener("click", () => showKit(!kitOpen));
 
   // Every build, whoever asked for it, ends fitted in ui mode: a new shell has put the camera back
   // to its start view, whose fixed radius crops a big house on a tall screen. An open take-off
@@ -516,7 +633,9 @@ export function installSheet(d: SheetDeps): Sheet {
     }
     if (v.build !== seenBuild) {
       seenBuild = v.build;
+      showPlanSize();
       if (takeoffOpen) renderTakeoff();
+      kit.refresh();
     }
   };
   const queueCheck = (): void => {
@@ -537,12 +656,27 @@ export function installSheet(d: SheetDeps): Sheet {
   const changed = restoreParams(d.storage, store);
   for (const show of mirrors.values()) show();
   showPlanState();
+  showPileStep();
   if (changed) runBuild(d.build);
 
   collapse(phone());
   if (touch) showTouchHint(doc, d.sched, root);
 
   return { root, fit, collapse };
+}
+
+/** The roof estimate of the house as built: the take-off's size, the built roof and plan. */
+function kitViewFor(d: SheetDeps): KitView {
+  const v = d.viewer;
+  return makeKitView({
+    doc: d.doc,
+    takeoff: () => d.takeoff._collectPanels(),
+    house: () => {
+      const p = v.build?.params ?? v.store.getParams();
+      return builtHouseOf(p, v.build ? v.build.plan : v.plan);
+    },
+    loadCatalogue: d.loadCatalogue ?? (() => fetchCatalogue(d.win, d.doc)),
+  });
 }
 
 /** The gesture hint over the scene, for a few seconds or until the first touch anywhere. */

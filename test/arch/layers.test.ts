@@ -30,6 +30,7 @@ const ENGINE_FREE = [
   "src/structure/sip",
   "src/structure/log",
   "src/structure/block",
+  "src/structure/checks",
   "src/host/protocol.ts",
   "src/inspect/rounding.ts",
   "src/inspect/takeoffExport.ts",
@@ -42,8 +43,12 @@ const ENGINE_FREE = [
   "src/structure/kindIndex.ts",
   "src/inspect/takeoffCompare.ts",
   "src/inspect/roofCovering.ts",
+  "src/inspect/roofKit.ts",
   "client",
 ];
+
+/** What the client library may import from src/: the message set and the engine-free roof kit. */
+const CLIENT_MAY_IMPORT = ["src/host/protocol", "src/inspect/roofKit"];
 
 /** Sibling folders of one layer that must not import each other. */
 const SIBLINGS_APART = ["src/inspect", "src/host", "src/export", "src/showcase", "src/ui"];
@@ -90,9 +95,9 @@ function importsOf(text: string): ImportLine[] {
   return out;
 }
 
-/** A builder's own folder: every folder of src/structure/ but shared/. */
+/** A builder's own folder: every folder of src/structure/ but shared/ and the checks. */
 const builderOf = (file: string): string | undefined =>
-  /^src\/structure\/(?!shared\/)([^/]+)\//.exec(file)?.[1];
+  /^src\/structure\/(?!shared\/|checks\/)([^/]+)\//.exec(file)?.[1];
 /** What a builder may import besides its own folder: the shared layouts, records, contract, model. */
 const BUILDER_MAY_IMPORT = [
   "src/structure/shared/",
@@ -124,7 +129,7 @@ function layerFaults(files: readonly string[], read: (f: string) => string): str
         .split("\\")
         .join("/");
       if (f.startsWith("client/")) {
-        if (!target.startsWith("client/") && target !== "src/host/protocol")
+        if (!target.startsWith("client/") && !CLIENT_MAY_IMPORT.includes(target))
           faults.push(`${f}: the client imports ${target}`);
         continue;
       }

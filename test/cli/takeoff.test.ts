@@ -188,6 +188,35 @@ describe("house-takeoff", () => {
   });
 });
 
+describe("house-takeoff --check", () => {
+  it("prints the house's faults one a line with their counts, exit 1, and the record with --format json", () => {
+    const params = '{"type":"brus","L":6,"W":5,"floors":1}';
+    const text = run(["--check", "--params", params]);
+    expect(text.code).toBe(1);
+    const lines = text.out.trim().split("\n");
+    const [, c, f, b] = /^(\d+) clashes, (\d+) floating, (\d+) blocked openings$/.exec(lines.at(-1)!)!;
+    expect(lines.filter((l) => l.startsWith("clash: "))).toHaveLength(Number(c));
+    expect(lines.filter((l) => l.startsWith("floating: "))).toHaveLength(Number(f));
+    expect(lines.filter((l) => l.startsWith("blocked: "))).toHaveLength(Number(b));
+    expect(lines.length).toBe(Number(c) + Number(f) + Number(b) + 1);
+    const json = run(["--check", "--format", "json", "--params", params]);
+    expect(json.code).toBe(1);
+    const record = JSON.parse(json.out);
+    expect([record.clashes.length, record.floating.length, record.blocked.length]).toEqual(
+      [c, f, b].map(Number),
+    );
+  });
+
+  it.each([
+    { argv: ["--check", "--check"], err: "--check given twice" },
+    { argv: ["--check", "--compare", "{}"], err: "--check takes no --compare, --catalog, --sku or --kit" },
+  ])("refuses $argv", ({ argv, err }) => {
+    const r = run(argv);
+    expect(r).toMatchObject({ code: 2, out: "" });
+    expect(r.err).toBe(`house-takeoff: ${err}\n`);
+  });
+});
+
 describe("the house-takeoff command", () => {
   const bin = join(ROOT, "bin/house-takeoff.mjs");
   const cmd = (args: string[]) =>

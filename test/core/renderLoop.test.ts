@@ -33,7 +33,7 @@ interface Rig {
   frames: (n: number) => number;
 }
 
-function rig(): Rig {
+function rig(whenReady: (cb: () => void) => void = (cb) => cb()): Rig {
   const v = nullViewer({ pWire: true });
   buildOperation(v);
   const sched = new ManualScheduler();
@@ -46,7 +46,7 @@ function rig(): Rig {
     win: win as unknown as Window,
     canFreeze: () => v.frameRoot !== null,
     // The null engine never compiles the ground's shadow shader: take the scene as ready.
-    whenReady: (cb) => cb(),
+    whenReady,
   });
   const frames = (n: number): number => {
     const before = count;
@@ -148,6 +148,44 @@ describe("render loop", () => {
     expect(r.loop.frozen).toBe(true);
     const active = new Set(r.v.scene.getActiveMeshes().data);
     expect(r.v.build!.meshes.every((m) => active.has(m))).toBe(true);
+  });
+
+  it("says the picture has settled only once the scene is ready and nothing is left to draw", () => {
+    let makeReady: (() => void) | null = null;
+    const r = rig((cb) => {
+      makeReady = cb;
+    });
+    let settled = 0;
+    const wait = () => r.loop.whenSettled(() => settled++);
+    wait();
+    // Shaders still compiling: the loop draws on and the picture is not complete.
+    expect(r.frames(20)).toBe(20);
+    expect(settled).toBe(0);
+    makeReady!();
+    r.frames(10);
+    expect(settled).toBe(1);
+    // Asked while still: the next still frame answers, and only once.
+    wait();
+    r.frames(3);
+    expect(settled).toBe(2);
+    const release = r.loop.hold();
+    wait();
+    r.frames(10);
+    expect(settled).toBe(2);
+    release();
+    r.frames(10);
+    expect(settled).toBe(3);
+    // A request's frames are drawn first; a safety frame alone does not hold the answer back.
+    r.loop.requestRender(3);
+    wait();
+    expect(r.frames(3)).toBe(3);
+    expect(settled).toBe(3);
+    r.frames(1);
+    expect(settled).toBe(4);
+    r.sched.advance(2000);
+    wait();
+    expect(r.frames(1)).toBe(1);
+    expect(settled).toBe(5);
   });
 
   it("stop removes every listener and observer", () => {

@@ -40,7 +40,7 @@ function glowing(v: Viewer): string[] {
 }
 
 describe("glow outlines", () => {
-  it("makes the layer on first use, outer glow only, blur 1", () => {
+  it("makes the layer on first use, inner glow only (depth-tested), blur 1", () => {
     const { v } = setUp();
     _resetHighlights(v);
     expect(glowLayer(v.scene)).toBeNull();
@@ -48,8 +48,8 @@ describe("glow outlines", () => {
     const hl = glowLayer(v.scene)!;
     expect(hl.name).toBe("panelHL");
     expect(hl).toMatchObject({
-      outerGlow: true,
-      innerGlow: false,
+      outerGlow: false,
+      innerGlow: true,
       blurHorizontalSize: 1,
       blurVerticalSize: 1,
     });

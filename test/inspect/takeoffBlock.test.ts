@@ -19,10 +19,11 @@ function takeoff(params: Record<string, unknown>, plan: FloorPlan | null = null)
 }
 
 describe("take-off of a block house", () => {
-  it("a 10 × 8 storey without openings: 768 blocks, course by course", () => {
-    // Front and back: 18 pieces on even courses, 17 on odd; ends 14 and 15; six courses of each.
+  it("a 10 × 8 storey without openings: 704 blocks, course by course", () => {
+    // Front and back: 18 pieces on even courses, 17 on odd; ends 14 and 15; six even courses and
+    // five odd ones, the ring beam taking the place of the twelfth.
     const { r, cat } = takeoff({ pFlr: 1 }, bare(10, 8));
-    expect(cat("blk_row")!.count).toBe(768);
+    expect(cat("blk_row")!.count).toBe(6 * (2 * 18 + 2 * 14) + 5 * (2 * 17 + 2 * 15));
     expect(r.houseType).toBe("block");
   });
 

@@ -34,12 +34,12 @@ function expectedCounts(h: House): Record<string, number> {
   add("frame_stud_rt", (Math.ceil(W / 0.6) + 1) * floors);
   add("frame_corner", 8 * floors);
   add("frame_brace", 8 * floors);
-  // Floors: a platform per storey (joists at ≤ 0.4, two rims, a sheet), the ground deck, and
-  // between storeys a second set of joists, rims and a deck.
+  // Floors: joists at ≤ 0.4 and two rims once a storey (the ground platform's, then each floor
+  // between storeys), a sheet and a deck a storey.
   const joists = Math.ceil(L / 0.4) + 1;
   const boards = Math.ceil(W / 0.15) + 1;
-  add("floor_joist", joists * floors + joists * (floors - 1));
-  add("floor_rim", 2 * floors + 2 * (floors - 1));
+  add("floor_joist", joists * floors);
+  add("floor_rim", 2 * floors);
   add("floor_osb", floors);
   add("floor_deck", boards * floors);
   const pitched = h.roof === "gable" || h.roof === "hip";
@@ -70,7 +70,8 @@ function expectedCounts(h: House): Record<string, number> {
     add("frame_ubrace", braces);
     add("roof_purlin", 2);
     add("roof_gsl", 4);
-    add("roof_batten", 2 * (Math.ceil(rafterLen / 0.3) + 1));
+    // Two slopes of battens, the ridge batten laid once.
+    add("roof_batten", 2 * (Math.ceil(rafterLen / 0.3) + 1) - 1);
     add("roof_wind", 4);
     add("roof_fasc", 2);
     add("roof_birdsm", 2 * pairs);

@@ -439,6 +439,32 @@ describe("sanitizePlan", () => {
     ]);
   });
 
+  it("holds a window's sill plus height and a door's height within the storey, naming each", () => {
+    const { plan, warnings } = sanitizePlan({
+      wallsData: [ok],
+      windowsData: [
+        { wallId: 1, sillHeight: 90, height: 210 },
+        { wallId: 1, sillHeight: 300, height: 100 },
+        { wallId: 1, sillHeight: 250 },
+        { wallId: 1, height: 2000 },
+        { wallId: 1, sillHeight: 100, height: 200 },
+      ],
+      doorsData: [{ wallId: 1, height: 400 }, { wallId: 1 }],
+    });
+    expect(plan!.windowsData).toEqual([
+      { wallId: 1, sillHeight: 90, height: 210 },
+      { wallId: 1, sillHeight: 250, height: 50 },
+      { wallId: 1, height: 210 },
+      { wallId: 1, sillHeight: 100, height: 200 },
+    ]);
+    expect(plan!.doorsData).toEqual([{ wallId: 1, height: 300 }, { wallId: 1 }]);
+    expect(warnings).toEqual([
+      "[plan] skipped 1 window with a sill at or above the storey top (300 cm): #1",
+      "[plan] windows: cut 2 windows to the storey height (300 cm): #2, #3",
+      "[plan] doors: cut 1 door to the storey height (300 cm): #0",
+    ]);
+  });
+
   it("copies records so later changes to the input do not reach the plan", () => {
     const input = { wallsData: [{ ...ok, start: { x: 0, y: 0 } }], windowsData: [{ wallId: 1 }] };
     const { plan } = sanitizePlan(input);

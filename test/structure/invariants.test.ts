@@ -6,6 +6,7 @@ import { buildOperation } from "../../src/app/build";
 import type { BuilderKey, HouseParams } from "../../src/model/params";
 import type { FloorPlan } from "../../src/model/plan";
 import { setPlanFromInput } from "../../src/shell/planSlot";
+import { findFloating } from "../../src/structure/checks";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 import { PLAN_FIXTURES } from "../fixtures/plans";
 import { nullViewer } from "../helpers/scene";
@@ -45,6 +46,23 @@ describe.each(Object.keys(STRUCTURE_BUILDERS) as BuilderKey[])("builder '%s'", (
     expect(invariantFaults(records, p, c.plan ?? null)).toEqual([]);
     const unknown = [...new Set(records.map((r) => r.mat))].filter((m) => !(m in materials));
     expect(unknown).toEqual([]);
+  });
+});
+
+// Every member of a house from the parameters rests on, hangs from or is fixed into another, down
+// to the ground, for every foundation and roof, one to three storeys, attic on and off.
+const SUPPORT_CASES = ["pile", "slab", "strip"].flatMap((found) =>
+  ["gable", "hip", "flat"].flatMap((roof) =>
+    [1, 2, 3].flatMap((floors) => [false, true].map((attic) => ({ found, roof, floors, attic }))),
+  ),
+);
+
+describe.each(Object.keys(STRUCTURE_BUILDERS) as BuilderKey[])("builder '%s': nothing floats", (key) => {
+  it.each(SUPPORT_CASES)("$found, $roof, $floors storeys, attic $attic", ({ attic, ...over }) => {
+    const p = params({ ...over, type: key });
+    expect(findFloating(STRUCTURE_BUILDERS[key].layout({ params: p, attic, plan: null }).records)).toEqual(
+      [],
+    );
   });
 });
 

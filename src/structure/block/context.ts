@@ -20,6 +20,8 @@ export const MIN_CUT = 0.04;
 export const COURSE_PITCH = BLK_L + MORTAR;
 /** Twelve courses to a 3 m storey. */
 export const COURSES = Math.ceil(SH / BLK_H);
+/** Block courses of a storey's walls: the ring beam is cast in place of the twelfth. */
+export const WALL_COURSES = COURSES - 1;
 
 /** Default openings: window, sill above the storey base, door; the top of a window. */
 export const WIN_W = 1.25;

@@ -1,11 +1,14 @@
 // Block walls, course by course: the damp course on the foundation, then the four walls of each
 // storey in running bond. Even courses of the front and back walls run through the corners and the
 // end walls stop between them; odd courses the reverse, so the corners interlock. The default
-// windows and door are left open in the courses, and every fourth course carries a rebar rod.
+// windows and door, and the plan's own in the wall they stand in, are left open in the courses,
+// and every fourth course carries a rebar rod.
 
 import { defaultWindowXs } from "../../model/openings";
+import { nonZeroOr } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { COURSE_REBAR_EDGE } from "../records";
+import { type PlanOpeningSizes, planOpeningsOnSides, type RectSide } from "../shared/planSides";
 import {
   type Axis,
   BLK_H,
@@ -13,7 +16,6 @@ import {
   BLK_W,
   type BlockCtx,
   COURSE_PITCH,
-  COURSES,
   DOOR_H,
   DOOR_W,
   HYDRO_T,
@@ -21,9 +23,11 @@ import {
   MIN_CUT,
   MORTAR,
   SILL_H,
+  WALL_COURSES,
   WIN_TOP,
   WIN_W,
 } from "./context";
+import { PLAN_DOOR_CM, PLAN_WINDOW_CM } from "./planParts";
 
 /** An opening in wall coordinates: ends l, r along the wall, bottom and top above the storey base. */
 export interface Opening {
@@ -66,15 +70,58 @@ export function defaultOpenings(
   return { front: [...wins, ...door], back: wins, end: ctx.planHasWindows ? [] : [windowAt(0)] };
 }
 
+/** The plan's openings as the block builder glazes them (`planParts.ts`). */
+const PLAN_SIZES: PlanOpeningSizes = {
+  window: PLAN_WINDOW_CM,
+  door: PLAN_DOOR_CM,
+  positionOf: (o) => nonZeroOr(o.position, 0.5),
+};
+
+/** The plan's openings in side `side` of storey f: windows on every storey, doors on the ground. */
+function planOpenings(ctx: BlockCtx, f: number, side: RectSide): Opening[] {
+  return planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, PLAN_SIZES)
+    .filter((o) => o.side === side && (o.kind === "window" || f === 0))
+    .map((o) => ({ l: o.lo, r: o.hi, bot: o.bottom, top: o.top }));
+}
+
 /** The four walls of storey f: front, back, left, right. */
 export function storeyWalls(ctx: BlockCtx, f: number): BlockWall[] {
   const { L, W } = ctx;
   const o = defaultOpenings(ctx, f);
+  const at = (side: RectSide, own: Opening[]) => [...own, ...planOpenings(ctx, f, side)];
   return [
-    { axis: "x", pos: W / 2, len: L + BLK_W, alt: L - BLK_W, prefix: `blk_row_fr${f}_`, openings: o.front },
-    { axis: "x", pos: -W / 2, len: L + BLK_W, alt: L - BLK_W, prefix: `blk_row_bk${f}_`, openings: o.back },
-    { axis: "z", pos: -L / 2, len: W - BLK_W, alt: W + BLK_W, prefix: `blk_row_lt${f}_`, openings: o.end },
-    { axis: "z", pos: L / 2, len: W - BLK_W, alt: W + BLK_W, prefix: `blk_row_rt${f}_`, openings: o.end },
+    {
+      axis: "x",
+      pos: W / 2,
+      len: L + BLK_W,
+      alt: L - BLK_W,
+      prefix: `blk_row_fr${f}_`,
+      openings: at("front", o.front),
+    },
+    {
+      axis: "x",
+      pos: -W / 2,
+      len: L + BLK_W,
+      alt: L - BLK_W,
+      prefix: `blk_row_bk${f}_`,
+      openings: at("back", o.back),
+    },
+    {
+      axis: "z",
+      pos: -L / 2,
+      len: W - BLK_W,
+      alt: W + BLK_W,
+      prefix: `blk_row_lt${f}_`,
+      openings: at("left", o.end),
+    },
+    {
+      axis: "z",
+      pos: L / 2,
+      len: W - BLK_W,
+      alt: W + BLK_W,
+      prefix: `blk_row_rt${f}_`,
+      openings: at("right", o.end),
+    },
   ];
 }
 
@@ -129,7 +176,7 @@ export function coursePieces(len: number, offset: number, gaps: readonly Span[])
 }
 
 /**
- * The courses of one wall of storey f. Each piece is a block prefix + r + "_" + k; after courses 4
+ * The block courses of one wall of storey f, under its ring beam. Each piece is a block prefix + r + "_" + k; after courses 4
  * and 8 a rebar rod runs along the wall's centre line in the bed joint over the course. The rod
  * stops at the openings of its course: a bar across a window or door gap would hang in the air.
  */
@@ -137,7 +184,7 @@ export function buildBlockWall(ctx: BlockCtx, f: number, wall: BlockWall): void 
   const { bar, list } = ctx;
   const baseY = FH + f * SH;
   const { axis, pos, prefix } = wall;
-  for (let r = 0; r < COURSES; r++) {
+  for (let r = 0; r < WALL_COURSES; r++) {
     const odd = r % 2 === 1;
     const len = odd ? wall.alt : wall.len;
     const y = baseY + r * BLK_H + BLK_H / 2;

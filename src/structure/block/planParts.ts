@@ -79,8 +79,8 @@ export function layPartitions(ctx: BlockCtx): void {
 }
 
 /** Plan glazing defaults (missing or 0), cm. */
-const PLAN_WINDOW_CM = { width: 125, height: 115, sill: 95 } as const;
-const PLAN_DOOR_CM = { width: 100, height: 210 } as const;
+export const PLAN_WINDOW_CM = { width: 125, height: 115, sill: 95 } as const;
+export const PLAN_DOOR_CM = { width: 100, height: 210 } as const;
 /** Frame strips 50 × 90; the glass 60 thick; the sill 150 deep and 40 high, 5 cm past each side. */
 const FT = 0.05;
 const FRAME_D = 0.09;

@@ -62,17 +62,22 @@ const site = (ctx: FrameCtx, level: number): FloorSite => ({
   step: JSTEP,
 });
 
-/** Storey f's platform, laid in the storey loop after its walls: joists, rims and sheet. */
+/**
+ * Storey f's platform, laid in the storey loop after its walls: the sheet, and on the ground storey
+ * its joists and rims. An upper storey's joists and rims are the floor between storeys ("ij",
+ * "irim"), laid once after the loop so the staged build shows them with that floor.
+ */
 export function layStoreyPlatform(ctx: FrameCtx, f: number): void {
   const s = site(ctx, FH + f * SH);
-  layJoists(s, (i) => `j${f}_${i}`);
-  layRims(s, `rim_fr${f}`, `rim_bk${f}`);
+  if (f === 0) {
+    layJoists(s, (i) => `j${f}_${i}`);
+    layRims(s, `rim_fr${f}`, `rim_bk${f}`);
+  }
   laySheet(ctx.list, s, `osb_fl${f}`);
 }
 
 /**
- * After the storey loop: the ground floor's blocking and deck, the floors between storeys (their
- * joists and rims lie where the storey platforms already laid theirs; both sets stand), and the
+ * After the storey loop: the ground floor's blocking and deck, the floors between storeys, and the
  * attic floor under a gable or hip roof when it is shown.
  */
 export function layFloors(ctx: FrameCtx): void {

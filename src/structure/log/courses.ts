@@ -4,7 +4,7 @@
 
 import { FH, SH } from "../../model/storey";
 import { CORNER_EXT, JUTE_T, JUTE_W, LOG_H, LOG_W, type LogCtx, MIN_LOG_GAP } from "./context";
-import { cutsCourse, type LogOpening, wallOpenings } from "./openings";
+import { cutsCourse, type LogOpening, type LogWall, wallOpenings } from "./openings";
 
 /** Courses per storey: ceil(SH / LOG_H) = 20. */
 export const N_ROWS = Math.ceil(SH / LOG_H);
@@ -39,39 +39,76 @@ export function coursePieces(len: number, cut: readonly LogOpening[]): LogPiece[
 }
 
 /** The pieces of course `row` of a wall of storey f (zi 0 front, 1 back, or a side wall). */
-export function wallCourse(ctx: LogCtx, f: number, wall: 0 | 1 | "side", row: number): LogPiece[] {
-  const len = wall === "side" ? ctx.W : ctx.L;
+export function wallCourse(ctx: LogCtx, f: number, wall: LogWall, row: number): LogPiece[] {
+  const len = wall === 0 || wall === 1 ? ctx.L : ctx.W;
   return coursePieces(
     len,
     wallOpenings(ctx, f, wall).filter((o) => cutsCourse(o, row)),
   );
 }
 
-/** Storey f's courses, bottom up; each course: its jute (from the second course), then the logs. */
+/** The jute under course `row`: only where logs lie both below and above it, so none in an opening. */
+function juteCourse(ctx: LogCtx, f: number, wall: LogWall, row: number): LogPiece[] {
+  const len = wall === 0 || wall === 1 ? ctx.L : ctx.W;
+  return coursePieces(
+    len,
+    wallOpenings(ctx, f, wall).filter((o) => cutsCourse(o, row) || cutsCourse(o, row - 1)),
+  );
+}
+
+/**
+ * Storey f's courses, bottom up; each course: its jute (from the second course), then the logs.
+ * The top storey's last course is the Mauerlat ("brus_mau_", laid after the storeys), so its logs
+ * are not laid a second time in that space.
+ */
 export function layCourses(ctx: LogCtx, f: number): void {
   const { bar, L, W } = ctx;
   const baseY = FH + f * SH;
+  const rows = f === ctx.floors - 1 ? N_ROWS - 1 : N_ROWS;
   for (let row = 0; row < N_ROWS; row++) {
     const logBot = baseY + LOG_H * row;
     const cy = logBot + LOG_H / 2;
     if (row >= 1) {
       const jy = logBot - JUTE_T / 2;
-      const run = L + 2 * CORNER_EXT;
-      const side = W + 2 * CORNER_EXT;
-      bar(`brus_jute_fr_${f}_${row}`, run, JUTE_T, JUTE_W, 0, jy, W / 2, "juteMat");
-      bar(`brus_jute_bk_${f}_${row}`, run, JUTE_T, JUTE_W, 0, jy, -W / 2, "juteMat");
-      bar(`brus_jute_lt_${f}_${row}`, JUTE_W, JUTE_T, side, -L / 2, jy, 0, "juteMat");
-      bar(`brus_jute_rt_${f}_${row}`, JUTE_W, JUTE_T, side, L / 2, jy, 0, "juteMat");
+      ([0, 1] as const).forEach((zi) => {
+        const z = zi === 0 ? W / 2 : -W / 2;
+        const side = zi === 0 ? "fr" : "bk";
+        for (const p of juteCourse(ctx, f, zi, row))
+          bar(
+            `brus_jute_${side}_${f}_${row}${p.suffix}`,
+            p.b - p.a,
+            JUTE_T,
+            JUTE_W,
+            (p.a + p.b) / 2,
+            jy,
+            z,
+            "juteMat",
+          );
+      });
+      [-L / 2, L / 2].forEach((x, xi) => {
+        const side = xi === 0 ? "lt" : "rt";
+        for (const p of juteCourse(ctx, f, side, row))
+          bar(
+            `brus_jute_${side}_${f}_${row}${p.suffix}`,
+            JUTE_W,
+            JUTE_T,
+            p.b - p.a,
+            x,
+            jy,
+            (p.a + p.b) / 2,
+            "juteMat",
+          );
+      });
     }
+    if (row >= rows) continue;
     ([0, 1] as const).forEach((zi) => {
       const z = zi === 0 ? W / 2 : -W / 2;
       for (const p of wallCourse(ctx, f, zi, row)) {
         bar(`brus_log_${f}_${zi}_${row}${p.suffix}`, p.b - p.a, LOG_H, LOG_W, (p.a + p.b) / 2, cy, z);
       }
     });
-    const sidePieces = wallCourse(ctx, f, "side", row);
     [-L / 2, L / 2].forEach((x, xi) => {
-      for (const p of sidePieces) {
+      for (const p of wallCourse(ctx, f, xi === 0 ? "lt" : "rt", row)) {
         bar(`brus_log_s${f}_${xi}_${row}${p.suffix}`, LOG_W, LOG_H, p.b - p.a, x, cy, (p.a + p.b) / 2);
       }
     });

@@ -44,12 +44,15 @@ export function layDowels(ctx: LogCtx, f: number): void {
         if (longCourses[zi]!.every((c) => inWood(c, x))) dowel(`brus_dow_${f}_${zi}_${row}_${i}`, x, y, z);
       });
     }
-    const sideCourses = [wallCourse(ctx, f, "side", row), wallCourse(ctx, f, "side", row + 1)];
+    const sideCourses = (["lt", "rt"] as const).map((side) => [
+      wallCourse(ctx, f, side, row),
+      wallCourse(ctx, f, side, row + 1),
+    ]);
     for (let i = 0; i <= nS; i++) {
       const z = gridAt(W, nS, i);
-      if (!sideCourses.every((c) => inWood(c, z))) continue;
-      dowel(`brus_dow_s${f}_0_${row}_${i}`, -L / 2, y, z);
-      dowel(`brus_dow_s${f}_1_${row}_${i}`, L / 2, y, z);
+      [-L / 2, L / 2].forEach((x, xi) => {
+        if (sideCourses[xi]!.every((c) => inWood(c, z))) dowel(`brus_dow_s${f}_${xi}_${row}_${i}`, x, y, z);
+      });
     }
   }
 }

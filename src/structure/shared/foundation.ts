@@ -54,7 +54,11 @@ export const GRILL = 0.15;
 export const GRILL_Y = FH - GRILL / 2;
 const STRIP_W = 0.4;
 
-/** Slab layers: the slab itself, XPS under it, a sand bed under that (width margins over L, W). */
+/**
+ * Slab layers: the slab itself, XPS under it, a sand bed under that (width margins over L, W). The
+ * slab's top is the storey base every builder's walls start from; the sand bed fills from the
+ * ground up to the XPS.
+ */
 const SLAB_LAYERS: readonly {
   name: "slab" | "slab_xps" | "slab_sand";
   margin: number;
@@ -62,9 +66,9 @@ const SLAB_LAYERS: readonly {
   y: number;
   mat: "slab" | "xps" | "sand";
 }[] = [
-  { name: "slab", margin: 0.4, h: 0.25, y: 0.125, mat: "slab" },
-  { name: "slab_xps", margin: 0.6, h: 0.05, y: -0.025, mat: "xps" },
-  { name: "slab_sand", margin: 0.8, h: 0.15, y: -0.125, mat: "sand" },
+  { name: "slab", margin: 0.4, h: 0.25, y: FH - 0.125, mat: "slab" },
+  { name: "slab_xps", margin: 0.6, h: 0.05, y: FH - 0.275, mat: "xps" },
+  { name: "slab_sand", margin: 0.8, h: FH - 0.3, y: (FH - 0.3) / 2, mat: "sand" },
 ];
 
 /**

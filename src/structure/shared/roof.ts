@@ -206,15 +206,22 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   };
   if (!style.gablesLast) gables();
 
-  // Battens follow the rafters' centre line, lifted half a rafter depth; the last pair meets at
-  // the ridge.
+  // Battens follow the rafters' centre line and rest on their tops: the slope puts a rafter's top
+  // half its depth over cos(pitch) above that line, and an upright batten clears the slope at its
+  // upper edge only when lifted half its depth times tan(pitch) more. The last one lies on the
+  // ridge, where both slopes meet under it: one batten there, on the upper corners of the
+  // rafters' square-cut ends, half a rafter depth times cos(pitch) over the centre line's end.
+  const tan = RH / eave;
+  const sec = Math.hypot(1, tan);
   const nBat = Math.ceil(fig.rafterLen / BATTEN_STEP);
   for (let i = 0; i <= nBat; i++) {
     const t = i / nBat;
-    const y = roofBase + t * RH + JOIST.d / 2;
+    const ridge = i === nBat;
+    const onRafter = ridge ? JOIST.d / 2 / sec : (JOIST.d / 2) * sec + (BATTEN.d / 2) * tan;
+    const y = roofBase + t * RH + onRafter + BATTEN.w / 2;
     const z = eave * (1 - t);
     bar(`${n}bat_fr${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, -z, m.batten);
-    bar(`${n}bat_bk${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, z, m.batten);
+    if (!ridge) bar(`${n}bat_bk${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, z, m.batten);
   }
 
   // Wind boards follow the roof line through the wall lines, as the gable slope boards do.

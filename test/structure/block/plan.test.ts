@@ -197,8 +197,9 @@ describe("plan windows and doors", () => {
   it("terraceOnly: the window stands on its terrace wall around the centre of all walls", () => {
     const recs = house({ plan: terraceOnly });
     expect(centreOf(rec(recs, "blfpWg_0_0"))).toEqual([0, 2.0, -1.5]);
-    // No house walls: the block walls keep the parameters' 10 × 8.
-    expect(family(recs, "blk_armo_fr0").map((r) => r.w)).toEqual([10]);
+    // No house walls: the block walls keep the parameters' 10 × 8 (the front ring beam runs
+    // through the corners, 10 + 0.3).
+    expect(family(recs, "blk_armo_fr0").map((r) => r.w)).toEqual([10.3]);
   });
 
   it("a plan without windows or doors shows no glazing", () => {

@@ -173,7 +173,7 @@ describe("courses without openings", () => {
     const recs = house({ L, W, floors: 2, plan: bare(L, W) });
     const walls = ["fr", "bk", "lt", "rt"];
     for (const f of [0, 1]) {
-      for (const r of range(0, 11)) {
+      for (const r of range(0, 10)) {
         const even = r % 2 === 0;
         for (const w of walls) {
           const prefix = `blk_row_${w}${f}_`;
@@ -272,14 +272,24 @@ describe("openings in the courses", () => {
     expect(family(plan, "blk_row_lt0_4_").every((b) => b.x === -6.17)).toBe(true);
   });
 
-  it("a plan's windows replace the default windows, its doors the door", () => {
-    const onlyWindows = house({ plan: rectPlan(10, 8, { windows: [{ wallId: 1 }] }) });
+  it("a plan's windows replace the default windows, its doors the door, each left open in the wall it stands in", () => {
+    // Window on wall 1 (the back, z −4) and door on wall 3 (the front), both in the middle and of
+    // the plan defaults: 125 × 115 at 95, 100 × 210.
+    const onlyWindows = house({ plan: rectPlan(10, 8, { windows: [{ wallId: 1 }] }), floors: 2 });
     expect(holes(course(onlyWindows, "blk_row_fr0_", 4), "x")).toEqual([door]);
-    expect(holes(course(onlyWindows, "blk_row_bk0_", 4), "x")).toEqual([]);
+    // The gap is the window widened to the block grid by less than the shortest cut.
+    for (const prefix of ["blk_row_bk0_", "blk_row_bk1_"]) {
+      const [gap, ...more] = holes(course(onlyWindows, prefix, 4), "x");
+      expect(more).toEqual([]);
+      expect(gap![0]).toBeCloseTo(end[0], 1);
+      expect(gap![1]).toBeCloseTo(end[1], 1);
+    }
+    expect(holes(course(onlyWindows, "blk_row_bk0_", 2), "x")).toEqual([]);
     expect(holes(course(onlyWindows, "blk_row_lt0_", 4), "z")).toEqual([]);
-    const onlyDoors = house({ plan: rectPlan(10, 8, { doors: [{ wallId: 3 }] }) });
-    expect(holes(course(onlyDoors, "blk_row_fr0_", 1), "x")).toEqual([]);
-    expect(holes(course(onlyDoors, "blk_row_fr0_", 4), "x")).toEqual([winL, winR]);
+    const onlyDoors = house({ plan: rectPlan(10, 8, { doors: [{ wallId: 3 }] }), floors: 2 });
+    expect(holes(course(onlyDoors, "blk_row_fr0_", 1), "x")).toEqual([door]);
+    expect(holes(course(onlyDoors, "blk_row_fr0_", 4), "x")).toEqual([winL, door, winR]);
+    expect(holes(course(onlyDoors, "blk_row_fr1_", 1), "x")).toEqual([]);
   });
 });
 
@@ -482,10 +492,10 @@ describe("ring beams", () => {
       [0, 1].flatMap((af) => {
         const y = 0.5 + 3 * (af + 1) - 0.125;
         return [
-          { name: `blk_armo_fr${af}`, size: [10, 0.25, 0.3], centre: [0, y, 4], mat: "armoMat" },
-          { name: `blk_armo_bk${af}`, size: [10, 0.25, 0.3], centre: [0, y, -4], mat: "armoMat" },
-          { name: `blk_armo_lt${af}`, size: [0.3, 0.25, 8], centre: [-5, y, 0], mat: "armoMat" },
-          { name: `blk_armo_rt${af}`, size: [0.3, 0.25, 8], centre: [5, y, 0], mat: "armoMat" },
+          { name: `blk_armo_fr${af}`, size: [10.3, 0.25, 0.3], centre: [0, y, 4], mat: "armoMat" },
+          { name: `blk_armo_bk${af}`, size: [10.3, 0.25, 0.3], centre: [0, y, -4], mat: "armoMat" },
+          { name: `blk_armo_lt${af}`, size: [0.3, 0.25, 7.7], centre: [-5, y, 0], mat: "armoMat" },
+          { name: `blk_armo_rt${af}`, size: [0.3, 0.25, 7.7], centre: [5, y, 0], mat: "armoMat" },
         ];
       }),
     );
@@ -507,12 +517,14 @@ describe("ring beams", () => {
     }
     // All ring beams follow the last storey's walls and floor.
     const first = namesOf(recs).indexOf("blk_armo_fr0");
-    expect(recs.slice(0, first).some((r) => r.name.startsWith("blk_row_fr1_11_"))).toBe(true);
+    expect(recs.slice(0, first).some((r) => r.name.startsWith("blk_row_fr1_10_"))).toBe(true);
     expect(recs[first - 1]!.name).not.toMatch(/^blk_armo/);
   });
 
-  it("the top course stays under the ring beam", () => {
-    expect(family(house(), "blk_row_fr0_11_").length).toBeGreaterThan(0);
-    expect(rec(house(), "blk_armo_fr0").y).toBe(3.375);
+  it("the ring beam is cast in place of the top course, on course 10", () => {
+    const recs = house();
+    expect(family(recs, "blk_row_fr0_11_")).toEqual([]);
+    expect(family(recs, "blk_row_fr0_10_").length).toBeGreaterThan(0);
+    expect(rec(recs, "blk_armo_fr0").y).toBe(3.375);
   });
 });

@@ -119,17 +119,17 @@ describe("which floors exist", () => {
     expect(prefixesOf(c)).toEqual(prefixes);
   });
 
-  it("two storeys: storey 1 has both joist sets in the same places, and the attic floor sits on the walls", () => {
+  it("two storeys: storey 1's joists and rims are laid once, as the floor between storeys, and the attic floor sits on the walls", () => {
     const recs = floorsOf({ floors: 2 });
-    const j1 = family(recs, "j1_");
+    expect(family(recs, "j1_")).toEqual([]);
+    expect(recs.filter((r) => r.name === "rim_fr1" || r.name === "rim_bk1")).toEqual([]);
     const ij1 = family(recs, "ij1_");
-    expect(j1).toHaveLength(26);
-    expect(ij1.map(centreOf)).toEqual(j1.map(centreOf));
-    expect(centreOf(rec(recs, "irim_fr1"))).toEqual(centreOf(rec(recs, "rim_fr1")));
+    expect(ij1).toHaveLength(26);
+    expect(centreOf(rec(recs, "irim_fr1"))[1]).toBeCloseTo(3.5 + 0.1, 9);
     expect(rec(recs, "aj_0").y).toBeCloseTo(6.5 + 0.1, 9);
     expect(rec(recs, "adeck_0").y).toBeCloseTo(6.5 + 0.2125, 9);
     expect(family(recs, "deck1_")).toHaveLength(55);
-    // Storey platforms come inside the storey loop: j1 before the ground blocking, ij1 after it.
+    // Storey platforms come inside the storey loop: osb_fl1 before the ground blocking, ij1 after it.
     const order = namesOf(recs);
     expect(order.indexOf("osb_fl1")).toBeLessThan(order.indexOf("fblk0_1_0"));
     expect(order.indexOf("deck0_54")).toBeLessThan(order.indexOf("ij1_0"));

@@ -166,41 +166,48 @@ describe("log courses", () => {
     { L: 10, W: 8, floors: 2 },
     { L: 20, W: 14, floors: 3 },
     { L: 4, W: 4, floors: 1 },
-  ])("$L × $W × $floors: 20 courses a wall per storey, 19 jute layers, all at their walls", (c) => {
-    const recs = logHouse(c);
-    expect(N_ROWS).toBe(20);
-    for (let f = 0; f < c.floors; f++) {
-      for (const [wall, at] of [
-        ["0_0", { z: c.W / 2 }],
-        ["0_1", { z: -c.W / 2 }],
-        ["s0_0", { x: -c.L / 2 }],
-        ["s0_1", { x: c.L / 2 }],
-      ] as const) {
-        const name = wall.startsWith("s")
-          ? `brus_log_s${f}_${wall.slice(3)}_`
-          : `brus_log_${f}_${wall.slice(2)}_`;
-        const logs = recs.filter((r) => r.name.startsWith(name));
-        expect(new Set(logs.map((r) => r.name.slice(name.length).replace(/[se]\d*$/, "")))).toEqual(
-          new Set(Array.from({ length: 20 }, (_, i) => String(i))),
-        );
-        expect(logs.every((r) => ("z" in at ? r.z === at.z : r.x === at.x))).toBe(true);
+  ])(
+    "$L × $W × $floors: 20 courses a wall per storey (the top one's last is the Mauerlat), 19 jute layers, all at their walls",
+    (c) => {
+      const recs = logHouse(c);
+      expect(N_ROWS).toBe(20);
+      for (let f = 0; f < c.floors; f++) {
+        const courses = f === c.floors - 1 ? 19 : 20;
+        for (const [wall, at] of [
+          ["0_0", { z: c.W / 2 }],
+          ["0_1", { z: -c.W / 2 }],
+          ["s0_0", { x: -c.L / 2 }],
+          ["s0_1", { x: c.L / 2 }],
+        ] as const) {
+          const name = wall.startsWith("s")
+            ? `brus_log_s${f}_${wall.slice(3)}_`
+            : `brus_log_${f}_${wall.slice(2)}_`;
+          const logs = recs.filter((r) => r.name.startsWith(name));
+          expect(new Set(logs.map((r) => r.name.slice(name.length).replace(/[se]\d*$/, "")))).toEqual(
+            new Set(Array.from({ length: courses }, (_, i) => String(i))),
+          );
+          expect(logs.every((r) => ("z" in at ? r.z === at.z : r.x === at.x))).toBe(true);
+        }
+        for (const side of ["fr", "bk", "lt", "rt"]) {
+          const jute = matching(recs, new RegExp(`^brus_jute_${side}_${f}_\\d+([se]\\d*)?$`));
+          expect([...new Set(jute.map((r) => r.name.replace(/[se]\d*$/, "")))]).toEqual(
+            Array.from({ length: 19 }, (_, i) => `brus_jute_${side}_${f}_${i + 1}`),
+          );
+        }
       }
-      for (const side of ["fr", "bk", "lt", "rt"]) {
-        const jute = matching(recs, new RegExp(`^brus_jute_${side}_${f}_\\d+$`));
-        expect(jute.map((r) => r.name)).toEqual(
-          Array.from({ length: 19 }, (_, i) => `brus_jute_${side}_${f}_${i + 1}`),
-        );
-      }
-    }
-  });
+    },
+  );
 
-  it("jute runs the whole wall through the openings, just under each course", () => {
+  it("jute lies under each course where logs lie below and above it, stopping at the openings", () => {
     const recs = logHouse({ floors: 2 });
     const cases = [
-      ["brus_jute_fr_0_7", [10.3, 0.006, 0.135], [0, 0.5 + 1.05 - 0.003, 4]],
+      // Under course 7, crossed by both front windows: four pieces between the openings.
+      ["brus_jute_fr_0_7s0", [1.825, 0.006, 0.135], [-4.2375, 0.5 + 1.05 - 0.003, 4]],
+      ["brus_jute_fr_0_7s1", [1.575, 0.006, 0.135], [-1.2875, 0.5 + 1.05 - 0.003, 4]],
+      ["brus_jute_fr_0_7e", [1.825, 0.006, 0.135], [4.2375, 0.5 + 1.05 - 0.003, 4]],
       ["brus_jute_bk_1_19", [10.3, 0.006, 0.135], [0, 3.5 + 2.85 - 0.003, -4]],
       ["brus_jute_lt_0_1", [0.135, 0.006, 8.3], [-5, 0.5 + 0.15 - 0.003, 0]],
-      ["brus_jute_rt_1_10", [0.135, 0.006, 8.3], [5, 3.5 + 1.5 - 0.003, 0]],
+      ["brus_jute_rt_1_10e", [0.135, 0.006, 3.525], [5, 3.5 + 1.5 - 0.003, 2.3875]],
     ] as const;
     for (const [name, size, centre] of cases) {
       const r = rec(recs, name);
@@ -208,17 +215,25 @@ describe("log courses", () => {
       expect([r.x, r.y, r.z].map((v) => +v.toFixed(4) + 0)).toEqual(centre.map((v) => +v.toFixed(4)));
       expect(r.mat).toBe("juteMat");
     }
+    expect(recs.some((r) => r.name === "brus_jute_fr_0_7")).toBe(false);
   });
 
   it("a course is laid jute first, then front, back, left and right logs", () => {
     const recs = logHouse({ floors: 2 });
-    const first = recs.findIndex((r) => r.name === "brus_jute_fr_0_7");
-    const row = recs.slice(first, first + 4 + 4 + 3 + 2 + 2).map((r) => r.name);
+    const first = recs.findIndex((r) => r.name === "brus_jute_fr_0_7s0");
+    const row = recs.slice(first, first + 11 + 4 + 3 + 2 + 2).map((r) => r.name);
     expect(row).toEqual([
-      "brus_jute_fr_0_7",
-      "brus_jute_bk_0_7",
-      "brus_jute_lt_0_7",
-      "brus_jute_rt_0_7",
+      "brus_jute_fr_0_7s0",
+      "brus_jute_fr_0_7s1",
+      "brus_jute_fr_0_7s2",
+      "brus_jute_fr_0_7e",
+      "brus_jute_bk_0_7s0",
+      "brus_jute_bk_0_7s1",
+      "brus_jute_bk_0_7e",
+      "brus_jute_lt_0_7s0",
+      "brus_jute_lt_0_7e",
+      "brus_jute_rt_0_7s0",
+      "brus_jute_rt_0_7e",
       "brus_log_0_0_7s0",
       "brus_log_0_0_7s1",
       "brus_log_0_0_7s2",
@@ -231,7 +246,7 @@ describe("log courses", () => {
       "brus_log_s0_1_7s0",
       "brus_log_s0_1_7e",
     ]);
-    expect(recs[first + 15]!.name).toBe("brus_jute_fr_0_8");
+    expect(recs[first + 22]!.name).toBe("brus_jute_fr_0_8s0");
   });
 
   it("logs of a course cross at every corner in one 150 × 150 column", () => {

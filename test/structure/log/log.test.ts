@@ -251,7 +251,7 @@ describe("floors, Mauerlat and attic floor", () => {
     }
   });
 
-  it("the Mauerlat fills the top storey's last course, running on past the corners", () => {
+  it("the Mauerlat is the top storey's last course, running on past the corners", () => {
     const recs = logHouse({ floors: 2 });
     expect(namesOf(matching(recs, /^brus_mau_/)).map((n) => boxOf(rec(recs, n)))).toEqual([
       ["brus_mau_fr", [10.3, 0.15, 0.15], [0, 6.425, 4]],
@@ -260,10 +260,11 @@ describe("floors, Mauerlat and attic floor", () => {
       ["brus_mau_rt", [0.15, 0.15, 8.3], [5, 6.425, 0]],
     ]);
     expect(rec(recs, "brus_mau_fr").mat).toBe("mauMat");
-    expect(boxOf(rec(recs, "brus_log_1_0_19"))).toEqual([
-      "brus_log_1_0_19",
+    expect(recs.filter((r) => /^brus_log_s?1_\d_19/.test(r.name))).toEqual([]);
+    expect(boxOf(rec(recs, "brus_log_0_0_19"))).toEqual([
+      "brus_log_0_0_19",
       [10.3, 0.15, 0.15],
-      [0, 6.425, 4],
+      [0, 3.425, 4],
     ]);
   });
 

@@ -31,7 +31,7 @@ describe("log walls from a plan", () => {
     );
   });
 
-  it("a plan with windows: no window gap and no window casing anywhere; the door stays", () => {
+  it("a plan with windows: no default window or casing; the plan's windows cut the courses of their walls on every storey; the door stays", () => {
     const plan: FloorPlan = { ...rect1000x800, doorsData: [] };
     const recs = logHouse({ plan, floors: 2 });
     expect(namesOf(matching(recs, /^brus_okos_/))).toEqual([
@@ -39,19 +39,34 @@ describe("log walls from a plan", () => {
       "brus_okos_d_R",
       "brus_okos_d_T",
     ]);
+    // win1 (wall 1, the back at z −4) at x −2.0, 120 wide, 80 … 220 cm up: courses 5 … 14 cut;
+    // win2 (wall 2, the right side) on both storeys; the default door in the ground front wall.
     const cut = namesOf(matching(recs, /^brus_log_.*[se]\d*$/));
-    expect(new Set(cut.map((n) => n.replace(/_\d+[se]\d*$/, "")))).toEqual(new Set(["brus_log_0_0"]));
-    expect(cut).toHaveLength(14 * 2);
+    expect(new Set(cut.map((n) => n.replace(/_\d+[se]\d*$/, "")))).toEqual(
+      new Set(["brus_log_0_0", "brus_log_0_1", "brus_log_1_1", "brus_log_s0_1", "brus_log_s1_1"]),
+    );
+    expect(span(rec(recs, "brus_log_0_1_5s0"), "x")).toEqual([-5.15, -2.6]);
+    expect(span(rec(recs, "brus_log_1_1_14e"), "x")).toEqual([-1.4, 5.15]);
+    expect(recs.some((r) => r.name === "brus_log_0_1_4")).toBe(true);
+    expect(recs.some((r) => r.name === "brus_log_0_1_15")).toBe(true);
+    expect(matching(recs, /^brus_jute_bk_0_6(s\d+|e)?$/).map((r) => r.name)).toEqual([
+      "brus_jute_bk_0_6s0",
+      "brus_jute_bk_0_6e",
+    ]);
   });
 
-  it("a plan with doors only: the windows stay, no door gap and no door casing", () => {
+  it("a plan with doors only: the default windows stay; the plan's door cuts the ground front wall, with no casing", () => {
     const plan: FloorPlan = { ...rect1000x800, windowsData: [] };
     const recs = logHouse({ plan });
     expect(recs.some((r) => r.name.startsWith("brus_okos_d_"))).toBe(false);
     expect(recs.some((r) => r.name === "brus_okos_0_0_1B")).toBe(true);
-    expect(matching(recs, /^brus_log_0_0_0(s\d+|e)?$/).map((r) => r.name)).toEqual(["brus_log_0_0_0"]);
-    expect(matching(recs, /^brus_log_0_0_6(s\d+|e)?$/)).toHaveLength(3);
-    expect(matching(recs, /^brus_dow_0_0_/).length).toBe(matching(recs, /^brus_dow_0_1_/).length);
+    // Door d1 (wall 3, the front) at x 0, 90 × 210 cm: courses 0 … 13 open −0.45 … 0.45.
+    expect(matching(recs, /^brus_log_0_0_0(s\d+|e)?$/).map((r) => [r.name, span(r, "x")])).toEqual([
+      ["brus_log_0_0_0s0", [-5.15, -0.45]],
+      ["brus_log_0_0_0e", [0.45, 5.15]],
+    ]);
+    expect(matching(recs, /^brus_log_0_0_6(s\d+|e)?$/)).toHaveLength(4);
+    expect(matching(recs, /^brus_log_0_0_14(s\d+|e)?$/)).toHaveLength(1);
   });
 });
 

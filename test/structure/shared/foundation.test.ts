@@ -66,9 +66,9 @@ describe("slab and strip foundations", () => {
   it("slab: slab, XPS and sand bed, nothing else", () => {
     const recs = foundationOf({ found: "slab" });
     expect(recs.map((r) => ({ name: r.name, size: sizeOf(r), centre: centreOf(r), mat: r.mat }))).toEqual([
-      { name: "slab", size: [10.4, 0.25, 8.4], centre: [0, 0.125, 0], mat: "slabMat" },
-      { name: "slab_xps", size: [10.6, 0.05, 8.6], centre: [0, -0.025, 0], mat: "xpsMat" },
-      { name: "slab_sand", size: [10.8, 0.15, 8.8], centre: [0, -0.125, 0], mat: "sandMat" },
+      { name: "slab", size: [10.4, 0.25, 8.4], centre: [0, 0.375, 0], mat: "slabMat" },
+      { name: "slab_xps", size: [10.6, 0.05, 8.6], centre: [0, 0.225, 0], mat: "xpsMat" },
+      { name: "slab_sand", size: [10.8, 0.2, 8.8], centre: [0, 0.1, 0], mat: "sandMat" },
     ]);
   });
 

@@ -143,14 +143,19 @@ describe("rafter roof of a 10 × 8 two-storey house at 30°", () => {
     expect(sizeOf(rec(recs, "blrf_0"))).toEqual([0.5382, 0.2, 0.05]);
     expect(centreOf(rec(recs, "blrb_16"))).toEqual([5 - 0.5 * (10 / 17), 6.6, 4].map((v) => +v.toFixed(4)));
 
+    // Battens rest on the rafters' tops (slope RH / 4.5 from the eave to the ridge): a rafter's top
+    // is 0.1 · sec over its centre line, and an upright 0.1 deep batten clears the slope 0.05 · tan
+    // higher. One batten lies on the ridge, on the rafters' square-cut upper corners.
+    const tan = RH / 4.5;
+    const sec = Math.hypot(1, tan);
     expect(indices(recs, "bat_fr")).toEqual(range(0, 17));
-    expect(indices(recs, "bat_bk")).toEqual(range(0, 17));
+    expect(indices(recs, "bat_bk")).toEqual(range(0, 16));
     const b0 = rec(recs, "bat_fr0");
     expect([sizeOf(b0), centreOf(b0)]).toEqual([
       [10.8, 0.025, 0.1],
-      [0, 6.6, -4.5],
+      [0, +(RB + 0.1 * sec + 0.05 * tan + 0.0125).toFixed(4), -4.5],
     ]);
-    expect(centreOf(rec(recs, "bat_bk17"))).toEqual([0, +(top + 0.1).toFixed(4), 0]);
+    expect(centreOf(rec(recs, "bat_fr17"))).toEqual([0, +(top + 0.1 / sec + 0.0125).toFixed(4), 0]);
 
     expect(namesOf(recs.filter((r) => r.name.startsWith("wind_")))).toEqual([
       "wind_fr0",

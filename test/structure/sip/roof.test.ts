@@ -118,14 +118,21 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     for (const p of pp) expect([+p.h.toFixed(4), p.mat]).toEqual([0.3593, "cornerMt"]);
   });
 
-  it("18 battens per slope meeting at the ridge, wind boards 4.6188 along the roof line, fascia", () => {
+  it("18 battens per slope on the rafters' tops, one on the ridge, wind boards 4.6188 along the roof line, fascia", () => {
+    const tan = RH / 4.5;
+    const sec = Math.hypot(1, tan);
     expect(indices(recs, "sbat_fr")).toEqual(range(0, 17));
-    expect(centreOf(rec(recs, "sbat_fr17"))).toEqual(centreOf(rec(recs, "sbat_bk17")));
+    expect(indices(recs, "sbat_bk")).toEqual(range(0, 16));
+    expect(centreOf(rec(recs, "sbat_fr17"))).toEqual([0, +(top + 0.1 / sec + 0.0125).toFixed(4), 0]);
     expect([
       sizeOf(rec(recs, "sbat_fr0")),
       centreOf(rec(recs, "sbat_fr0")),
       rec(recs, "sbat_fr0").mat,
-    ]).toEqual([[10.8, 0.025, 0.1], [0, 6.6, -4.5], "battenM"]);
+    ]).toEqual([
+      [10.8, 0.025, 0.1],
+      [0, +(RB + 0.1 * sec + 0.05 * tan + 0.0125).toFixed(4), -4.5],
+      "battenM",
+    ]);
     const w = rec(recs, "swind_fr0");
     expect([+w.d.toFixed(4), w.mat]).toEqual([4.6188, "platM"]);
     expectEnds(w, "d", [-5.4, RB, -4], [-5.4, top, 0]);

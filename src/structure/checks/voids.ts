@@ -1,0 +1,111 @@
+// The clear areas of a house's windows and doors, from the parameters and the plan alone (the
+// openings the shell shows), so a builder cannot excuse an opening it forgot to cut.
+
+import {
+  defaultWindowXs,
+  PLAN_DOOR_DEFAULT_CM,
+  PLAN_WINDOW_DEFAULT_CM,
+  RECT_OPENINGS,
+} from "../../model/openings";
+import type { HouseParams } from "../../model/params";
+import {
+  type FloorPlan,
+  openingsOnWalls,
+  type PlanOpening,
+  type PlanWall,
+  planCentreOrAll,
+  pointAlong,
+  toScene,
+  valueOr,
+} from "../../model/plan";
+import { FH, SH } from "../../model/storey";
+import type { V3 } from "../geometry";
+import type { Obb } from "./obb";
+
+/** A named opening's clear area as a box. */
+export interface OpeningVoid {
+  name: string;
+  box: Obb;
+}
+
+/**
+ * What a frame, casing or sill may take of an opening's rough size on each side, metres; the rest
+ * is the clear area no member may cross.
+ */
+export const OPENING_FRAME = 0.1;
+/** Half the depth of the clear area across the wall: through the thickest wall and its facing. */
+const ACROSS = 0.3;
+
+function voidBox(name: string, c: V3, along: V3, w: number, h: number): OpeningVoid {
+  const across: V3 = [-along[2], 0, along[0]];
+  return {
+    name,
+    box: {
+      c,
+      axes: [along, [0, 1, 0], across],
+      half: [Math.max(w / 2 - OPENING_FRAME, 0.01), Math.max(h / 2 - OPENING_FRAME, 0.01), ACROSS],
+    },
+  };
+}
+
+function rectVoids(p: HouseParams): OpeningVoid[] {
+  const { winW, winH, sillH, doorW, doorH } = RECT_OPENINGS;
+  const { L, W } = p;
+  const out: OpeningVoid[] = [];
+  for (let f = 0; f < p.floors; f++) {
+    const y = FH + f * SH + sillH + winH / 2;
+    defaultWindowXs(L).forEach((x, i) => {
+      out.push(voidBox(`window front ${f}_${i}`, [x, y, W / 2], [1, 0, 0], winW, winH));
+      out.push(voidBox(`window back ${f}_${i}`, [x, y, -W / 2], [1, 0, 0], winW, winH));
+    });
+    out.push(voidBox(`window left ${f}`, [-L / 2, y, 0], [0, 0, 1], winW, winH));
+    out.push(voidBox(`window right ${f}`, [L / 2, y, 0], [0, 0, 1], winW, winH));
+  }
+  out.push(voidBox("door", [0, FH + doorH / 2, W / 2], [1, 0, 0], doorW, doorH));
+  return out;
+}
+
+function planVoid(
+  name: string,
+  wall: PlanWall,
+  o: PlanOpening,
+  c: { cx: number; cy: number },
+  w: number,
+  h: number,
+  sill: number,
+): OpeningVoid | null {
+  if (!(w > 0 && h > 0)) return null;
+  const s = toScene(wall.start.x, wall.start.y, c.cx, c.cy);
+  const e = toScene(wall.end.x, wall.end.y, c.cx, c.cy);
+  const len = Math.hypot(e.x - s.x, e.z - s.z);
+  if (len === 0) return null;
+  const pt = pointAlong(wall, o.position ?? 0.5);
+  const m = toScene(pt.x, pt.y, c.cx, c.cy);
+  return voidBox(name, [m.x, FH + sill + h / 2, m.z], [(e.x - s.x) / len, 0, (e.z - s.z) / len], w, h);
+}
+
+function planVoids(plan: FloorPlan): OpeningVoid[] {
+  const c = planCentreOrAll(plan);
+  if (!c) return [];
+  const out: (OpeningVoid | null)[] = [];
+  for (const { opening: o, wall, index } of openingsOnWalls(plan, "window")) {
+    const w = valueOr(o.width, PLAN_WINDOW_DEFAULT_CM.width) / 100;
+    const h = valueOr(o.height, PLAN_WINDOW_DEFAULT_CM.height) / 100;
+    const sill = valueOr(o.sillHeight, PLAN_WINDOW_DEFAULT_CM.sillHeight) / 100;
+    out.push(planVoid(`plan window ${index}`, wall, o, c, w, h, sill));
+  }
+  for (const { opening: o, wall, index } of openingsOnWalls(plan, "door")) {
+    const w = valueOr(o.width, PLAN_DOOR_DEFAULT_CM.width) / 100;
+    const h = valueOr(o.height, PLAN_DOOR_DEFAULT_CM.height) / 100;
+    out.push(planVoid(`plan door ${index}`, wall, o, c, w, h, 0));
+  }
+  return out.filter((v): v is OpeningVoid => v !== null);
+}
+
+/**
+ * The clear areas of a house's openings: the fixed windows and door of a house built from the
+ * parameters, or the plan's windows and doors on the walls it holds.
+ */
+export function houseVoids(p: HouseParams, plan: FloorPlan | null): OpeningVoid[] {
+  return plan ? planVoids(plan) : rectVoids(p);
+}

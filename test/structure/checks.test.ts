@@ -1,0 +1,197 @@
+// The soundness checks on small fixtures that show each fault, and on real houses with one fault
+// put in on purpose.
+
+import { describe, expect, it } from "vitest";
+import type { MemberRecord } from "../../src/model/members";
+import {
+  checkStructure,
+  findBlockedOpenings,
+  findClashes,
+  findFloating,
+  houseVoids,
+  reportLines,
+  roleByName,
+} from "../../src/structure/checks";
+import { MemberList } from "../../src/structure/records";
+import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
+import { params } from "./frame/kit";
+
+/** A box member w × h × d centred at (x, y, z), turned by ry, rz. */
+function box(
+  name: string,
+  [w, h, d]: number[],
+  [x, y, z]: number[],
+  turn: Partial<MemberRecord> = {},
+): MemberRecord {
+  const r = new MemberList().box(name, w!, h!, d!, x!, y!, z!, "m", null);
+  return { ...r, ...turn };
+}
+
+const solid = () => "solid" as const;
+
+describe("clash check", () => {
+  const post = box("post", [0.15, 3, 0.15], [0, 1.5, 0]);
+  it.each([
+    { label: "touching faces", other: box("b", [0.15, 3, 0.15], [0.15, 1.5, 0]), clash: false },
+    { label: "4 mm tight fit", other: box("b", [0.15, 3, 0.15], [0.146, 1.5, 0]), clash: false },
+    {
+      label: "moved 10 cm into its neighbour",
+      other: box("b", [0.15, 3, 0.15], [0.05, 1.5, 0]),
+      clash: true,
+    },
+    { label: "crossing beam", other: box("b", [2, 0.2, 0.1], [0, 1, 0]), clash: true },
+    // Turned 45° about y, a 0.15 square's corner reaches 0.106 out: a box 0.18 away on x misses it
+    // although its axis-aligned extents overlap.
+    {
+      label: "turned post beside a box",
+      other: box("b", [0.15, 3, 0.15], [0.0, 1.5, 0.2], { ry: Math.PI / 4 }),
+      clash: false,
+    },
+    {
+      label: "tilted brace through the post",
+      other: box("b", [0.1, 2, 0.1], [0.3, 1.5, 0], { rz: Math.PI / 4 }),
+      clash: true,
+    },
+  ])("$label: clash $clash", ({ other, clash }) => {
+    expect(findClashes([post, other], solid).length > 0).toBe(clash);
+  });
+
+  it("a coincident duplicate clashes however thin it is", () => {
+    const film = box("a", [2, 0.002, 2], [0, 1, 0]);
+    const [c] = findClashes([film, { ...film, name: "b" }], solid);
+    expect(c).toMatchObject({ a: "a", b: "b", duplicate: true });
+  });
+
+  it("only solids clash: rebar in its block, jute between logs, glass in its frame", () => {
+    const recs = [
+      box("blk_row_fr0_0_0", [0.6, 0.25, 0.3], [0, 0.6, 0]),
+      box("blk_rebar_blk_row_fr0_0", [0.6, 0.01, 0.01], [0, 0.6, 0]),
+      box("brus_jute_fr_0_0", [0.6, 0.01, 0.15], [0, 0.6, 0]),
+      box("fpWg_0_0", [0.5, 0.2, 0.01], [0, 0.6, 0]),
+    ];
+    expect(findClashes(recs, roleByName)).toEqual([]);
+    expect(findClashes(recs, solid)).toHaveLength(6);
+  });
+});
+
+describe("support check", () => {
+  it.each([
+    {
+      label: "post on a footing",
+      recs: [box("f", [1, 0.3, 1], [0, 0.15, 0]), box("p", [0.1, 2, 0.1], [0, 1.3, 0])],
+      floating: [],
+    },
+    {
+      label: "beam hanging from posts",
+      recs: [
+        box("p1", [0.1, 2, 0.1], [-1, 1, 0]),
+        box("p2", [0.1, 2, 0.1], [1, 1, 0]),
+        box("b", [2.2, 0.2, 0.1], [0, 2.1, 0]),
+      ],
+      floating: [],
+    },
+    {
+      label: "post 5 cm above its footing",
+      recs: [box("f", [1, 0.3, 1], [0, 0.15, 0]), box("p", [0.1, 2, 0.1], [0, 1.35, 0])],
+      floating: ["p"],
+    },
+    {
+      label: "two boxes resting on each other in the air",
+      recs: [box("a", [1, 0.2, 1], [0, 1.1, 0]), box("b", [1, 0.2, 1], [0, 1.3, 0])],
+      floating: ["a", "b"],
+    },
+  ])("$label", ({ recs, floating }) => {
+    expect(findFloating(recs)).toEqual(floating);
+  });
+});
+
+describe("opening check", () => {
+  const [door] = houseVoids(params({ L: 6 }), null).filter((v) => v.name === "door");
+  it.each([
+    { label: "wall studs beside the door", m: box("s", [0.05, 2.1, 0.15], [0.55, 1.55, 4]), blocked: false },
+    {
+      label: "a casing within the frame margin",
+      m: box("c", [0.05, 2.1, 0.15], [-0.47, 1.55, 4]),
+      blocked: false,
+    },
+    {
+      label: "a log laid through the door",
+      m: box("brus_log_0_0_5", [6, 0.2, 0.2], [0, 1.2, 4]),
+      blocked: true,
+    },
+    {
+      label: "jute through the door",
+      m: box("brus_jute_fr_0_5", [6, 0.01, 0.15], [0, 1.2, 4]),
+      blocked: true,
+    },
+    { label: "the door's glazing", m: box("fpDlf_0", [0.9, 2, 0.04], [0, 1.5, 4]), blocked: false },
+  ])("$label: blocked $blocked", ({ m, blocked }) => {
+    expect(findBlockedOpenings([m], [door!], roleByName).length > 0).toBe(blocked);
+  });
+
+  it("plan openings stand where the plan puts them, on the ground storey", () => {
+    const plan = {
+      wallsData: [{ id: 1, start: { x: 0, y: 0 }, end: { x: 400, y: 0 }, isTerrace: false }],
+      windowsData: [{ wallId: 1, position: 0.25, width: 100, height: 120, sillHeight: 90 }],
+      doorsData: [],
+    };
+    const [v] = houseVoids(params(), plan);
+    expect(v!.name).toBe("plan window 0");
+    expect(v!.box.c.map((n) => Math.round(n * 100) / 100)).toEqual([-1, 0.5 + 0.9 + 0.6, 0]);
+    expect(v!.box.half.slice(0, 2).map((n) => Math.round(n * 100) / 100)).toEqual([0.4, 0.5]);
+  });
+});
+
+describe("checks on a real house with a fault put in", () => {
+  const p = params({ type: "frame", found: "slab" });
+  const recs = STRUCTURE_BUILDERS.frame.layout({ params: p, attic: false, plan: null }).records;
+  const voids = houseVoids(p, null);
+  const before = checkStructure(recs, voids, roleByName);
+
+  it("the slab lowered 10 cm leaves the house floating", () => {
+    const lowered = recs.map((r) => (r.name.startsWith("slab") ? { ...r, y: r.y - 0.1 } : r));
+    const after = findFloating(lowered);
+    expect(before.floating).toEqual([]);
+    expect(after.length).toBeGreaterThan(recs.length / 2);
+    expect(after).not.toContain("slab");
+  });
+
+  it("a pile head moved 10 cm down into its pile clashes", () => {
+    const piled = params({ type: "frame" });
+    const house = STRUCTURE_BUILDERS.frame.layout({ params: piled, attic: false, plan: null }).records;
+    const on = (cs: { a: string; b: string }[]) => cs.filter((c) => [c.a, c.b].includes("phead_1_1"));
+    const moved = house.map((r) => (r.name === "phead_1_1" ? { ...r, y: r.y - 0.1 } : r));
+    expect(on(findClashes(house, roleByName))).toEqual([]);
+    expect(on(findClashes(moved, roleByName)).map((c) => [c.a, c.b].sort())).toEqual([
+      ["phead_1_1", "pile_1_1"],
+    ]);
+  });
+
+  it("a block laid in a window blocks it, and the report names it", () => {
+    const win = voids.find((v) => v.name === "window front 0_0")!;
+    const blk = box("blk_row_fr3_0_0", [0.625, 0.25, 0.3], [win.box.c[0], win.box.c[1], win.box.c[2]]);
+    const after = checkStructure([...recs, blk], voids, roleByName);
+    const hit = after.blocked.find((b) => b.opening === "window front 0_0");
+    expect(hit?.members).toContain("blk_row_fr3_0_0");
+    expect(reportLines(after)).toContainEqual(
+      expect.stringMatching(/^blocked: window front 0_0 by .*blk_row_fr3_0_0/),
+    );
+  });
+});
+
+describe("declared joints", () => {
+  it.each([
+    { a: "rf3", b: "ridge", allowed: true },
+    { a: "srb0", b: "sridge", allowed: true },
+    { a: "rf3", b: "rb3", allowed: true },
+    { a: "rb2", b: "purlin_bk", allowed: true },
+    { a: "brus_log_0_0_5s1", b: "brus_log_s0_1_5e", allowed: true },
+    // Neither the same kinds within a wall nor a rafter on anything else.
+    { a: "brus_log_0_0_5", b: "brus_log_0_1_5", allowed: false },
+    { a: "rf3", b: "fasc_fr", allowed: false },
+    { a: "rf3", b: "rf4", allowed: false },
+  ])("$a × $b: allowed $allowed", ({ a, b, allowed }) => {
+    const recs = [box(a, [0.2, 0.2, 0.2], [0, 1, 0]), box(b, [0.2, 0.2, 0.2], [0.1, 1, 0])];
+    expect(findClashes(recs, solid)).toHaveLength(allowed ? 0 : 1);
+  });
+});
