@@ -19,8 +19,8 @@ function takeoff(controls: Record<string, unknown>, plan: FloorPlan | null = nul
 
 describe("quantities in their units", () => {
   it.each([
-    // 36 battens of 10.8 m (the 10 m house and 0.4 m past each gable).
-    { type: "frame", key: "roof_batten", unit: "пог.м", count: 36, quantity: 388.8 },
+    // 35 battens of 10.8 m (the 10 m house and 0.4 m past each gable).
+    { type: "frame", key: "roof_batten", unit: "пог.м", count: 35, quantity: 378 },
     // Two whole-floor OSB members of 9.98 × 7.98: 159.28 m² over 1.25 × 2.5 sheets is 50.97.
     { type: "frame", key: "floor_osb", unit: "шт", count: 2, quantity: 51 },
     // 165 deck boards of 10 × 0.15.
@@ -37,11 +37,12 @@ describe("quantities in their units", () => {
     expect(c).toMatchObject({ unit, count, quantity });
   });
 
-  it("a 10 × 8 block storey without openings is 768 blocks, cut ones included", () => {
+  // Eleven courses of 64 pieces; the ring beam stands in place of the top course.
+  it("a 10 × 8 block storey without openings is 704 blocks, cut ones included", () => {
     const r = takeoff({ pType: "block", pFlr: 1 }, bare(10, 8));
     expect(r.categories.find((c) => c.key === "blk_row")).toMatchObject({
-      count: 768,
-      quantity: 768,
+      count: 704,
+      quantity: 704,
       material: "Газоблок D500 625×250×300",
     });
   });
