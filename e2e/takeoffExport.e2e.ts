@@ -52,20 +52,28 @@ describe("take-off export and comparison in the playground", () => {
     const csv = await downloadBy("#takeoffCsv");
     expect(csv.name).toBe("takeoff-frame-10x8x2.csv");
     expect(csv.text.charCodeAt(0)).toBe(0xfeff);
-    const [header, ...rows] = parseCsv(csv.text);
+    // The categories, then after an empty line the stock schedule.
+    const [cats, stock] = csv.text.split("\r\n\r\n");
+    const [header, ...rows] = parseCsv(`${cats}\r\n`);
     expect(header![0]).toBe("Группа");
     expect(rows.length).toBe(first.categories.length + first.unclassified.length);
     const studs = rows.find((r) => r[1] === "frame_stud_fr")!;
     const cat = first.categories.find((c: any) => c.key === "frame_stud_fr");
     expect(studs.slice(5).map(readDecimal)).toEqual([
-      cat.count,
+      cat.quantity,
       cat.totalLength,
       cat.totalVolume,
       cat.totalArea,
+      cat.count,
     ]);
-    expect(rows.reduce((n, r) => n + readDecimal(r[5]!), 0)).toBe(
+    expect(rows.reduce((n, r) => n + readDecimal(r[9]!), 0)).toBe(
       first.classifiedCount + first.unclassifiedCount,
     );
+    expect(
+      parseCsv(stock!)
+        .slice(1)
+        .map((r) => r[0]),
+    ).toEqual(first.stock.map((s: any) => s.stock));
   });
 
   it("compares the next build with the previous one", async () => {
@@ -115,7 +123,7 @@ describe("take-off export and comparison in the playground", () => {
       return [await c.exportTakeoff("csv"), await c.exportTakeoff("json")];
     });
     expect(JSON.parse(json)).toEqual(second);
-    const [, ...rows] = parseCsv(csv);
+    const [, ...rows] = parseCsv(`${csv.split("\r\n\r\n")[0]}\r\n`);
     expect(rows.map((r) => r[1])).toEqual([
       ...second.categories.map((c: any) => c.key),
       ...second.unclassified.map((u: any) => u.prefix),

@@ -8,6 +8,7 @@ import type { Viewer } from "../core/viewer";
 import type { MemberRecord } from "../model/members";
 import { memberLocalExtent } from "../structure/geometry";
 import { isOverlay } from "../structure/overlay";
+import { STRUCTURE_BUILDERS } from "../structure/registry";
 import { roundTo } from "./rounding";
 import { PANEL_CATS, type PanelCat } from "./takeoffCategories";
 import { _classify } from "./takeoffClassify";
@@ -58,13 +59,6 @@ export function _wallSide(mesh: AbstractMesh, L: number, W: number): WallSide {
   return sideAt(mesh.position.x, mesh.position.z, L, W);
 }
 
-const HOUSE_TYPE_LABELS: Readonly<Record<string, string>> = {
-  sip: "SIP-панельный",
-  frame: "Каркасный",
-  brus: "Брусовой",
-  block: "Газобетон",
-};
-
 /** Names that are never members: the ground, the highlight helpers and internal meshes ("__"). */
 function skipName(name: string): boolean {
   return name === "" || name === "ground" || name === "highlight" || name.startsWith("__");
@@ -108,7 +102,7 @@ function isWithin(m: AbstractMesh, roots: readonly (Node | null)[]): boolean {
  * The take-off of the house as built. While the structure view is built it counts the structure's
  * members from the build result's records (their sizes as created, in creation order), never the
  * hidden shell; otherwise every mesh of the scene that matches a category (the shell's ridge and
- * slabs). Sides, `dims` and the roof figures use the built L and W (a plan's size when a plan sized
+ * slabs, by the forty patterns alone). Sides, `dims` and the roof figures use the built L and W (a plan's size when a plan sized
  * the house). Changes nothing.
  */
 export function _collectPanels(v: Viewer): TakeoffResult {
@@ -136,13 +130,16 @@ export function _collectPanels(v: Viewer): TakeoffResult {
       if (skipName(name)) continue;
       const s = _meshSize(m);
       const info = tally.sizes.get(s.w, s.h, s.d);
-      tally.add(name, info, m.position.x, m.position.y, m.position.z, isWithin(m, house));
+      const member = v.frameRoot !== null && m.isDescendantOf(v.frameRoot);
+      tally.add(name, info, m.position.x, m.position.y, m.position.z, member || isWithin(m, house), member);
     }
   }
 
   return {
     houseType: type,
-    houseTypeLabel: Object.hasOwn(HOUSE_TYPE_LABELS, type) ? HOUSE_TYPE_LABELS[type]! : type,
+    houseTypeLabel: Object.hasOwn(STRUCTURE_BUILDERS, type)
+      ? STRUCTURE_BUILDERS[type as keyof typeof STRUCTURE_BUILDERS].typeLabel
+      : type,
     dims: { L, W, floors },
     roofAngle,
     ...roofFigures(L, W, roofAngle, roofShapeOf(p.roof)),

@@ -19,6 +19,12 @@ export function classifyIn(e: HeadEntry, name: string): PanelCat | null {
   return e.kindCat;
 }
 
+/** The first of the forty whose pattern matches, ignoring declared kinds (for the shell's meshes). */
+export function classifyByPattern(e: HeadEntry, name: string): PanelCat | null {
+  for (const c of e.cats) if (c.pattern.test(name)) return c;
+  return null;
+}
+
 /** A member name's head: everything before its first digit. */
 export function nameHead(name: string): string {
   let end = 0;

@@ -70,6 +70,24 @@ export function cutPlan(lengths: readonly number[], stock = STOCK_LENGTH, sawCut
   };
 }
 
+/** Plans already cut, by their pieces: a build's take-off is asked for again and again. */
+const PLANS = new Map<string, StockCut>();
+
+/** The cut plan of pieces given as (length, count), from the plans already cut where it can. */
+function cutPlanOf(pieces: readonly (readonly [number, number])[]): StockCut {
+  const key = pieces.map(([l, n]) => `${Math.round(l * 1000)}x${n}`).join(",");
+  let plan = PLANS.get(key);
+  if (!plan) {
+    const lengths: number[] = [];
+    for (const [l, n] of pieces) for (let i = 0; i < n; i++) lengths.push(l);
+    plan = cutPlan(lengths);
+    // A few houses' worth of plans; the bound keeps a long session's from growing.
+    if (PLANS.size >= 256) PLANS.clear();
+    PLANS.set(key, plan);
+  }
+  return { ...plan };
+}
+
 /** Lengths opened by first fit of `pieces` (longest first) into lengths of `cap`. */
 function firstFit(pieces: readonly number[], cap: number, cut: number): number {
   if (pieces.length === 0) return 0;
@@ -97,7 +115,8 @@ export class StockAcc {
   length = 0;
   area = 0;
   volume = 0;
-  readonly lengths: number[] = [];
+  /** Sawn timber: piece lengths and how many of each. */
+  readonly pieces: [length: number, count: number][] = [];
 
   constructor(
     readonly stock: string,
@@ -114,7 +133,7 @@ export class StockAcc {
       totalLength: roundTo(this.length, 2),
       totalArea: roundTo(this.area, 2),
       totalVolume: roundTo(this.volume, 3),
-      cut: this.sawn ? cutPlan(this.lengths) : null,
+      cut: this.sawn ? cutPlanOf(this.pieces) : null,
     };
   }
 }

@@ -5,7 +5,7 @@ import type { MemberKind } from "../model/kinds";
 import { getMeshLabel, labelKey } from "./labels";
 import { roundTo } from "./rounding";
 import type { PanelCat } from "./takeoffCategories";
-import { classifyIn, entryOf, nameHead } from "./takeoffClassify";
+import { classifyByPattern, classifyIn, entryOf, nameHead } from "./takeoffClassify";
 import { StockAcc, stockOf } from "./takeoffStock";
 import type {
   Size3,
@@ -167,6 +167,16 @@ function quantityOf(a: CatAcc): number {
   }
 }
 
+/** Members of one kind and size in one category. */
+interface KindGroup {
+  kind: MemberKind;
+  size: SizeInfo;
+  acc: CatAcc;
+  count: number;
+  /** Members that are whole items (not a composite's layers). */
+  whole: number;
+}
+
 /** Sums per category, per unclassified prefix and per stock, fed member by member in creation order. */
 export class Tally {
   readonly accs = new Map<string, CatAcc>();
@@ -175,8 +185,11 @@ export class Tally {
   id = 0;
   unclassifiedCount = 0;
 
-  /** Stock sums by kind and size: members of one kind share a few sizes. */
-  private readonly stockBy = new Map<MemberKind, Map<SizeInfo, StockAcc>>();
+  /** Members by kind and size, in the order first met: members of one kind share a few sizes. */
+  private readonly groups: KindGroup[] = [];
+  private readonly groupsBy = new Map<MemberKind, Map<SizeInfo, KindGroup>>();
+  private lastGroup: KindGroup | null = null;
+  private settled = false;
   private readonly stockAccs = new Map<string, StockAcc>();
 
   constructor(
@@ -184,10 +197,14 @@ export class Tally {
     private readonly W: number,
   ) {}
 
-  /** One member; `accounted` members that match no category are listed as unclassified. */
-  add(name: string, s: SizeInfo, x: number, y: number, z: number, accounted: boolean): void {
+  /**
+   * One member; `accounted` members that match no category are listed as unclassified. Only a
+   * structure's members (`declared`) are read by their declared kind: a shell mesh that happens to
+   * share a prefix with a member is no such member.
+   */
+  add(name: string, s: SizeInfo, x: number, y: number, z: number, accounted: boolean, declared = true): void {
     const e = entryOf(name);
-    const c = classifyIn(e, name);
+    const c = declared ? classifyIn(e, name) : classifyByPattern(e, name);
     if (!c) {
       if (accounted) this.addUnclassified(name, s);
       return;
@@ -223,39 +240,55 @@ export class Tally {
     const area = s.e0 * s.e1;
     acc.area += area;
     acc.sigs.set(s.sig, (acc.sigs.get(s.sig) ?? 0) + 1);
-    const kind = e.kind;
-    // A composite item is one of its members; the others are its layers.
-    const whole = kind?.item === undefined || name.includes(kind.item);
+    const kind = declared ? e.kind : null;
     if (!kind) {
       acc.pieces += 1;
       return;
     }
-    const st = this.stockFor(kind, s);
-    acc.stocks.add(st.stock);
-    if (kind.sheet) {
-      let sh = acc.sheets.get(st.stock);
-      if (!sh) acc.sheets.set(st.stock, (sh = { area: 0, w: kind.sheet.w, h: kind.sheet.h }));
-      sh.area += area;
-    } else if (whole) acc.pieces += 1;
-    st.count += 1;
-    if (whole) st.items += 1;
-    st.length += s.e0;
-    st.area += area;
-    st.volume += s.volume;
-    if (st.sawn) st.lengths.push(s.e0);
+    // Members of one kind and size are summed together: consecutive ones usually are.
+    let g = this.lastGroup;
+    if (g === null || g.kind !== kind || g.size !== s || g.acc !== acc) g = this.groupOf(kind, s, acc);
+    g.count += 1;
+    // A composite item is one of its members; the others are its layers.
+    if (kind.item === undefined || name.includes(kind.item)) g.whole += 1;
   }
 
-  private stockFor(kind: MemberKind, s: SizeInfo): StockAcc {
-    let bySize = this.stockBy.get(kind);
-    if (!bySize) this.stockBy.set(kind, (bySize = new Map()));
-    let st = bySize.get(s);
-    if (!st) {
-      const { stock, sawn } = stockOf(kind, s.e2, s.e1);
-      st = this.stockAccs.get(stock);
-      if (!st) this.stockAccs.set(stock, (st = new StockAcc(stock, sawn, kind.sheet)));
-      bySize.set(s, st);
+  private groupOf(kind: MemberKind, s: SizeInfo, acc: CatAcc): KindGroup {
+    let bySize = this.groupsBy.get(kind);
+    if (!bySize) this.groupsBy.set(kind, (bySize = new Map()));
+    let g = bySize.get(s);
+    if (!g || g.acc !== acc) {
+      g = { kind, size: s, acc, count: 0, whole: 0 };
+      bySize.set(s, g);
+      this.groups.push(g);
     }
-    return st;
+    this.lastGroup = g;
+    return g;
+  }
+
+  /** Folds the kind groups into the categories' quantities and materials and the stock sums. */
+  private settle(): void {
+    if (this.settled) return;
+    this.settled = true;
+    for (const g of this.groups) {
+      const { kind, size: s, acc } = g;
+      const { stock, sawn } = stockOf(kind, s.e2, s.e1);
+      let st = this.stockAccs.get(stock);
+      if (!st) this.stockAccs.set(stock, (st = new StockAcc(stock, sawn, kind.sheet)));
+      const area = s.e0 * s.e1;
+      acc.stocks.add(stock);
+      if (kind.sheet) {
+        let sh = acc.sheets.get(stock);
+        if (!sh) acc.sheets.set(stock, (sh = { area: 0, w: kind.sheet.w, h: kind.sheet.h }));
+        sh.area += g.count * area;
+      } else acc.pieces += g.whole;
+      st.count += g.count;
+      st.items += g.whole;
+      st.length += g.count * s.e0;
+      st.area += g.count * area;
+      st.volume += g.count * s.volume;
+      if (sawn) st.pieces.push([s.e0, g.count]);
+    }
   }
 
   /** Prefix by name head: few distinct heads, many members. */
@@ -278,6 +311,7 @@ export class Tally {
   }
 
   categories(): TakeoffCategory[] {
+    this.settle();
     const categories: TakeoffCategory[] = [...this.accs.values()].map((a) => ({
       key: a.cat.key,
       label: a.cat.label,
@@ -311,6 +345,7 @@ export class Tally {
 
   /** The stock schedule, by stock text. */
   stock(): StockRow[] {
+    this.settle();
     return [...this.stockAccs.values()]
       .map((a) => a.row())
       .sort((a, b) => (a.stock < b.stock ? -1 : a.stock > b.stock ? 1 : 0));

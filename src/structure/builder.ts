@@ -23,6 +23,8 @@ export interface StructureLayout {
 export interface StructureBuilder {
   /** Name of the structure root ("frame", "sipframe", "brusframe", "blockframe"). */
   rootName: string;
+  /** The construction type as the take-off names it ("Каркасный"). */
+  typeLabel: string;
   /** What every name prefix the builder lays is; labels, take-off and stages read these. */
   kinds: readonly MemberKind[];
   layout(input: StructureInput): StructureLayout;

@@ -8,7 +8,19 @@ import { STRUCTURE_BUILDERS } from "./registry";
 export const ALL_KINDS: readonly MemberKind[] = (() => {
   const seen = new Map<string, MemberKind>();
   for (const b of Object.values(STRUCTURE_BUILDERS))
-    for (const k of b.kinds) if (!seen.has(k.prefix)) seen.set(k.prefix, k);
+    for (const k of b.kinds)
+      if (!seen.has(k.prefix))
+        // One shape for every kind, so that code reading them stays monomorphic.
+        seen.set(k.prefix, {
+          prefix: k.prefix,
+          label: k.label,
+          category: k.category,
+          stage: k.stage,
+          role: k.role,
+          stock: k.stock,
+          item: k.item,
+          sheet: k.sheet,
+        });
   return [...seen.values()];
 })();
 

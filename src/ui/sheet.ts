@@ -364,7 +364,6 @@ export function installSheet(d: SheetDeps): Sheet {
           {},
           el(doc, "th", {}, "Элемент"),
           el(doc, "th", {}, "Кол-во"),
-          el(doc, "th", {}, "Элементов"),
           el(doc, "th", {}, "Длина, м"),
           el(doc, "th", {}, "Объём, м³"),
         ),
@@ -375,7 +374,7 @@ export function installSheet(d: SheetDeps): Sheet {
         doc,
         "tbody",
         {},
-        el(doc, "tr", { class: "group" }, el(doc, "th", { colSpan: 5, scope: "rowgroup" }, g.group)),
+        el(doc, "tr", { class: "group" }, el(doc, "th", { colSpan: 4, scope: "rowgroup" }, g.group)),
       );
       for (const r of g.rows) {
         const tr = el(
@@ -383,8 +382,13 @@ export function installSheet(d: SheetDeps): Sheet {
           "tr",
           { class: "cat", tabIndex: 0, "data-key": r.key, "aria-pressed": "false" },
           el(doc, "td", {}, r.label),
-          el(doc, "td", { class: "n" }, `${ruNumber(r.quantity, 2)} ${r.unit}`),
-          el(doc, "td", { class: "n" }, ruNumber(r.count, 0)),
+          // What to buy in its unit; the members counted on hover (the sheet is narrow).
+          el(
+            doc,
+            "td",
+            { class: "n q", title: `Элементов: ${ruNumber(r.count, 0)}` },
+            `${ruNumber(r.quantity, 2)} ${r.unit}`,
+          ),
           el(doc, "td", { class: "n" }, ruNumber(r.length, 1)),
           el(doc, "td", { class: "n" }, ruNumber(r.volume, 2)),
         );

@@ -9,7 +9,7 @@ import { categoryByKey } from "../../src/inspect/takeoffCategories";
 import { planSize } from "../../src/model/plan";
 import { kindOf } from "../../src/structure/kindIndex";
 import { matrixNames } from "../fixtures/matrix";
-import { size1234x876 } from "../fixtures/plans";
+import { rect1000x800, size1234x876 } from "../fixtures/plans";
 import { ALL_HOUSES, BUILDER_KEYS, builtViewer } from "./houses";
 import { layMembers, nullViewer } from "./kit";
 
@@ -105,6 +105,13 @@ describe("the house that was built", () => {
     const shellMeshes = v.houseRoot!.getChildMeshes(false).filter((m) => m.name !== "");
     expect(r.classifiedCount + r.unclassifiedCount).toBe(shellMeshes.length);
     expect(r.unclassified.some((u) => u.prefix === "ground")).toBe(false);
+    // The shell's plan windows share their names with the frame's, but are no declared members.
+    const planned = nullViewer({ pFlr: 1 });
+    planned.plan = rect1000x800;
+    buildOperation(planned);
+    const withPlan = _collectPanels(planned);
+    expect(withPlan.categories.map((c) => c.key)).toEqual(["roof_ridge"]);
+    expect(withPlan.unclassified.map((u) => u.prefix)).toEqual(expect.arrayContaining(["fpWg", "fpDf"]));
   });
 });
 

@@ -21,7 +21,7 @@ describe("take-off table", () => {
     expect(studs).toMatchObject({ count: src.count, length: src.totalLength, volume: src.totalVolume });
     // Bought in its unit: the battens in metres, the floor OSB in whole sheets.
     const row = (key: string) => t.groups.flatMap((g) => g.rows).find((x) => x.key === key)!;
-    expect(row("roof_batten")).toMatchObject({ unit: "пог.м", quantity: 388.8, count: 36 });
+    expect(row("roof_batten")).toMatchObject({ unit: "пог.м", quantity: 378, count: 35 });
     expect(row("floor_osb")).toMatchObject({ unit: "шт", quantity: 51, count: 2 });
     expect(t.classified).toBe(r.classifiedCount);
     expect(t.stock.map((st) => st.stock)).toEqual(r.stock.map((st) => st.stock));

@@ -76,6 +76,7 @@ export function blockRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 /** The aerated-block house, laid under the root "blockframe". */
 export const BLOCK_BUILDER: StructureBuilder = {
   rootName: "blockframe",
+  typeLabel: "Газобетон",
   kinds: BLOCK_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: blockRecords(params, attic, plan),

@@ -69,6 +69,7 @@ export function frameRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 /** The timber frame, laid under the root "frame". */
 export const FRAME_BUILDER: StructureBuilder = {
   rootName: "frame",
+  typeLabel: "Каркасный",
   kinds: FRAME_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: frameRecords(params, attic, plan),

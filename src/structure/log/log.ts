@@ -67,6 +67,7 @@ export function logRecords(p: HouseParams, attic: boolean, plan: FloorPlan | nul
 /** The log house, laid under the root "brusframe". */
 export const LOG_BUILDER: StructureBuilder = {
   rootName: "brusframe",
+  typeLabel: "Брусовой",
   kinds: LOG_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: logRecords(params, attic, plan),

@@ -76,6 +76,7 @@ export function sipRecords(p: HouseParams, attic: boolean, plan: FloorPlan | nul
 /** The SIP structure, laid under the root "sipframe". */
 export const SIP_BUILDER: StructureBuilder = {
   rootName: "sipframe",
+  typeLabel: "SIP-панельный",
   kinds: SIP_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: sipRecords(params, attic, plan),
