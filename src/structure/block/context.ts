@@ -48,6 +48,7 @@ export type BlockMatKey =
   | "cornerM"
   | "rafterM"
   | "battenM"
+  | "roofDeckM"
   | "concMat"
   | "grillMat"
   | "headMat"

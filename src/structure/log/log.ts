@@ -13,7 +13,8 @@ import { MEMBER_EDGE } from "../records";
 import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
 import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
-import { layRafterRoof } from "../shared/roof";
+import { FRAME_ROOF_STYLE, layRoof, type RafterRoofStyle } from "../shared/roof";
+import { JOIST } from "../shared/sections";
 import { siteOf } from "../shared/site";
 import { layCasings } from "./casings";
 import type { LogCtx, LogMatKey } from "./context";
@@ -36,6 +37,9 @@ export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {
   ...FOUNDATION_MATERIALS,
 };
 
+/** The timber frame's roof; hip rafters and flat joists bear on the log wall plate or the attic joists. */
+export const LOG_ROOF_STYLE: RafterRoofStyle = { ...FRAME_ROOF_STYLE, seat: { bearing: 0, attic: JOIST.d } };
+
 /** The build context. A plan with house walls replaces L and W by their bounding box. */
 export function logCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): LogCtx {
   return { ...siteOf(p, plan, "logMat", MEMBER_EDGE), atticShown: showAtticFrame(attic, p.floors) };
@@ -52,7 +56,7 @@ export function layoutLog(ctx: LogCtx): MemberRecord[] {
   }
   layMauerlat(ctx);
   layAtticFloor(ctx);
-  layRafterRoof(ctx);
+  layRoof(ctx, LOG_ROOF_STYLE);
   layPartitions(ctx);
   layPlanOpenings(ctx);
   return ctx.list.records;

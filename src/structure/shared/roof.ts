@@ -8,9 +8,11 @@
 // Roof members named "fr" lie over the back half of the house (z < 0) and "bk" over the front
 // half, the opposite of the walls, whose "fr" wall is at z = +W/2.
 
+import { type FlatRoofStyle, layFlatRoof, TIMBER_FLAT_STYLE } from "./flatRoof";
 import { layGableEnd, type RoofSite } from "./gables";
 import { gridAt, gridCount, gridMid, rowAt, rowCount } from "./grid";
 import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./sections";
+import { layHipRoof } from "./hipRoof";
 import { laySloped } from "./slope";
 
 /** Eave overhang beyond the front and back walls. */
@@ -64,6 +66,12 @@ export interface RafterRoofStyle {
   gableEnd: (site: RoofSite, fx: number, fi: number) => void;
   /** Gable ends after the fascia (else between the collar ties and the battens). */
   gablesLast: boolean;
+  /**
+   * Where hip rafters and flat-roof joists bear, above the top of the walls: on the builder's
+   * own bearing (plate, top beam, Mauerlat), or on the attic floor when one is laid.
+   */
+  seat: { bearing: number; attic: number };
+  flat: FlatRoofStyle;
 }
 
 /** The timber frame's roof, which the log and block builders share. */
@@ -77,6 +85,8 @@ export const FRAME_ROOF_STYLE: RafterRoofStyle = {
   brace: STUD,
   gableEnd: layGableEnd,
   gablesLast: false,
+  seat: { bearing: 0, attic: SLEEPER_LIFT },
+  flat: TIMBER_FLAT_STYLE,
 };
 
 export interface RafterRoofSite extends RoofSite {
@@ -234,4 +244,28 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   }
 
   if (style.gablesLast) gables();
+}
+
+/** Height of the seat of hip rafters and flat-roof joists for this roof. */
+export function roofSeat(s: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_STYLE): number {
+  const onAttic = s.atticShown && (s.roof === "gable" || s.roof === "hip");
+  return s.roofBase + (onAttic ? style.seat.attic : style.seat.bearing);
+}
+
+/**
+ * The roof framing of every builder: the rafter roof of a gable roof, the hip framing of a hip
+ * roof, and for any other roof value the flat roof, as the shell builds a flat roof for it.
+ */
+export function layRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_STYLE): void {
+  if (s.roof === "gable") {
+    layRafterRoof(s, style);
+    return;
+  }
+  const seat = roofSeat(s, style);
+  if (s.roof === "hip") {
+    const { rafter, post, batten, board } = style.mats;
+    layHipRoof({ ...s, seat, prefix: style.prefix, mats: { rafter, post, batten, board } });
+    return;
+  }
+  layFlatRoof({ ...s, seat }, style.flat);
 }
