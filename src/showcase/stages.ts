@@ -47,7 +47,9 @@ export const STAGE_GROUPS: readonly StageGroup[] = [
       "rf", "rb", "ridge", "lezhen", "rpost", "purlin", "plezhen", "ppost", "blrf", "blrb", "col", "gp",
       "gs", "gk", "gsl", "bat", "wind", "fasc", "birdsm", "ubrace", "brus_mau", "blk_mau", "blk_anchor",
       "srf", "srb", "sridge", "slezhen", "srpost", "spurlin", "splezhen", "sppost", "subrace", "sbat",
-      "sfasc", "sgf", "sgp", "sgsl", "sgspln", "swind",
+      "sfasc", "sgf", "sgp", "sgsl", "sgspln", "swind", "hlezhen", "hridge", "hrpost", "hip", "hrc_",
+      "hrj_", "hbat_", "hfasc_", "shlezhen", "shridge", "shrpost", "ship", "shrc_", "shrj_", "shbat_",
+      "shfasc_", "flt", "sflt",
     ],
   },
 ];
@@ -62,7 +64,7 @@ export const ROOF_STAGE = STAGE_GROUPS.length - 1;
 // biome-ignore format: a table
 export const SIP_DROP_PREFIXES: readonly string[] = [
   "sp0", "sp1", "sp2", "spd_", "spw_", "sps0", "sps1", "sps2", "spws_", "scorn", "spln", "splns", "slvl",
-  "ssil", "sdlvl", "sdoor_hdr", "sfp", "sap", "sfpspln", "sapspln",
+  "ssil", "sdlvl", "sdoor_hdr", "sfp", "sap", "sfpspln", "sapspln", "sfltp", "sfltspln",
 ];
 
 // Every prefix with its stage, longest first, so the first match is the longest one.

@@ -8,18 +8,18 @@ import {
 } from "../../src/showcase/stages";
 
 describe("stage table", () => {
-  it("has five stages in order with 167 prefixes, none in two stages", () => {
+  it("has five stages in order with 185 prefixes, none in two stages", () => {
     expect(STAGE_GROUPS.map((g) => [g.name, g.prefixes.length])).toEqual([
       ["foundation", 10],
       ["floor1", 18],
       ["walls", 87],
       ["floor2", 13],
-      ["roof", 39],
+      ["roof", 57],
     ]);
     const all = STAGE_GROUPS.flatMap((g) => g.prefixes);
-    expect(all).toHaveLength(167);
-    expect(new Set(all).size).toBe(167);
-    expect(SIP_DROP_PREFIXES).toHaveLength(20);
+    expect(all).toHaveLength(185);
+    expect(new Set(all).size).toBe(185);
+    expect(SIP_DROP_PREFIXES).toHaveLength(22);
   });
 
   it.each([

@@ -61,7 +61,16 @@ export interface FlatRoofSite extends RoofSite {
 export function sheetDeck(mat: string): (s: FlatDeckSite) => number {
   return (s) => {
     const tilt = Math.atan(s.fall);
-    const rec = s.bar(`${s.prefix}fltdeck`, s.DL, DECK_T, s.DW / Math.cos(tilt), 0, s.midY + DECK_T / 2 / Math.cos(tilt), 0, mat);
+    const rec = s.bar(
+      `${s.prefix}fltdeck`,
+      s.DL,
+      DECK_T,
+      s.DW / Math.cos(tilt),
+      0,
+      s.midY + DECK_T / 2 / Math.cos(tilt),
+      0,
+      mat,
+    );
     rec.rx = -tilt;
     return DECK_T;
   };
@@ -98,12 +107,21 @@ export function layFlatRoof(s: FlatRoofSite, style: FlatRoofStyle): void {
   const rimT = JOIST.w;
   const jy = seat + joist.d / 2;
   // (u along the long side, v across) → plan; sizes likewise.
-  const put = (name: string, su: number, h: number, sv: number, u: number, y: number, v: number, mat: string) =>
-    alongX ? bar(name, su, h, sv, u, y, v, mat) : bar(name, sv, h, su, v, y, u, mat);
+  const put = (
+    name: string,
+    su: number,
+    h: number,
+    sv: number,
+    u: number,
+    y: number,
+    v: number,
+    mat: string,
+  ) => (alongX ? bar(name, su, h, sv, u, y, v, mat) : bar(name, sv, h, su, v, y, u, mat));
 
   const nJ = gridCount(long, style.step);
   const joistLen = short + 2 * FLAT_OV - 2 * rimT;
-  for (let i = 0; i <= nJ; i++) put(`${n}fltj_${i}`, joist.w, joist.d, joistLen, gridAt(long, nJ, i), jy, 0, m.joist);
+  for (let i = 0; i <= nJ; i++)
+    put(`${n}fltj_${i}`, joist.w, joist.d, joistLen, gridAt(long, nJ, i), jy, 0, m.joist);
 
   const edgeV = short / 2 + FLAT_OV - rimT / 2;
   const endU = long / 2 + FLAT_OV - rimT / 2;
@@ -157,7 +175,16 @@ export function layFlatRoof(s: FlatRoofSite, style: FlatRoofStyle): void {
     const studH = capTop - plate - (botY + plate);
     const ns = gridCount(DL - STUD.w, STEP);
     for (let i = 0; i <= ns; i++) {
-      bar(`${n}fltpar_st_${side}${i}`, STUD.w, studH, wide, gridAt(DL - STUD.w, ns, i), botY + plate + studH / 2, z, m.parapet);
+      bar(
+        `${n}fltpar_st_${side}${i}`,
+        STUD.w,
+        studH,
+        wide,
+        gridAt(DL - STUD.w, ns, i),
+        botY + plate + studH / 2,
+        z,
+        m.parapet,
+      );
     }
     bar(`${n}fltpar_top_${side}`, DL, plate, wide, 0, capTop - plate / 2, z, m.parapet);
   });
@@ -168,7 +195,16 @@ export function layFlatRoof(s: FlatRoofSite, style: FlatRoofStyle): void {
   const endLen = DW - 2 * wide - 2 * plate * Math.sin(tilt);
   ["lt", "rt"].forEach((side) => {
     const x = (side === "lt" ? -1 : 1) * (DL / 2 - wide / 2);
-    const bot = bar(`${n}fltpar_bot_${side}`, wide, plate, endLen / Math.cos(tilt), x, deckTop(0) + plate / 2 / Math.cos(tilt), 0, m.parapet);
+    const bot = bar(
+      `${n}fltpar_bot_${side}`,
+      wide,
+      plate,
+      endLen / Math.cos(tilt),
+      x,
+      deckTop(0) + plate / 2 / Math.cos(tilt),
+      0,
+      m.parapet,
+    );
     bot.rx = -tilt;
     const ns = gridCount(endLen - STUD.w, STEP);
     for (let i = 0; i <= ns; i++) {

@@ -149,7 +149,16 @@ export function layHipRoof(s: HipRoofSite): void {
       bar(`${n}hlezhen`, L, BEAM, BEAM, 0, seat + BEAM / 2, 0, m.post);
       const nP = rowCount(2 * R, POST_STEP);
       for (let i = 0; i < nP; i++) {
-        bar(`${n}hrpost_${i}`, BEAM, postH, BEAM, rowAt(2 * R - BEAM, nP, i), seat + BEAM + postH / 2, 0, m.post);
+        bar(
+          `${n}hrpost_${i}`,
+          BEAM,
+          postH,
+          BEAM,
+          rowAt(2 * R - BEAM, nP, i),
+          seat + BEAM + postH / 2,
+          0,
+          m.post,
+        );
       }
     }
     bar(`${n}hridge`, 2 * R, BEAM, BEAM, 0, beamTop - BEAM / 2, 0, m.rafter);
@@ -250,7 +259,14 @@ export function layHipRoof(s: HipRoofSite): void {
       const B = trimStrutEnd(A, B0, JOIST.w, JOIST.d, p.limits.slice(0, 2));
       const jack = Math.hypot(B.x - B0.x, B.z - B0.z) > 1e-9;
       const Bt = trimStrutEnd(A, B, JOIST.w, JOIST.d, p.limits.slice(2));
-      const reach = p.name === "fr" ? Bt.z + W / 2 : p.name === "bk" ? W / 2 - Bt.z : p.name === "lt" ? Bt.x + L / 2 : L / 2 - Bt.x;
+      const reach =
+        p.name === "fr"
+          ? Bt.z + W / 2
+          : p.name === "bk"
+            ? W / 2 - Bt.z
+            : p.name === "lt"
+              ? Bt.x + L / 2
+              : L / 2 - Bt.x;
       if (reach < MIN_BEARING) continue;
       layStrut(bar, `${n}${jack ? "hrj" : "hrc"}_${p.name}${i}`, JOIST.w, JOIST.d, A, Bt, m.rafter);
     }
@@ -264,7 +280,8 @@ export function layHipRoof(s: HipRoofSite): void {
     const slope = HIP_OV + p.run / cos;
     const nB = Math.ceil(slope / HIP_BATTEN_STEP);
     // The hip line's distance along the plane's eave from its middle, at plan depth r.
-    const hipAt = (r: number): number => p.half - (r * (p.half - (p.name === "fr" || p.name === "bk" ? R : 0))) / p.run;
+    const hipAt = (r: number): number =>
+      p.half - (r * (p.half - (p.name === "fr" || p.name === "bk" ? R : 0))) / p.run;
     for (let i = 0; i <= nB; i++) {
       const fromTop = Math.max(BATTEN.d / 2, ((i * slope) / nB) * cos);
       const r = p.run - fromTop;
@@ -285,8 +302,26 @@ export function layHipRoof(s: HipRoofSite): void {
   const fx = fasciaX + FASCIA.w;
   bar(`${n}hfasc_fr`, 2 * fx, FASCIA.d, FASCIA.w, 0, topS - FASCIA.d / 2, -(fasciaZ + FASCIA.w / 2), m.board);
   bar(`${n}hfasc_bk`, 2 * fx, FASCIA.d, FASCIA.w, 0, topS - FASCIA.d / 2, fasciaZ + FASCIA.w / 2, m.board);
-  bar(`${n}hfasc_lt`, FASCIA.w, FASCIA.d, 2 * fasciaZ, -(fasciaX + FASCIA.w / 2), topE - FASCIA.d / 2, 0, m.board);
-  bar(`${n}hfasc_rt`, FASCIA.w, FASCIA.d, 2 * fasciaZ, fasciaX + FASCIA.w / 2, topE - FASCIA.d / 2, 0, m.board);
+  bar(
+    `${n}hfasc_lt`,
+    FASCIA.w,
+    FASCIA.d,
+    2 * fasciaZ,
+    -(fasciaX + FASCIA.w / 2),
+    topE - FASCIA.d / 2,
+    0,
+    m.board,
+  );
+  bar(
+    `${n}hfasc_rt`,
+    FASCIA.w,
+    FASCIA.d,
+    2 * fasciaZ,
+    fasciaX + FASCIA.w / 2,
+    topE - FASCIA.d / 2,
+    0,
+    m.board,
+  );
 }
 
 /** Lays the hip roof when the roof is a hip roof. */

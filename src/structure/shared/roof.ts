@@ -11,8 +11,8 @@
 import { type FlatRoofStyle, layFlatRoof, TIMBER_FLAT_STYLE } from "./flatRoof";
 import { layGableEnd, type RoofSite } from "./gables";
 import { gridAt, gridCount, gridMid, rowAt, rowCount } from "./grid";
-import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./sections";
 import { layHipRoof } from "./hipRoof";
+import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./sections";
 import { laySloped } from "./slope";
 
 /** Eave overhang beyond the front and back walls. */

@@ -3,8 +3,8 @@
 // gable wall of SIP panels cut to the slope on a bottom plate and under two slope plates.
 
 import type { MemberRecord } from "../../model/members";
-import type { RoofSite } from "../shared/gables";
 import type { FlatDeckSite, FlatRoofStyle } from "../shared/flatRoof";
+import type { RoofSite } from "../shared/gables";
 import { layRoof, type RafterRoofStyle } from "../shared/roof";
 import { JOIST } from "../shared/sections";
 import { laySloped } from "../shared/slope";

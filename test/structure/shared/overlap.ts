@@ -37,7 +37,8 @@ export function solidOf(r: MemberRecord): Solid {
     faces = [Vector3.Right(), Vector3.Up(), Vector3.Forward(false), new Vector3(0, 2 * d, hL - hR)];
   } else {
     local = [];
-    for (const x of [-w, w]) for (const y of [-h, h]) for (const z of [-d, d]) local.push(new Vector3(x, y, z));
+    for (const x of [-w, w])
+      for (const y of [-h, h]) for (const z of [-d, d]) local.push(new Vector3(x, y, z));
     dirs = [Vector3.Right(), Vector3.Up(), Vector3.Forward(false)];
     faces = dirs;
   }
