@@ -256,9 +256,11 @@ export function layHipRoof(s: HipRoofSite): void {
       const head = p.toXZ(a, p.run);
       const A: Pt3 = { x: foot[0], y: y(-eave), z: foot[1] };
       const B0: Pt3 = { x: head[0], y: y(p.run), z: head[1] };
-      const B = trimStrutEnd(A, B0, JOIST.w, JOIST.d, p.limits.slice(0, 2));
-      const jack = Math.hypot(B.x - B0.x, B.z - B0.z) > 1e-9;
-      const Bt = trimStrutEnd(A, B, JOIST.w, JOIST.d, p.limits.slice(2));
+      // Cut at a hip before it meets its plane's top, it is a jack.
+      const atHip = trimStrutEnd(A, B0, JOIST.w, JOIST.d, p.limits.slice(0, 2));
+      const atTop = trimStrutEnd(A, B0, JOIST.w, JOIST.d, p.limits.slice(2));
+      const jack = Math.hypot(atHip.x - A.x, atHip.z - A.z) < Math.hypot(atTop.x - A.x, atTop.z - A.z) - 1e-9;
+      const Bt = jack ? atHip : atTop;
       const reach =
         p.name === "fr"
           ? Bt.z + W / 2
