@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseCsv, readDecimal } from "../src/inspect/takeoffExport";
+import { parseCsv, readDecimal } from "../test/helpers/csv";
 import { launch, OUT_DIR } from "./browser";
 import { ask as askOn, type Msg, type Opened, openPlayground, rx, type Win } from "./playground";
 

@@ -211,11 +211,6 @@ export type HostReply<A extends ReplyAction = ReplyAction> = {
   [K in A]: { type: typeof HOST_TAG; action: K } & ReplyFields<K>;
 }[A];
 
-/** The record of the native bridge's `setHouseParams`: every field optional, no defaults. */
-export type BridgeParams = {
-  [F in (typeof PARAM_FIELDS)[number] as F["bridge"]]?: FieldValues[F["kind"]] | null;
-};
-
 /** A message of the protocol, in either direction. */
 export type HostMessage = HostRequest | HostReply;
 

@@ -5,8 +5,8 @@ import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Node } from "@babylonjs/core/node";
 import type { Viewer } from "../core/viewer";
 import type { MemberRecord } from "../model/members";
+import { memberLocalExtent } from "../structure/geometry";
 import { isOverlay } from "../structure/overlay";
-import { memberVertexData } from "../structure/realise";
 import { getMeshLabel, labelKey } from "./labels";
 import { roundTo } from "./rounding";
 
@@ -646,17 +646,8 @@ function cylinderExtents(r: MemberRecord): Size3 {
 }
 
 function geometryExtents(r: MemberRecord): Size3 {
-  const pos = memberVertexData(r).positions ?? [];
-  const lo = [Infinity, Infinity, Infinity];
-  const hi = [-Infinity, -Infinity, -Infinity];
-  for (let i = 0; i + 2 < pos.length; i += 3) {
-    for (let k = 0; k < 3; k++) {
-      const c = pos[i + k]!;
-      if (c < lo[k]!) lo[k] = c;
-      if (c > hi[k]!) hi[k] = c;
-    }
-  }
-  const ext = (k: number): number => (hi[k]! >= lo[k]! ? roundTo(hi[k]! - lo[k]!, 3) : 0);
+  const { min, max } = memberLocalExtent(r);
+  const ext = (k: number): number => (max[k]! >= min[k]! ? roundTo(max[k]! - min[k]!, 3) : 0);
   return { w: ext(0), h: ext(1), d: ext(2) };
 }
 

@@ -3,7 +3,7 @@
 // nowhere else.
 
 import type { Material } from "@babylonjs/core/Materials/material";
-import { Color3, Color4 } from "@babylonjs/core/Maths/math.color";
+import { Color4 } from "@babylonjs/core/Maths/math.color";
 import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { CreateBoxVertexData } from "@babylonjs/core/Meshes/Builders/boxBuilder";
@@ -13,12 +13,12 @@ import { Mesh } from "@babylonjs/core/Meshes/mesh";
 import { VertexData } from "@babylonjs/core/Meshes/mesh.vertexData";
 import { TransformNode } from "@babylonjs/core/Meshes/transformNode";
 import type { Scene } from "@babylonjs/core/scene";
-import earcut from "earcut";
 import "@babylonjs/core/Rendering/edgesRenderer";
 import "@babylonjs/core/Meshes/instancedMesh";
 import { newScope, type Scope } from "../core/scope";
 import type { MaterialTable, MemberRecord, PivotRecord } from "../model/members";
 import { glassMat, solidMat } from "../shell/primitives";
+import { type FaceArrays, polyFaces, trapFaces } from "./geometry";
 
 export interface RealiseOptions {
   /**
@@ -63,168 +63,13 @@ function groupKey(r: MemberRecord): string {
   return `${shape}|${r.mat}|${e}`;
 }
 
-type V3 = readonly [number, number, number];
-
-/**
- * Vertex data of flat faces, each with its own corners and outward normal. Babylon draws a
- * triangle (a, b, c) as front-facing when (b − a) × (c − a) points against its normal.
- */
-class FlatFaces {
-  readonly positions: number[] = [];
-  readonly normals: number[] = [];
-  readonly indices: number[] = [];
-
-  /** A convex face from its corners in order (either way round) and its outward normal. */
-  face(corners: readonly V3[], n: V3): void {
-    const tris: [number, number, number][] = [];
-    for (let i = 1; i + 1 < corners.length; i++) tris.push([0, i, i + 1]);
-    this.triangles(corners, tris, n);
-  }
-
-  triangles(corners: readonly V3[], tris: readonly (readonly [number, number, number])[], n: V3): void {
-    const base = this.positions.length / 3;
-    for (const p of corners) {
-      this.positions.push(p[0], p[1], p[2]);
-      this.normals.push(n[0], n[1], n[2]);
-    }
-    for (const [i, j, k] of tris) {
-      const a = corners[i]!;
-      const b = corners[j]!;
-      const c = corners[k]!;
-      const u = [b[0] - a[0], b[1] - a[1], b[2] - a[2]];
-      const w = [c[0] - a[0], c[1] - a[1], c[2] - a[2]];
-      const cx = u[1]! * w[2]! - u[2]! * w[1]!;
-      const cy = u[2]! * w[0]! - u[0]! * w[2]!;
-      const cz = u[0]! * w[1]! - u[1]! * w[0]!;
-      const facing = cx * n[0] + cy * n[1] + cz * n[2];
-      if (facing <= 0) this.indices.push(base + i, base + j, base + k);
-      else this.indices.push(base + i, base + k, base + j);
-    }
-  }
-
-  data(): VertexData {
-    const vd = new VertexData();
-    vd.positions = this.positions;
-    vd.normals = this.normals;
-    vd.indices = this.indices;
-    return vd;
-  }
-}
-
-/** The trapezoid solid of a gable panel: base flat at y = 0, top from hL (−z) to hR (+z). */
-function trapVertexData(t: number, w: number, hL: number, hR: number): VertexData {
-  const x0 = -t / 2;
-  const x1 = t / 2;
-  const z0 = -w / 2;
-  const z1 = w / 2;
-  const f = new FlatFaces();
-  f.face(
-    [
-      [x0, 0, z0],
-      [x0, 0, z1],
-      [x0, hR, z1],
-      [x0, hL, z0],
-    ],
-    [-1, 0, 0],
-  );
-  f.face(
-    [
-      [x1, 0, z0],
-      [x1, 0, z1],
-      [x1, hR, z1],
-      [x1, hL, z0],
-    ],
-    [1, 0, 0],
-  );
-  f.face(
-    [
-      [x0, 0, z0],
-      [x1, 0, z0],
-      [x1, 0, z1],
-      [x0, 0, z1],
-    ],
-    [0, -1, 0],
-  );
-  f.face(
-    [
-      [x0, 0, z0],
-      [x1, 0, z0],
-      [x1, hL, z0],
-      [x0, hL, z0],
-    ],
-    [0, 0, -1],
-  );
-  f.face(
-    [
-      [x0, 0, z1],
-      [x1, 0, z1],
-      [x1, hR, z1],
-      [x0, hR, z1],
-    ],
-    [0, 0, 1],
-  );
-  const len = Math.hypot(w, hL - hR) || 1;
-  f.face(
-    [
-      [x0, hL, z0],
-      [x1, hL, z0],
-      [x1, hR, z1],
-      [x0, hR, z1],
-    ],
-    [0, w / len, (hL - hR) / len],
-  );
-  return f.data();
-}
-
-/** A flat polygon in the x–z plane extruded to span y = −h/2 … h/2, either way round. */
-function polyVertexData(outline: readonly (readonly [number, number])[], h: number): VertexData {
-  const f = new FlatFaces();
-  const n = outline.length;
-  if (n < 3) return f.data();
-  const flat: number[] = [];
-  for (const [x, z] of outline) flat.push(x, z);
-  const tri = earcut(flat);
-  const tris: [number, number, number][] = [];
-  for (let i = 0; i + 2 < tri.length; i += 3) tris.push([tri[i]!, tri[i + 1]!, tri[i + 2]!]);
-  const y0 = -h / 2;
-  const y1 = h / 2;
-  f.triangles(
-    outline.map(([x, z]) => [x, y1, z] as const),
-    tris,
-    [0, 1, 0],
-  );
-  f.triangles(
-    outline.map(([x, z]) => [x, y0, z] as const),
-    tris,
-    [0, -1, 0],
-  );
-  // Signed area tells which side of each edge is outside.
-  let area2 = 0;
-  for (let i = 0; i < n; i++) {
-    const [ax, az] = outline[i]!;
-    const [bx, bz] = outline[(i + 1) % n]!;
-    area2 += ax * bz - bx * az;
-  }
-  const sign = area2 >= 0 ? 1 : -1;
-  for (let i = 0; i < n; i++) {
-    const [ax, az] = outline[i]!;
-    const [bx, bz] = outline[(i + 1) % n]!;
-    const len = Math.hypot(bx - ax, bz - az);
-    if (len === 0) continue;
-    // For a counter-clockwise walk in (x, z) the outside of edge a→b is (dz, −dx).
-    const nx = (sign * (bz - az)) / len;
-    const nz = (sign * -(bx - ax)) / len;
-    f.face(
-      [
-        [ax, y0, az],
-        [bx, y0, bz],
-        [bx, y1, bz],
-        [ax, y1, az],
-      ],
-      [nx, 0, nz],
-    );
-  }
-  return f.data();
+/** Engine vertex data from plain face arrays. */
+function vertexData(f: FaceArrays): VertexData {
+  const vd = new VertexData();
+  vd.positions = f.positions;
+  vd.normals = f.normals;
+  vd.indices = f.indices;
+  return vd;
 }
 
 /** The geometry of a member as created, before its placement. */
@@ -233,9 +78,9 @@ export function memberVertexData(r: MemberRecord): VertexData {
     case "cylinder":
       return CreateCylinderVertexData({ diameter: r.w, height: r.h, tessellation: r.sides ?? 12 });
     case "trap":
-      return trapVertexData(r.w, r.d, r.hL ?? r.h, r.hR ?? r.h);
+      return vertexData(trapFaces(r.w, r.d, r.hL ?? r.h, r.hR ?? r.h));
     case "poly":
-      return polyVertexData(r.outline ?? [], r.h);
+      return vertexData(polyFaces(r.outline ?? [], r.h));
     default:
       return CreateBoxVertexData({ width: r.w, height: r.h, depth: r.d });
   }
@@ -348,4 +193,3 @@ export function memberOf(mesh: AbstractMesh | null | undefined): MemberRecord | 
 }
 
 /** A plain colour for quick materials in tests and tools. */
-export const rgb = (r: number, g: number, b: number): Color3 => new Color3(r, g, b);

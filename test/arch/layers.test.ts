@@ -23,6 +23,7 @@ const ENGINE_FREE = [
   "src/model",
   "src/structure/builder.ts",
   "src/structure/records.ts",
+  "src/structure/geometry.ts",
   "src/structure/registry.ts",
   "src/structure/shared",
   "src/structure/frame",

@@ -9,9 +9,10 @@ import { buildOperation } from "../../src/app/build";
 import { type CliIO, runTakeoffCli } from "../../src/cli/takeoff";
 import { _collectPanels, type TakeoffResult } from "../../src/inspect/takeoff";
 import { compareTakeoffs } from "../../src/inspect/takeoffCompare";
-import { parseCsv, readDecimal, takeoffCsv } from "../../src/inspect/takeoffExport";
+import { takeoffCsv } from "../../src/inspect/takeoffExport";
 import type { BuilderKey } from "../../src/model/params";
 import { setPlanFromInput } from "../../src/shell/planSlot";
+import { parseCsv, readDecimal } from "../helpers/csv";
 import { nullViewer } from "../inspect/kit";
 
 const ROOT = resolve(__dirname, "../..");

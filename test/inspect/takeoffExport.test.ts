@@ -7,13 +7,12 @@ import { compareTakeoffs } from "../../src/inspect/takeoffCompare";
 import {
   BOM,
   CSV_COLUMNS,
-  parseCsv,
-  readDecimal,
   takeoffCsv,
   takeoffJson,
   UNCLASSIFIED_GROUP,
 } from "../../src/inspect/takeoffExport";
 import { twoStorey } from "../fixtures/plans";
+import { parseCsv, readDecimal } from "../helpers/csv";
 import { builtViewer } from "./houses";
 
 const takeoff = (

@@ -47,9 +47,3 @@ export function layGableEnd(site: RoofSite, fx: number, fi: number): void {
   laySloped(bar, `gsl_fr${fi}`, STUD.d, STUD.w, -1, fx, roofBase, W / 2, RH, "platM");
   laySloped(bar, `gsl_bk${fi}`, STUD.d, STUD.w, 1, fx, roofBase, W / 2, RH, "platM");
 }
-
-/** Both gable ends: left (x = −L/2), then right. */
-export function layGables(site: RoofSite): void {
-  layGableEnd(site, -site.L / 2, 0);
-  layGableEnd(site, site.L / 2, 1);
-}

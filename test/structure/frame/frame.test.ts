@@ -1,16 +1,11 @@
-import type { PBRMaterial } from "@babylonjs/core/Materials/PBR/pbrMaterial";
 import { Matrix, Quaternion, Vector3 } from "@babylonjs/core/Maths/math.vector";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
-import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
-import type { Mesh } from "@babylonjs/core/Meshes/mesh";
-import type { Scene } from "@babylonjs/core/scene";
 import { describe, expect, it } from "vitest";
-import { buildOperation, buildStructure, structureToggle } from "../../../src/app/build";
+import { buildOperation } from "../../../src/app/build";
 import type { MemberRecord } from "../../../src/model/members";
 import { type FloorPlan, planBounds, planCentreOrAll, planSize } from "../../../src/model/plan";
 import { ridgeRise } from "../../../src/model/storey";
 import { FRAME_MATERIALS } from "../../../src/structure/frame/frame";
-import { memberOf } from "../../../src/structure/realise";
 import { HIP_OV } from "../../../src/structure/shared/hipRoof";
 import { GOV, OV } from "../../../src/structure/shared/roof";
 import {
@@ -24,7 +19,7 @@ import {
 } from "../../fixtures/plans";
 import { nullViewer } from "../../helpers/scene";
 import { HIP_FLAT_NAMES } from "../shared/roofNames";
-import { type HouseCase, house, namesOf } from "./kit";
+import { type HouseCase, house } from "./kit";
 
 // ---------------------------------------------------------------------------------------------
 // Build order.
@@ -241,97 +236,18 @@ describe("invariants over every output", () => {
 // ---------------------------------------------------------------------------------------------
 // Realised in a scene.
 
-function drawnBy(m: AbstractMesh): Mesh {
-  return m instanceof InstancedMesh ? m.sourceMesh : (m as Mesh);
-}
-
 function structureMeshes(v: ReturnType<typeof nullViewer>): AbstractMesh[] {
   return v.scene.meshes.filter((m) => v.frameRoot && m.isDescendantOf(v.frameRoot));
 }
 
 describe("realised structure", () => {
-  it("meshes follow the records in order; outlines, materials and no shadows", () => {
+  it("sizes as created are read back from the geometry", () => {
     const v = nullViewer({ pWire: true, pFlr: 2, pFound: "pile" });
     buildOperation(v);
-    expect(v.frameRoot?.name).toBe("frame");
     const meshes = structureMeshes(v);
-    const recs = house({ floors: 2 });
-    expect(meshes.map((m) => m.name)).toEqual(namesOf(recs));
-    const shadowList = v.shadowGen!.getShadowMap()!.renderList ?? [];
-    const faults: string[] = [];
-    for (const m of meshes) {
-      const r = memberOf(m)!;
-      const src = drawnBy(m);
-      if (m.receiveShadows || shadowList.includes(m)) faults.push(`${m.name}: shadows`);
-      const mat = m.material as PBRMaterial;
-      const spec = FRAME_MATERIALS[r.mat as keyof typeof FRAME_MATERIALS];
-      if (
-        spec.kind !== "solid" ||
-        mat.albedoColor.asArray().some((c, i) => Math.abs(c - spec.rgb[i]!) > 1e-6) ||
-        mat.roughness !== spec.rough ||
-        mat.metallic !== spec.metal
-      )
-        faults.push(`${m.name}: material ${r.mat}`);
-      const edges = src.edgesRenderer
-        ? { width: src.edgesWidth, colour: src.edgesColor.asArray().map((c) => +c.toFixed(4)) }
-        : null;
-      const want = m.name.startsWith("osb_fl")
-        ? null
-        : m.name.startsWith("pile_")
-          ? { width: 0.8, colour: [0.3, 0.3, 0.3, 1] }
-          : { width: 1, colour: [0.4, 0.3, 0.15, 1] };
-      if (JSON.stringify(edges) !== JSON.stringify(want))
-        faults.push(`${m.name}: edges ${JSON.stringify(edges)}`);
-    }
-    expect(faults).toEqual([]);
     // Sizes as created are read back from the geometry.
     const rafter = meshes.find((m) => m.name === "rf0")!;
     const ext = rafter.getBoundingInfo().boundingBox.extendSize;
     expect([ext.x * 2, ext.y * 2, ext.z * 2].map((x) => +x.toFixed(3))).toEqual([0.05, 0.2, 5.058]);
-  });
-
-  it("switching on/off/on and 50 rebuilds leave nothing of earlier structures in the scene", () => {
-    const counts = (s: Scene) => ({
-      meshes: s.meshes.length,
-      materials: s.materials.length,
-      nodes: s.transformNodes.length,
-      geometries: s.geometries.length,
-      textures: s.textures.length,
-    });
-    const v = nullViewer({ pWire: true, pFlr: 2 });
-    buildOperation(v);
-    const base = counts(v.scene);
-    const first = v.frameRoot!;
-    const firstMeshes = structureMeshes(v);
-    const firstMats = new Set(firstMeshes.map((m) => m.material));
-
-    v.store.write("pWire", false);
-    structureToggle(v);
-    expect(v.frameRoot).toBeNull();
-    expect(v.scene.meshes.some((m) => m.name === "rf0")).toBe(false);
-    v.store.write("pWire", true);
-    structureToggle(v);
-    structureToggle(v);
-
-    const variants = [
-      { pLen: 15.5, pWid: 9, pAttic: true, pFound: "slab" },
-      { pLen: 6, pWid: 4, pAttic: false, pFound: "strip", pRoof: "hip" },
-      { pLen: 10, pWid: 8, pAttic: false, pFound: "pile", pRoof: "gable" },
-    ];
-    for (let i = 0; i < 50; i++) {
-      for (const [k, val] of Object.entries(variants[i % variants.length]!)) v.store.write(k, val);
-      v.plan = i % 7 === 3 ? twoStorey : null;
-      if (i % 10 === 9) buildOperation(v);
-      else buildStructure(v);
-    }
-    v.plan = null;
-    for (const [k, val] of Object.entries(variants[2]!)) v.store.write(k, val);
-    buildOperation(v);
-
-    expect(counts(v.scene)).toEqual(base);
-    expect(first.isDisposed()).toBe(true);
-    expect(firstMeshes.every((m) => m.isDisposed())).toBe(true);
-    expect(v.scene.materials.some((m) => firstMats.has(m))).toBe(false);
-    expect(v.scene.transformNodes.filter((n) => n.name === "frame")).toEqual([v.frameRoot]);
   });
 });

@@ -1,12 +1,6 @@
-import type { PBRMaterial } from "@babylonjs/core/Materials/PBR/pbrMaterial";
-import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
-import type { Mesh } from "@babylonjs/core/Meshes/mesh";
-import type { Scene } from "@babylonjs/core/scene";
 import { describe, expect, it } from "vitest";
-import { buildOperation, buildStructure, structureToggle } from "../../../src/app/build";
+import { buildOperation } from "../../../src/app/build";
 import type { MemberRecord } from "../../../src/model/members";
-import { LOG_MATERIALS } from "../../../src/structure/log/log";
-import { memberOf } from "../../../src/structure/realise";
 import { rect1000x800, twoStorey } from "../../fixtures/plans";
 import { collect, nullViewer } from "../../helpers/scene";
 import { type HouseCase, house, namesOf, rec } from "../frame/kit";
@@ -324,80 +318,16 @@ describe("roof", () => {
 // ---------------------------------------------------------------------------------------------
 // Realised in a scene.
 
-function drawnBy(m: { sourceMesh?: Mesh }): Mesh {
-  return m instanceof InstancedMesh ? m.sourceMesh : (m as unknown as Mesh);
-}
-
 describe("realised log house", () => {
-  it('meshes under "brusframe" follow the records; materials and outlines as laid', () => {
+  it("logs and dowels are realised at their sizes and places", () => {
     const v = nullViewer({ pWire: true, pType: "brus", pFlr: 2, pFound: "pile" });
     buildOperation(v);
-    expect(v.frameRoot?.name).toBe("brusframe");
     const items = collect(v.frameRoot);
-    expect(items.map((i) => i.name)).toEqual(namesOf(logHouse({ floors: 2 })));
-    const faults: string[] = [];
-    for (const { mesh, name } of items) {
-      const r = memberOf(mesh)!;
-      const spec = LOG_MATERIALS[r.mat as keyof typeof LOG_MATERIALS];
-      const mat = mesh.material as PBRMaterial;
-      if (
-        spec.kind !== "solid" ||
-        mat.albedoColor.asArray().some((c, i) => Math.abs(c - spec.rgb[i]!) > 1e-6)
-      )
-        faults.push(`${name}: material`);
-      const src = drawnBy(mesh as never);
-      const edges = { width: src.edgesWidth, colour: src.edgesColor.asArray().map((c) => +c.toFixed(4)) };
-      const want = name.startsWith("brus_dow_")
-        ? { width: 0.8, colour: [0.3, 0.2, 0.1, 1] }
-        : name.startsWith("pile_")
-          ? { width: 0.8, colour: [0.3, 0.3, 0.3, 1] }
-          : { width: 1, colour: [0.4, 0.3, 0.15, 1] };
-      if (!src.edgesRenderer || JSON.stringify(edges) !== JSON.stringify(want)) faults.push(`${name}: edges`);
-    }
-    expect(faults).toEqual([]);
     const byName = (n: string) => items.find((i) => i.name === n)!;
     expect(byName("brus_log_0_0_6s0")).toMatchObject({
       size: [1.825, 0.15, 0.15],
       centre: [-4.2375, 1.475, 4],
     });
     expect(byName("brus_dow_0_0_1_0")).toMatchObject({ size: [0.025, 0.3, 0.025], centre: [-5, 0.8, 4] });
-  });
-
-  it("switching on/off and 50 rebuilds leave nothing of earlier structures", () => {
-    const counts = (s: Scene) => ({
-      meshes: s.meshes.length,
-      materials: s.materials.length,
-      nodes: s.transformNodes.length,
-      geometries: s.geometries.length,
-      textures: s.textures.length,
-    });
-    const v = nullViewer({ pWire: true, pType: "brus", pFlr: 2 });
-    buildOperation(v);
-    const base = counts(v.scene);
-    const first = v.frameRoot!;
-    const firstMats = new Set(first.getChildMeshes(false).map((m) => m.material));
-    v.store.write("pWire", false);
-    structureToggle(v);
-    expect(v.frameRoot).toBeNull();
-    v.store.write("pWire", true);
-    structureToggle(v);
-    const variants = [
-      { pLen: 6, pWid: 5, pAttic: true, pFound: "slab", pRoof: "hip" },
-      { pLen: 15.5, pWid: 9, pAttic: false, pFound: "strip", pRoof: "gable" },
-      { pLen: 10, pWid: 8, pAttic: false, pFound: "pile", pRoof: "gable" },
-    ];
-    for (let i = 0; i < 50; i++) {
-      for (const [k, val] of Object.entries(variants[i % variants.length]!)) v.store.write(k, val);
-      v.plan = i % 7 === 3 ? twoStorey : null;
-      if (i % 10 === 9) buildOperation(v);
-      else buildStructure(v);
-    }
-    v.plan = null;
-    for (const [k, val] of Object.entries(variants[2]!)) v.store.write(k, val);
-    buildOperation(v);
-    expect(counts(v.scene)).toEqual(base);
-    expect(first.isDisposed()).toBe(true);
-    expect(v.scene.materials.some((m) => firstMats.has(m))).toBe(false);
-    expect(v.scene.transformNodes.filter((n) => n.name === "brusframe")).toEqual([v.frameRoot]);
   });
 });

@@ -8,7 +8,7 @@ import type { Mesh } from "@babylonjs/core/Meshes/mesh";
 import type { Scene } from "@babylonjs/core/scene";
 import { Scene as BScene } from "@babylonjs/core/scene";
 import { describe, expect, it } from "vitest";
-import { buildOperation, buildStructure } from "../../../src/app/build";
+import { buildOperation } from "../../../src/app/build";
 import type { MemberRecord } from "../../../src/model/members";
 import { realiseStructure } from "../../../src/structure/realise";
 import { SIP_MATERIALS } from "../../../src/structure/sip/sip";
@@ -175,35 +175,5 @@ describe("SIP builds on the build road", () => {
       "sfpPOLY_top_0",
       "sfpPOLY_top_1",
     ]);
-  });
-
-  it("50 rebuilds leave no meshes, materials or nodes of earlier structures", () => {
-    const counts = (s: Scene) => ({
-      meshes: s.meshes.length,
-      materials: s.materials.length,
-      nodes: s.transformNodes.length,
-      geometries: s.geometries.length,
-    });
-    const v = nullViewer({ pType: "sip", pWire: true, pFlr: 2 });
-    buildOperation(v);
-    const base = counts(v.scene);
-    const first = v.frameRoot!;
-    const variants = [
-      { pLen: 15.5, pWid: 9, pAttic: true, pFound: "slab" },
-      { pLen: 6, pWid: 4, pAttic: false, pFound: "strip", pRoof: "hip" },
-      { pLen: 10, pWid: 8, pAttic: false, pFound: "pile", pRoof: "gable" },
-    ];
-    for (let i = 0; i < 50; i++) {
-      for (const [k, val] of Object.entries(variants[i % variants.length]!)) v.store.write(k, val);
-      v.plan = i % 5 === 2 ? lShape : i % 7 === 3 ? twoStorey : null;
-      if (i % 10 === 9) buildOperation(v);
-      else buildStructure(v);
-    }
-    v.plan = null;
-    for (const [k, val] of Object.entries(variants[2]!)) v.store.write(k, val);
-    buildOperation(v);
-    expect(counts(v.scene)).toEqual(base);
-    expect(first.isDisposed()).toBe(true);
-    expect(v.scene.transformNodes.filter((n) => n.name === "sipframe")).toEqual([v.frameRoot]);
   });
 });

@@ -1,0 +1,3 @@
+import { hostilePlanSuite } from "./suite";
+
+hostilePlanSuite("brus");
