@@ -43,7 +43,7 @@ export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
 /** The timber frame's roof; hip rafters and flat joists bear on the Mauerlat or the attic joists. */
 export const BLOCK_ROOF_STYLE: RafterRoofStyle = {
   ...FRAME_ROOF_STYLE,
-  seat: { bearing: MAUERLAT_H, attic: JOIST.d },
+  seat: { bearing: { lift: MAUERLAT_H, out: MAUERLAT_H / 2 }, attic: { lift: JOIST.d, out: JOIST.w / 2 } },
 };
 
 /**

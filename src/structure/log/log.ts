@@ -17,7 +17,7 @@ import { FRAME_ROOF_STYLE, layRoof, type RafterRoofStyle } from "../shared/roof"
 import { JOIST } from "../shared/sections";
 import { siteOf } from "../shared/site";
 import { layCasings } from "./casings";
-import type { LogCtx, LogMatKey } from "./context";
+import { LOG_W, type LogCtx, type LogMatKey } from "./context";
 import { layCourses } from "./courses";
 import { layDowels } from "./dowels";
 import { layAtticFloor, layMauerlat, layStoreyFloor } from "./floors";
@@ -38,7 +38,10 @@ export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {
 };
 
 /** The timber frame's roof; hip rafters and flat joists bear on the log wall plate or the attic joists. */
-export const LOG_ROOF_STYLE: RafterRoofStyle = { ...FRAME_ROOF_STYLE, seat: { bearing: 0, attic: JOIST.d } };
+export const LOG_ROOF_STYLE: RafterRoofStyle = {
+  ...FRAME_ROOF_STYLE,
+  seat: { bearing: { lift: 0, out: LOG_W / 2 }, attic: { lift: JOIST.d, out: JOIST.w / 2 } },
+};
 
 /** The build context. A plan with house walls replaces L and W by their bounding box. */
 export function logCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): LogCtx {

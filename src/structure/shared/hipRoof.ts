@@ -2,8 +2,8 @@
 // (pitch `roofAngle` over the sides, a ridge of max(0, L − W) or one apex, the 0.6 m overhang
 // measured along each slope), laid by every builder through its own maker and names.
 //
-// The rafters' undersides pass through the wall lines at the seat height (the bearing: plate,
-// top beam, Mauerlat, or the attic floor when one is laid), so the seat is the birdsmouth joint.
+// The rafters' undersides rest on the outer top edge of what they bear on (plate, top beam,
+// Mauerlat, or the attic floor when one is laid): the seat lines, `out` beyond the wall lines.
 // Every rafter that runs into another member is cut back until its end just touches it: commons
 // meet over the ridge beam, jacks stop at the side of a hip, hips at the ridge's ends.
 
@@ -23,8 +23,8 @@ const POST_STEP = 2.0;
 const MIN_POST = 0.05;
 /** A rafter must reach this far inside the wall line to bear on it. */
 const MIN_BEARING = 0.1;
-/** Battens shorter than this are left out near the hips' tops. */
-const MIN_BATTEN = 0.05;
+/** A batten reaches at least this far past the side of the rafter nearest its middle. */
+const BATTEN_BEARING = 0.15;
 
 /** The hip roof's materials by role: each builder names its own keys. */
 export interface HipRoofMats {
@@ -38,8 +38,9 @@ export interface HipRoofMats {
 
 /** Where the hip roof reads what a builder lays it with. */
 export interface HipRoofSite extends RoofSite {
-  /** Height of the rafters' seat on the wall lines. */
+  /** Height of the rafters' seat, and how far its line lies outside the wall lines. */
   seat: number;
+  out: number;
   /** Goes before every member name ("s" for the SIP house). */
   prefix: string;
   mats: HipRoofMats;
@@ -59,17 +60,20 @@ export interface HipRoofFigures {
   ridgeY: number;
 }
 
-export function hipRoofFigures(s: Pick<HipRoofSite, "L" | "W" | "RH" | "seat">): HipRoofFigures {
-  const { L, W, RH, seat } = s;
+export function hipRoofFigures(s: Pick<HipRoofSite, "L" | "W" | "RH" | "seat" | "out">): HipRoofFigures {
+  const { L, W, RH, seat, out } = s;
   const R = Math.max(0, L - W) / 2;
-  const hipRun = Math.hypot(L / 2 - R, W / 2);
+  // The sides keep the roof's pitch from the seat lines; the ends rise to the same ridge.
+  const tanSide = RH / (W / 2);
+  const rise = (W / 2 + out) * tanSide;
+  const hipRun = Math.hypot(L / 2 + out - R, W / 2 + out);
   return {
     R,
-    tanSide: RH / (W / 2),
-    tanEnd: RH / (L / 2 - R),
+    tanSide,
+    tanEnd: rise / (L / 2 + out - R),
     hipRun,
-    hipPitch: Math.atan2(RH, hipRun),
-    ridgeY: seat + RH,
+    hipPitch: Math.atan2(rise, hipRun),
+    ridgeY: seat + rise,
   };
 }
 
@@ -79,10 +83,10 @@ export function hipRoofFigures(s: Pick<HipRoofSite, "L" | "W" | "RH" | "seat">):
  */
 interface Plane {
   name: "fr" | "bk" | "lt" | "rt";
-  /** Half length of the plane's wall and of the other pair's. */
+  /** Length of the plane's wall, and half the seat line under it. */
+  wall: number;
   half: number;
-  otherHalf: number;
-  /** Plan run from the wall line to the plane's top (ridge line or ridge end). */
+  /** Plan run from the seat line to the plane's top (ridge line or ridge end). */
   run: number;
   tan: number;
   toXZ: (a: number, r: number) => [number, number];
@@ -106,7 +110,10 @@ function normalTowards(p: [number, number], q: [number, number], o: [number, num
  * right planes, battens of each plane, and the fascia of each eave.
  */
 export function layHipRoof(s: HipRoofSite): void {
-  const { bar, L, W, RH, seat, prefix: n, mats: m } = s;
+  const { bar, L, W, seat, out: o, prefix: n, mats: m } = s;
+  // Half sizes of the seat rectangle.
+  const hx = L / 2 + o;
+  const hz = W / 2 + o;
   const fig = hipRoofFigures(s);
   const { R, tanSide, tanEnd } = fig;
   const d = JOIST.d;
@@ -117,12 +124,14 @@ export function layHipRoof(s: HipRoofSite): void {
   // Vertical lift from a rafter's underside to its centre line, and from underside to top.
   const plumbS = d / cosS;
   const plumbE = d / cosE;
-  // The eaves: plan distance of the rafters' outer ends beyond the wall lines.
-  const eaveS = HIP_OV * cosS;
-  const eaveE = HIP_OV * cosE;
+  // The eaves: plan distance of the rafters' outer ends beyond the seat lines (0.6 along the slope
+  // beyond the wall lines).
+  const eaveS = HIP_OV * cosS - o;
+  const eaveE = HIP_OV * cosE - o;
+  const rise = fig.ridgeY - seat;
   // The fascia's inner faces: the outermost point of the rafter tails (their top corners).
-  const fasciaZ = W / 2 + eaveS + (d / 2) * sinS;
-  const fasciaX = L / 2 + eaveE + (d / 2) * sinE;
+  const fasciaZ = hz + eaveS + (d / 2) * sinS;
+  const fasciaX = hx + eaveE + (d / 2) * sinE;
 
   // Hips: corner (sx·L/2, sz·W/2) to the ridge end (sx·R, 0); two boards side by side.
   const hipW = 2 * JOIST.w;
@@ -133,7 +142,7 @@ export function layHipRoof(s: HipRoofSite): void {
     [-1, 1],
   ] as const;
   const hipLimit = (sx: number, sz: number, facing: [number, number]): PlanLimit => {
-    const c: [number, number] = [(sx * L) / 2, (sz * W) / 2];
+    const c: [number, number] = [sx * hx, sz * hz];
     const t: [number, number] = [sx * R, 0];
     const nrm = normalTowards(c, t, facing);
     // Allowed: at least half the hip's width out from its line, on the side of `facing`.
@@ -166,17 +175,17 @@ export function layHipRoof(s: HipRoofSite): void {
 
   const plumbMin = Math.min(plumbS, plumbE);
   corners.forEach(([sx, sz], k) => {
-    const c: [number, number] = [(sx * L) / 2, (sz * W) / 2];
+    const c: [number, number] = [sx * hx, sz * hz];
     const t: [number, number] = [sx * R, 0];
     // The hip's top is dropped until its level top edges meet the two planes beside it.
     const nrm = normalTowards(c, t, [(sx * L) / 2, 0]);
     const drop = (hipW / 2) * Math.max(Math.abs(nrm[1]) * tanSide, Math.abs(nrm[0]) * tanEnd);
     const lift = plumbMin - drop - d / 2 / Math.cos(fig.hipPitch);
     // The tail runs out along the hip line until it meets the nearer eave.
-    const out = Math.min(eaveS / (W / 2), eaveE / (L / 2 - R));
+    const out = Math.min(eaveS / hz, eaveE / (hx - R));
     const at = (q: number): Pt3 => ({
       x: c[0] + q * (t[0] - c[0]),
-      y: seat + q * RH + lift,
+      y: seat + q * rise + lift,
       z: c[1] + q * (t[1] - c[1]),
     });
     const top: PlanLimit[] = [
@@ -203,54 +212,57 @@ export function layHipRoof(s: HipRoofSite): void {
   const planes: Plane[] = [
     {
       name: "fr",
-      half: L / 2,
-      otherHalf: W / 2,
-      run: W / 2,
+      wall: L,
+      half: hx,
+      run: hz,
       tan: tanSide,
-      toXZ: (a, r) => [a, -W / 2 + r],
+      toXZ: (a, r) => [a, -hz + r],
       limits: [hipLimit(-1, -1, [0, -W / 2]), hipLimit(1, -1, [0, -W / 2]), { nx: 0, nz: 1, c: 0 }],
     },
     {
       name: "bk",
-      half: L / 2,
-      otherHalf: W / 2,
-      run: W / 2,
+      wall: L,
+      half: hx,
+      run: hz,
       tan: tanSide,
-      toXZ: (a, r) => [a, W / 2 - r],
+      toXZ: (a, r) => [a, hz - r],
       limits: [hipLimit(-1, 1, [0, W / 2]), hipLimit(1, 1, [0, W / 2]), { nx: 0, nz: -1, c: 0 }],
     },
     {
       name: "lt",
-      half: W / 2,
-      otherHalf: L / 2,
-      run: L / 2 - R,
+      wall: W,
+      half: hz,
+      run: hx - R,
       tan: tanEnd,
-      toXZ: (a, r) => [-L / 2 + r, a],
+      toXZ: (a, r) => [-hx + r, a],
       limits: [hipLimit(-1, -1, [-L / 2, 0]), hipLimit(-1, 1, [-L / 2, 0]), { nx: 1, nz: 0, c: -R }],
     },
     {
       name: "rt",
-      half: W / 2,
-      otherHalf: L / 2,
-      run: L / 2 - R,
+      wall: W,
+      half: hz,
+      run: hx - R,
       tan: tanEnd,
-      toXZ: (a, r) => [L / 2 - r, a],
+      toXZ: (a, r) => [hx - r, a],
       limits: [hipLimit(1, -1, [L / 2, 0]), hipLimit(1, 1, [L / 2, 0]), { nx: -1, nz: 0, c: -R }],
     },
   ];
 
   // Rafters of each plane at the walls' grid, the corners left to the hips: a rafter that
   // reaches its plane's top untrimmed by a hip is a common ("hrc"), one cut at a hip a jack ("hrj").
+  const laidAt = new Map<Plane["name"], number[]>();
   for (const p of planes) {
     const cos = 1 / Math.hypot(1, p.tan);
     const plumb = JOIST.d / cos;
-    const eave = HIP_OV * cos;
+    const eave = HIP_OV * cos - o;
+    const laid: number[] = [];
+    laidAt.set(p.name, laid);
     const y = (r: number): number => seat + r * p.tan + plumb / 2;
-    const nA = gridCount(2 * p.half, STEP);
+    const nA = gridCount(p.wall, STEP);
     // The sleeper runs along the ridge line over the end walls: no end rafter on it.
     const sleeper = hasSleeper && (p.name === "lt" || p.name === "rt");
     for (let i = 1; i < nA; i++) {
-      const a = gridAt(2 * p.half, nA, i);
+      const a = gridAt(p.wall, nA, i);
       if (sleeper && Math.abs(a) < BEAM / 2 + JOIST.w / 2) continue;
       const foot = p.toXZ(a, -eave);
       const head = p.toXZ(a, p.run);
@@ -262,34 +274,33 @@ export function layHipRoof(s: HipRoofSite): void {
       const jack = Math.hypot(atHip.x - A.x, atHip.z - A.z) < Math.hypot(atTop.x - A.x, atTop.z - A.z) - 1e-9;
       const Bt = jack ? atHip : atTop;
       const reach =
-        p.name === "fr"
-          ? Bt.z + W / 2
-          : p.name === "bk"
-            ? W / 2 - Bt.z
-            : p.name === "lt"
-              ? Bt.x + L / 2
-              : L / 2 - Bt.x;
+        p.name === "fr" ? Bt.z + hz : p.name === "bk" ? hz - Bt.z : p.name === "lt" ? Bt.x + hx : hx - Bt.x;
       if (reach < MIN_BEARING) continue;
       layStrut(bar, `${n}${jack ? "hrj" : "hrc"}_${p.name}${i}`, JOIST.w, JOIST.d, A, Bt, m.rafter);
+      laid.push(Math.abs(a));
     }
   }
 
   // Battens: level boards on the rafters' tops, their upper edges on the plane; each runs
   // between the two hip lines at that edge, so the battens of two planes meet on the hip line.
+  // One that would bear on no rafter (near a hip's top) is left out.
   for (const p of planes) {
     const cos = 1 / Math.hypot(1, p.tan);
+    const sin = p.tan * cos;
+    const nearest = Math.min(...(laidAt.get(p.name) ?? []));
     const plumb = JOIST.d / cos;
-    const slope = HIP_OV + p.run / cos;
+    const slope = HIP_OV - o / cos + p.run / cos;
     const nB = Math.ceil(slope / HIP_BATTEN_STEP);
     // The hip line's distance along the plane's eave from its middle, at plan depth r.
     const hipAt = (r: number): number =>
       p.half - (r * (p.half - (p.name === "fr" || p.name === "bk" ? R : 0))) / p.run;
     for (let i = 0; i <= nB; i++) {
-      const fromTop = Math.max(BATTEN.d / 2, ((i * slope) / nB) * cos);
+      // The top one's upper edge stays over the rafters' square-cut tops.
+      const fromTop = Math.max(BATTEN.d / 2 + JOIST.d * sin, ((i * slope) / nB) * cos);
       const r = p.run - fromTop;
       const upper = r + BATTEN.d / 2;
       const len = 2 * hipAt(upper);
-      if (len < MIN_BATTEN) continue;
+      if (len / 2 < nearest + JOIST.w / 2 + BATTEN_BEARING) continue;
       const yb = seat + upper * p.tan + plumb + BATTEN.w / 2;
       const [x, z] = p.toXZ(0, r);
       const along = p.name === "fr" || p.name === "bk";
@@ -299,8 +310,8 @@ export function layHipRoof(s: HipRoofSite): void {
   }
 
   // Fascia on the rafter ends: the sides' boards run the full length, the ends' between them.
-  const topS = seat - HIP_OV * sinS + plumbS / 2 + (d / 2) * cosS;
-  const topE = seat - HIP_OV * sinE + plumbE / 2 + (d / 2) * cosE;
+  const topS = seat - eaveS * tanSide + plumbS / 2 + (d / 2) * cosS;
+  const topE = seat - eaveE * tanEnd + plumbE / 2 + (d / 2) * cosE;
   const fx = fasciaX + FASCIA.w;
   bar(`${n}hfasc_fr`, 2 * fx, FASCIA.d, FASCIA.w, 0, topS - FASCIA.d / 2, -(fasciaZ + FASCIA.w / 2), m.board);
   bar(`${n}hfasc_bk`, 2 * fx, FASCIA.d, FASCIA.w, 0, topS - FASCIA.d / 2, fasciaZ + FASCIA.w / 2, m.board);

@@ -70,8 +70,14 @@ export interface RafterRoofStyle {
    * Where hip rafters and flat-roof joists bear, above the top of the walls: on the builder's
    * own bearing (plate, top beam, Mauerlat), or on the attic floor when one is laid.
    */
-  seat: { bearing: number; attic: number };
+  seat: { bearing: RoofSeat; attic: RoofSeat };
   flat: FlatRoofStyle;
+}
+
+/** A seat of the hip rafters: its lift above the top of the walls, and how far out its line lies. */
+export interface RoofSeat {
+  lift: number;
+  out: number;
 }
 
 /** The timber frame's roof, which the log and block builders share. */
@@ -85,7 +91,8 @@ export const FRAME_ROOF_STYLE: RafterRoofStyle = {
   brace: STUD,
   gableEnd: layGableEnd,
   gablesLast: false,
-  seat: { bearing: 0, attic: SLEEPER_LIFT },
+  // On the double top plate's outer edge, or on the attic deck's boards, which reach as far.
+  seat: { bearing: { lift: 0, out: STUD.d / 2 }, attic: { lift: SLEEPER_LIFT, out: STUD.d / 2 } },
   flat: TIMBER_FLAT_STYLE,
 };
 
@@ -246,10 +253,14 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   if (style.gablesLast) gables();
 }
 
-/** Height of the seat of hip rafters and flat-roof joists for this roof. */
-export function roofSeat(s: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_STYLE): number {
+/** The seat of hip rafters and flat-roof joists for this roof: its height and its line's offset. */
+export function roofSeat(
+  s: RafterRoofSite,
+  style: RafterRoofStyle = FRAME_ROOF_STYLE,
+): { y: number; out: number } {
   const onAttic = s.atticShown && (s.roof === "gable" || s.roof === "hip");
-  return s.roofBase + (onAttic ? style.seat.attic : style.seat.bearing);
+  const seat = onAttic ? style.seat.attic : style.seat.bearing;
+  return { y: s.roofBase + seat.lift, out: seat.out };
 }
 
 /**
@@ -261,10 +272,10 @@ export function layRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_S
     layRafterRoof(s, style);
     return;
   }
-  const seat = roofSeat(s, style);
+  const { y: seat, out } = roofSeat(s, style);
   if (s.roof === "hip") {
     const { rafter, post, batten, board } = style.mats;
-    layHipRoof({ ...s, seat, prefix: style.prefix, mats: { rafter, post, batten, board } });
+    layHipRoof({ ...s, seat, out, prefix: style.prefix, mats: { rafter, post, batten, board } });
     return;
   }
   layFlatRoof({ ...s, seat }, style.flat);

@@ -101,7 +101,8 @@ export function sipRoofStyle(ctx: SipCtx): RafterRoofStyle {
     brace: JOIST,
     gableEnd: (site, fx, fi) => layGableWall(ctx, site, fx, fi),
     gablesLast: true,
-    seat: { bearing: 0, attic: FLOOR_SIP_T },
+    // On the top beam's outer edge, or on the attic floor, whose panels stop inside the walls.
+    seat: { bearing: { lift: 0, out: BB / 2 }, attic: { lift: FLOOR_SIP_T, out: 0 } },
     flat: SIP_FLAT_STYLE,
   };
 }

@@ -40,14 +40,15 @@ describe("worked figures, timber frame, one storey at 30°", () => {
     for (const s of ["lt", "rt"])
       expect(lengths(hip, new RegExp(`^hrj_${s}\\d`))).toEqual([...end, ...[...end].reverse()]);
     for (const r of hip.filter((m) => /^hr[cj]_/.test(m.name))) expect(deg(r.rx)).toBe(30);
-    // Hips: plan run 4·√2 = 5.657, pitch atan(2.309 / 5.657) = 22.21°, 6.110 from the wall corner to
-    // the ridge end, plus the tail over the eave, cut to the fascia and at the ridge: 6.791.
+    // Hips: from the seat corner, the plates' outer corner 0.075 out, plan run 4.075·√2 = 5.763 and
+    // rise 4.075·tan 30° = 2.353, pitch 22.21°, 6.225 to the ridge end, plus the tail over the eave,
+    // cut to the fascia and at the ridge: 6.791.
     const hips = hip.filter((r) => /^hip\d_\d$/.test(r.name));
     expect(hips).toHaveLength(8);
     for (const r of hips)
       expect([Number(r.d.toFixed(3)), deg(r.rx), [r.w, r.h]]).toEqual([6.791, 22.21, [0.05, 0.2]]);
-    const fig = hipRoofFigures({ L: 10, W: 8, RH: 4 * Math.tan(Math.PI / 6), seat: 3.5 });
-    expect([fig.R, Number(fig.hipRun.toFixed(3)), deg(fig.hipPitch)]).toEqual([1, 5.657, 22.21]);
+    const fig = hipRoofFigures({ L: 10, W: 8, RH: 4 * Math.tan(Math.PI / 6), seat: 3.5, out: 0.075 });
+    expect([fig.R, Number(fig.hipRun.toFixed(3)), deg(fig.hipPitch)]).toEqual([1, 5.763, 22.21]);
   });
 
   it("10 × 8 hip: ridge beam of L − W on two posts, battens within the hips, fascia all round", () => {
@@ -58,10 +59,11 @@ describe("worked figures, timber frame, one storey at 30°", () => {
     ]);
     // Side battens 0.35 apart along the slope at most: ceil((0.6 + 4.619) / 0.35) = 15 steps.
     expect(hip.filter((r) => /^hbat_fr/.test(r.name))).toHaveLength(16);
-    // The top batten lies along the ridge; the eave one runs to the hip lines at its upper edge,
+    // The top batten lies along the ridge over the commons' square-cut tops (0.05 + 0.2·sin 30°
+    // down the slope, reaching 0.1 past the ridge's ends to the hips); the eave one runs to the hip lines at its upper edge,
     // 0.05 in from the rafter ends: 10 + 2·(0.6·cos 30° − 0.05).
     const bat = (name: string) => hip.find((r) => r.name === name)!;
-    expect([bat("hbat_fr0").w, Number(bat("hbat_fr0").z.toFixed(9))]).toEqual([2, -0.05]);
+    expect([bat("hbat_fr0").w, Number(bat("hbat_fr0").z.toFixed(9))]).toEqual([2.2, -0.15]);
     expect(bat("hbat_fr15").w).toBeCloseTo(10 + 2 * (0.6 * Math.cos(Math.PI / 6) - 0.05), 9);
     expect(hip.filter((r) => /^hfasc_/.test(r.name)).map((r) => r.name)).toEqual([
       "hfasc_fr",
@@ -85,12 +87,13 @@ describe("worked figures, timber frame, one storey at 30°", () => {
   });
 
   it("6 × 8 hip: one apex, the ends steeper than the sides", () => {
+    // The ends rise from their seat line, 3.075 out, to the sides' apex 4.075·tan 30° up.
     const recs = build("frame", { L: 6, W: 8, roof: "hip" });
     const RH = 4 * Math.tan(Math.PI / 6);
     for (const r of recs.filter((m) => /^hrj_(fr|bk)/.test(m.name))) expect(deg(r.rx)).toBe(30);
-    for (const r of recs.filter((m) => /^hrj_(lt|rt)/.test(m.name)))
-      expect(deg(r.rx)).toBe(deg(Math.atan(RH / 3)));
-    expect(deg(Math.atan(RH / 3))).toBe(37.59);
+    const endPitch = deg(Math.atan((4.075 * RH) / 4 / 3.075));
+    for (const r of recs.filter((m) => /^hrj_(lt|rt)/.test(m.name))) expect(deg(r.rx)).toBe(endPitch);
+    expect(endPitch).toBe(37.42);
   });
 
   it("10 × 8 flat: 18 joists of 9.1 across the short side, 0.588 apart, on the walls", () => {
@@ -124,16 +127,18 @@ describe("the framing's slopes agree with the roof planes", () => {
     const planes = roofPlanes("hip", L, W, 30);
     const pitch = (re: RegExp) => deg(recs.find((r) => re.test(r.name))!.rx);
     expect(pitch(/^hrj_fr/)).toBe(deg(planes.planes[0]!.pitch));
-    expect(pitch(/^hrj_lt/)).toBe(deg(planes.planes[2]!.pitch));
+    // With no ridge the ends rise from their seat line to the sides' apex: a shade flatter.
+    expect(Math.abs(pitch(/^hrj_lt/) - deg(planes.planes[2]!.pitch))).toBeLessThan(L < W ? 0.2 : 0.01);
     expect(recs.find((r) => r.name === "hridge")?.w ?? 0).toBeCloseTo(planes.ridge, 9);
   });
 });
 
-// Seats: rafters notch over what they bear on (plates, top beams, Mauerlat, log corners, the
-// attic floor); the Mauerlat's anchors are embedded in whatever lies on them.
-const BEARING = /^(tp_|sbt_|brus_mau|brus_log|blk_mau|aj_|arim_|adeck_|sap)/;
-const SEATED = /^s?(hip|hr[cj]_|hlezhen|fltj_|fltlk_|fltend_)/;
-const SEAT_DEPTH = 0.05;
+// Rafters rest on the outer edge of what they bear on; only hips notch over the corners: a log
+// house's corner crossings, whose logs run on past the corners, and the attic rims and joists. The Mauerlat's anchors are embedded in
+// whatever lies on them.
+const BEARING = /^(brus_mau|brus_log|aj_|arim_)/;
+const SEATED = /^hip/;
+const SEAT_DEPTH = 0.035;
 
 describe.each(Object.keys(STRUCTURE_BUILDERS) as BuilderKey[])(
   "builder '%s': sound hip and flat roofs",
