@@ -11,7 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const HIP = /^s?(hip\d_\d|hr[cj]_|hridge|hbat_|hfasc_)/;
+const HIP = /^s?(hrh\d_\d|hr[cj]_|hridge|hbat_|hfasc_)/;
 const FLAT = /^s?flt(j_|rim_|fir_|deck|p\d|par_)/;
 
 describe("hip and flat roofs in the structure view", () => {

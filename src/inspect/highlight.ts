@@ -11,7 +11,7 @@ import type { Scene } from "@babylonjs/core/scene";
 import type { Viewer } from "../core/viewer";
 import { isInstanced, isOverlay, removeOverlay, showOverlay } from "../structure/overlay";
 import { memberOf } from "../structure/realise";
-import { _collectPanels, PANEL_CATS, type TakeoffResult } from "./takeoff";
+import { _classify, _collectPanels, PANEL_CATS, type TakeoffResult } from "./takeoff";
 
 export const GLOW_LAYER_NAME = "panelHL";
 export const DEFAULT_GLOW = "#ff3355";
@@ -109,8 +109,9 @@ export function _resetHighlights(v: Viewer): void {
 
 /**
  * Outlines every mesh whose name matches the category's own pattern (not the take-off's first
- * match, so members counted under an earlier category glow too). Returns how many were added;
- * an unknown key gives 0 and an empty layer.
+ * match, so members counted under an earlier category glow too), or, for a category taken by
+ * kind, every member the take-off counts in it. Returns how many were added; an unknown key gives
+ * 0 and an empty layer.
  */
 export function _highlightCategory(v: Viewer, key: string, colour?: unknown): number {
   const g = glowOf(v.scene, true)!;
@@ -122,7 +123,8 @@ export function _highlightCategory(v: Viewer, key: string, colour?: unknown): nu
   const meshes = viewMeshes(v).slice();
   let n = 0;
   for (const m of meshes) {
-    if (m.name === "" || isOverlay(m) || !cat.pattern.test(m.name)) continue;
+    if (m.name === "" || isOverlay(m)) continue;
+    if (cat.byKind ? _classify(m.name) !== cat : !cat.pattern.test(m.name)) continue;
     if (add(g, m, c)) n += 1;
   }
   return n;

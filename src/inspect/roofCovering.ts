@@ -73,6 +73,9 @@ export function coveringEstimate(r: TakeoffResult, catalogue: unknown, sku: stri
   if (rec.unit !== AREA_UNIT)
     throw new CatalogueError(`the record ${sku} is sold by "${rec.unit}", not by area ("${AREA_UNIT}")`);
   const { sheets_total, sheet_size, waste_ratio } = r.roofSheets;
+  // A flat roof has no slopes for sheets: pricing them would price a covering that is not laid.
+  if (r.roof?.shape === "flat" || !(sheets_total > 0))
+    throw new CatalogueError("the roof built is flat: it takes no sheet covering to price");
   const area = roundTo(sheets_total * sheet_size.w * sheet_size.h, 2);
   return {
     sku: rec.sku,

@@ -20,6 +20,21 @@ export const CSV_COLUMNS = [
   "Длина, м",
   "Объём, м³",
   "Площадь, м²",
+  "Элементов",
+] as const;
+
+/** Column headings of the stock schedule, which follows the categories after an empty line. */
+export const STOCK_COLUMNS = [
+  "Сортамент",
+  "Элементов",
+  "Кол-во, шт",
+  "Длина, м",
+  "Площадь, м²",
+  "Объём, м³",
+  "Длина заготовки, м",
+  "Заготовок, шт",
+  "Сращено",
+  "Отход, %",
 ] as const;
 
 /** Members that match no category appear in the CSV under this group, keyed by name prefix. */
@@ -43,9 +58,10 @@ export function csvField(text: string): string {
 const line = (fields: readonly string[]): string => fields.join(";");
 
 /**
- * One row per category (group, key, label, material, unit, count, total length, volume and area),
- * then one per group of unclassified members (key = name prefix), so that the counts add up to all
- * members. Lines end with CR LF; the text begins with the byte-order mark.
+ * One row per category (group, key, label, material, unit, the quantity to buy in that unit, total
+ * length, volume and area, members counted), then one per group of unclassified members (key =
+ * name prefix), so that the member counts add up to all members; then, after an empty line, the
+ * stock schedule. Lines end with CR LF; the text begins with the byte-order mark.
  */
 export function takeoffCsv(r: TakeoffResult): string {
   const rows: string[] = [line(CSV_COLUMNS)];
@@ -57,10 +73,11 @@ export function takeoffCsv(r: TakeoffResult): string {
         csvField(c.label),
         csvField(c.material),
         csvField(c.unit),
-        String(c.count),
+        decimalComma(c.quantity ?? c.count),
         decimalComma(c.totalLength),
         decimalComma(c.totalVolume),
         decimalComma(c.totalArea),
+        String(c.count),
       ]),
     );
   for (const u of r.unclassified ?? [])
@@ -75,8 +92,28 @@ export function takeoffCsv(r: TakeoffResult): string {
         decimalComma(u.totalLength),
         decimalComma(u.totalVolume),
         decimalComma(u.totalArea),
+        String(u.count),
       ]),
     );
+  const stock = r.stock ?? [];
+  if (stock.length > 0) {
+    rows.push("", line(STOCK_COLUMNS));
+    for (const st of stock)
+      rows.push(
+        line([
+          csvField(st.stock),
+          String(st.count),
+          String(st.items),
+          decimalComma(st.totalLength),
+          decimalComma(st.totalArea),
+          decimalComma(st.totalVolume),
+          st.cut ? decimalComma(st.cut.stockLength) : "",
+          st.cut ? String(st.cut.boards) : "",
+          st.cut ? String(st.cut.spliced) : "",
+          st.cut ? decimalComma(st.cut.wastePct) : "",
+        ]),
+      );
+  }
   return `${BOM}${rows.join("\r\n")}\r\n`;
 }
 

@@ -27,4 +27,16 @@ export interface MemberKind {
    * "Газоблок D500 625×250×300", "OSB-3 12 мм"); it agrees with the members' real sizes.
    */
   stock: string;
+  /**
+   * A composite item laid as several members (a SIP panel: two skins and a core): only the members
+   * whose name holds this text count as items, so the panel is bought once.
+   */
+  item?: string;
+  /** Sheet goods: the stock sheet, metres; bought in whole sheets for the area the members cover. */
+  sheet?: { w: number; h: number };
+}
+
+/** Kinds of a shared layout under a builder's name prefix ("s" for the SIP roof and foundation). */
+export function prefixed(p: string, kinds: readonly MemberKind[]): MemberKind[] {
+  return kinds.map((k) => ({ ...k, prefix: p + k.prefix }));
 }

@@ -2,6 +2,7 @@
 // member records in creation order and a material table as data. Adding a builder is one line in
 // `registry.ts`; the realiser alone makes its materials and meshes.
 
+import type { MemberKind } from "../model/kinds";
 import type { MaterialTable, MemberRecord } from "../model/members";
 import type { HouseParams } from "../model/params";
 import type { FloorPlan } from "../model/plan";
@@ -22,5 +23,7 @@ export interface StructureLayout {
 export interface StructureBuilder {
   /** Name of the structure root ("frame", "sipframe", "brusframe", "blockframe"). */
   rootName: string;
+  /** What every name prefix the builder lays is; labels, take-off and stages read these. */
+  kinds: readonly MemberKind[];
   layout(input: StructureInput): StructureLayout;
 }

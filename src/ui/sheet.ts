@@ -24,7 +24,7 @@ import { makeBusyRunner } from "./busy";
 import { planSummary, readPlanFile } from "./planFile";
 import css from "./sheet.css?inline";
 import { type KeyValueStorage, restoreParams, saveParams } from "./storage";
-import { ruNumber, takeoffTable } from "./takeoffTable";
+import { ruNumber, type StockLine, takeoffTable } from "./takeoffTable";
 import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
 
 export interface SheetDeps {
@@ -265,6 +265,7 @@ export function installSheet(d: SheetDeps): Sheet {
           {},
           el(doc, "th", {}, "Элемент"),
           el(doc, "th", {}, "Кол-во"),
+          el(doc, "th", {}, "Элементов"),
           el(doc, "th", {}, "Длина, м"),
           el(doc, "th", {}, "Объём, м³"),
         ),
@@ -275,7 +276,7 @@ export function installSheet(d: SheetDeps): Sheet {
         doc,
         "tbody",
         {},
-        el(doc, "tr", { class: "group" }, el(doc, "th", { colSpan: 4, scope: "rowgroup" }, g.group)),
+        el(doc, "tr", { class: "group" }, el(doc, "th", { colSpan: 5, scope: "rowgroup" }, g.group)),
       );
       for (const r of g.rows) {
         const tr = el(
@@ -283,7 +284,8 @@ export function installSheet(d: SheetDeps): Sheet {
           "tr",
           { class: "cat", tabIndex: 0, "data-key": r.key, "aria-pressed": "false" },
           el(doc, "td", {}, r.label),
-          el(doc, "td", { class: "n" }, `${ruNumber(r.count, 0)} шт`),
+          el(doc, "td", { class: "n" }, `${ruNumber(r.quantity, 2)} ${r.unit}`),
+          el(doc, "td", { class: "n" }, ruNumber(r.count, 0)),
           el(doc, "td", { class: "n" }, ruNumber(r.length, 1)),
           el(doc, "td", { class: "n" }, ruNumber(r.volume, 2)),
         );
@@ -316,6 +318,46 @@ export function installSheet(d: SheetDeps): Sheet {
     const notes = [`Элементов: ${ruNumber(t.classified, 0)}`];
     if (t.roofSheets !== null) notes.push(`листов кровли: ≈ ${ruNumber(t.roofSheets, 0)}`);
     takeoffView.append(el(doc, "p", { class: "sheet-note" }, notes.join(", ")));
+    if (t.stock.length > 0) takeoffView.append(el(doc, "h4", {}, "Сортамент"), stockTable(t.stock));
+  }
+
+  /** The stock schedule: material and section, items, length, stock lengths to buy and waste. */
+  function stockTable(lines: readonly StockLine[]): HTMLElement {
+    const head = el(
+      doc,
+      "tr",
+      {},
+      el(doc, "th", {}, "Сортамент"),
+      el(doc, "th", {}, "Кол-во, шт"),
+      el(doc, "th", {}, "Длина, м"),
+      el(doc, "th", {}, "Заготовок"),
+      el(doc, "th", {}, "Отход, %"),
+    );
+    const body = el(doc, "tbody", {});
+    for (const st of lines)
+      body.append(
+        el(
+          doc,
+          "tr",
+          { class: "stock" },
+          el(
+            doc,
+            "td",
+            {},
+            st.spliced > 0 ? `${st.stock} (сращивание: ${ruNumber(st.spliced, 0)})` : st.stock,
+          ),
+          el(doc, "td", { class: "n" }, ruNumber(st.items, 0)),
+          el(doc, "td", { class: "n" }, ruNumber(st.length, 1)),
+          el(
+            doc,
+            "td",
+            { class: "n" },
+            st.boards === null ? "—" : `${ruNumber(st.boards, 0)} × ${ruNumber(st.stockLength ?? 0, 1)} м`,
+          ),
+          el(doc, "td", { class: "n" }, st.wastePct === null ? "—" : ruNumber(st.wastePct, 1)),
+        ),
+      );
+    return el(doc, "table", { class: "sheet-table sheet-stock" }, el(doc, "thead", {}, head), body);
   }
 
   let takeoffOpen = false;

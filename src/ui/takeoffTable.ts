@@ -6,8 +6,22 @@ export interface TakeoffRow {
   label: string;
   unit: string;
   count: number;
+  /** The quantity to buy in `unit` (the count where the result has none). */
+  quantity: number;
   length: number;
   volume: number;
+}
+
+/** One line of the stock schedule. */
+export interface StockLine {
+  stock: string;
+  items: number;
+  length: number;
+  /** Sawn timber: stock lengths to buy, their length, and the waste in percent. */
+  boards: number | null;
+  stockLength: number | null;
+  wastePct: number | null;
+  spliced: number;
 }
 
 export interface TakeoffGroup {
@@ -21,6 +35,7 @@ export interface TakeoffTable {
   classified: number;
   /** Roof sheets of the estimate, when the result has the figure. */
   roofSheets: number | null;
+  stock: StockLine[];
 }
 
 const num = (x: unknown): number => (typeof x === "number" && Number.isFinite(x) ? x : 0);
@@ -42,6 +57,7 @@ export function takeoffTable(result: unknown): TakeoffTable {
       label: str(c.label, str(c.key)),
       unit: str(c.unit),
       count,
+      quantity: typeof c.quantity === "number" && Number.isFinite(c.quantity) ? c.quantity : count,
       length: num(c.totalLength),
       volume: num(c.totalVolume),
     };
@@ -50,10 +66,23 @@ export function takeoffTable(result: unknown): TakeoffTable {
     else groups.set(group, [row]);
   }
   const sheets = rec(r.roofSheets).sheets_total;
+  const stock = (Array.isArray(r.stock) ? r.stock : []).map(rec).map((st): StockLine => {
+    const cut = typeof st.cut === "object" && st.cut !== null ? rec(st.cut) : null;
+    return {
+      stock: str(st.stock),
+      items: num(st.items),
+      length: num(st.totalLength),
+      boards: cut ? num(cut.boards) : null,
+      stockLength: cut ? num(cut.stockLength) : null,
+      wastePct: cut ? num(cut.wastePct) : null,
+      spliced: cut ? num(cut.spliced) : 0,
+    };
+  });
   return {
     groups: [...groups].map(([group, rows]) => ({ group, rows })),
     classified: num(r.classifiedCount),
     roofSheets: typeof sheets === "number" && Number.isFinite(sheets) && sheets > 0 ? sheets : null,
+    stock: stock.filter((st) => st.stock !== ""),
   };
 }
 

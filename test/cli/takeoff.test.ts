@@ -76,10 +76,12 @@ describe("house-takeoff", () => {
     const json = JSON.parse(run(["--params", '{"type":"frame","floors":1}', "--plan", planner]).out);
     expect(r.out).toBe(takeoffCsv(json));
     expect(json.dims.L).not.toBe(10);
-    const [, ...rows] = parseCsv(r.out);
-    expect(rows.reduce((n, row) => n + readDecimal(row[5]!), 0)).toBe(
+    // Categories up to the empty line, then the stock schedule; members in the last column.
+    const [, ...rows] = parseCsv(r.out.split("\r\n\r\n")[0]!);
+    expect(rows.reduce((n, row) => n + readDecimal(row[9]!), 0)).toBe(
       json.classifiedCount + json.unclassifiedCount,
     );
+    expect(r.out).toContain("\r\n\r\nСортамент;Элементов;");
   });
 
   it("compares with a second house's parameters or a saved take-off", () => {
@@ -161,6 +163,10 @@ describe("house-takeoff", () => {
     {
       argv: ["--catalog", CATALOGUE, "--sku", "MCH-999"],
       says: 'no record with SKU "MCH-999" in the catalogue',
+    },
+    {
+      argv: ["--params", '{"roof":"flat"}', "--catalog", CATALOGUE, "--sku", "MCH-001"],
+      says: "the roof built is flat: it takes no sheet covering to price",
     },
     {
       argv: ["--catalog", CATALOGUE, "--sku", "PRF-001"],

@@ -61,6 +61,8 @@ describe("glow outlines", () => {
     { key: "sip_obvyazka", names: ["__ovl_sbb_fr0", "__ovl_sppost_fr_0", "__ovl_sppost_fr_1"] },
     { key: "roof_rpost", names: ["__ovl_srpost_0", "__ovl_rpost_0"] },
     { key: "sip_spline", names: ["__ovl_sppost_fr_0", "__ovl_sppost_fr_1", "__ovl_srpost_0"] },
+    // A category taken by kind outlines the members the take-off counts in it.
+    { key: "roof_ubrace", names: ["__ovl_subrace_r_0"] },
     // Shell meshes go in as they are.
     { key: "roof_ridge", names: ["ridge"] },
     { key: "floor_slab", names: ["slab1"] },

@@ -1,30 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { getMeshLabel, nameMap } from "../../src/inspect/labels";
-import { ALL_HOUSES, BUILDER_KEYS, builtViewer } from "./houses";
-
-/** The label the first 101 pairs alone give (the table before labels for every builder). */
-function firstTableLabel(name: string): string {
-  let best: readonly [string, string] | null = null;
-  for (const pair of nameMap.slice(0, 101))
-    if (name.startsWith(pair[0]) && (!best || pair[0].length > best[0].length)) best = pair;
-  return best ? best[1] : name;
-}
-
-/** Names the first table labelled wrongly: SIP pile heads as wall panels, SIP plan windows and
- * doors as floor panels. */
-const RELABELLED = /^(sphead|sfpW|sfpD)/;
+import { ALL_KINDS } from "../../src/structure/kindIndex";
 
 describe("member labels", () => {
-  it("keeps its first 101 pairs in order, and no key twice", () => {
-    expect(nameMap.slice(0, 3)).toEqual([
-      ["brus_log", "Венец (брус)"],
-      ["brus_dow", "Нагель берёзовый"],
-      ["brus_okos", "Окосячка"],
-    ]);
-    expect(nameMap[100]).toEqual(["strip", "Ленточный фундамент"]);
+  it("has every declared kind's prefix or a shorter key with its label, no key twice, no digit", () => {
+    for (const k of ALL_KINDS) expect(getMeshLabel(k.prefix), k.prefix).toBe(k.label);
     expect(new Set(nameMap.map(([k]) => k)).size).toBe(nameMap.length);
     // The take-off groups unclassified members by key, looked up on the name before its digits.
     expect(nameMap.filter(([k]) => /\d/.test(k))).toEqual([]);
+    // Names no builder lays keep their labels.
+    expect(getMeshLabel("wk0")).toBe("Королевская стойка окна");
+    expect(getMeshLabel("shead_1")).toBe("Оголовок сваи");
   });
 
   it.each([
@@ -61,21 +47,5 @@ describe("member labels", () => {
     { name: "", label: "" },
   ])("$name → $label", ({ name, label }) => {
     expect(getMeshLabel(name)).toBe(label);
-  });
-});
-
-describe.each(BUILDER_KEYS)("labels of every '%s' member", (key) => {
-  it("every name has a label, and what the first table labelled keeps its label", () => {
-    const missing = new Set<string>();
-    const changed = new Set<string>();
-    for (const house of ALL_HOUSES)
-      for (const { name } of builtViewer(key, house).build!.records) {
-        const label = getMeshLabel(name);
-        if (label === name) missing.add(name);
-        const first = firstTableLabel(name);
-        if (first !== name && first !== label && !RELABELLED.test(name)) changed.add(`${name}: ${label}`);
-      }
-    expect([...missing]).toEqual([]);
-    expect([...changed]).toEqual([]);
   });
 });

@@ -18,7 +18,7 @@ import { layMembers, nullViewer } from "./kit";
 
 describe("category table", () => {
   it("has the 40 categories in their fixed order", () => {
-    expect(PANEL_CATS.map((c) => c.key)).toEqual(
+    expect(PANEL_CATS.slice(0, 40).map((c) => c.key)).toEqual(
       (
         "sip_wall sip_spline sip_obvyazka frame_stud_fr frame_stud_bk frame_stud_lt frame_stud_rt " +
         "frame_corner frame_top frame_bot frame_brace frame_ubrace brus_log brus_okos brus_mau blk_row " +
@@ -27,12 +27,20 @@ describe("category table", () => {
         "roof_fasc roof_birdsm roof_gsl roof_wind fnd_pile fnd_rost fnd_strip"
       ).split(" "),
     );
-    expect(PANEL_CATS.at(-1)).toMatchObject({
+    expect(PANEL_CATS[39]).toMatchObject({
       label: "Лента фундамента",
       unit: "пог.м",
       material: "Ж/Б В25, сеч. 400×500",
       group: "Фундамент",
     });
+    // The rest come after, taken by kind, each with its own key, a unit and one of the groups.
+    const rest = PANEL_CATS.slice(40);
+    expect(rest.every((c) => c.byKind && c.heads.length === 0)).toBe(true);
+    expect(new Set(PANEL_CATS.map((c) => c.key)).size).toBe(PANEL_CATS.length);
+    const units = new Set(PANEL_CATS.map((c) => c.unit));
+    const groups = new Set(PANEL_CATS.map((c) => c.group));
+    expect([...units].sort()).toEqual(["м²", "пог.м", "шт"]);
+    expect([...groups].sort()).toEqual(["Кровля", "Перекрытия", "Стены", "Фундамент"]);
   });
 
   it.each([
@@ -87,12 +95,24 @@ describe("category table", () => {
     expect(_classify(name)?.key).toBe(key);
   });
 
-  it.each(["subrace_r_0", "ppost_fr_0", "slab2x", "ridge_cap", "sfp0_1", "RF1", "ground", "wFr_f0", "gs0_7"])(
-    "%s is left out",
-    (name) => {
-      expect(_classify(name)).toBeNull();
-    },
-  );
+  it.each([
+    // After the forty, the members' declared kinds take the rest; the slab's rods are no slabs.
+    ["subrace_r_0", "roof_ubrace"],
+    ["ppost_fr_0", "roof_ppost"],
+    ["sfp0_1_eps", "sip_floor"],
+    ["sfpWg_0_1", "win_glass"],
+    ["gs0_7", "roof_gable_stud"],
+    ["fslab_rx_1_0_3", "floor_slab_rebar"],
+    ["fslab_rz_2_1_0", "floor_slab_rebar"],
+    ["blk_rebar_blk_row_fr0_4", "blk_rebar"],
+    ["fs_0_0_0", "frame_plan_stud"],
+  ])("%s → %s by its kind", (name, key) => {
+    expect(_classify(name)?.key).toBe(key);
+  });
+
+  it.each(["slab2x", "ridge_cap", "RF1", "ground", "wFr_f0"])("%s is left out", (name) => {
+    expect(_classify(name)).toBeNull();
+  });
 });
 
 describe("name and position readers", () => {
@@ -193,7 +213,7 @@ describe("_collectPanels", () => {
       ["sf0_0", 0.05, 2.85, 0.15, -5, 1.975, 4],
       ["sf0_1", 0.05, 2.1, 0.15, -4.4, 1.6, 4],
       ["sf0_2", 0.05, 2.1, 0.15, -3.8, 1.6, 4],
-      ["subrace_r_0", 0.05, 2.5, 0.15, 0, 8, 0],
+      ["qq_r_0", 0.05, 2.5, 0.15, 0, 8, 0],
       ["sb0_0", 0.05, 2.85, 0.15, -5, 1.975, -4],
       ["pile_0_0", 0.108, 0.65, 0.108, -5, 0.025, -4],
       ["rf0", 0.05, 0.2, 5.058, -5, 7.6545, -2.25],
@@ -240,7 +260,7 @@ describe("_collectPanels", () => {
       length: 2.85,
     });
     expect(r.categories[2]!.items[0]).toMatchObject({ id: 0, side: "front", floor: 1, volume: 0.075 });
-    // Ids run over the classified members in scene order; the unclassified brace takes none.
+    // Ids run over the classified members in scene order; the unclassified member takes none.
     expect(r.categories[3]!.items[0]!.id).toBe(4);
     expect(r.classifiedCount).toBe(8);
     expect(r.totalMeshes).toBe(v.scene.meshes.length);

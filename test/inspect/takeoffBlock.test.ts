@@ -41,8 +41,11 @@ describe("take-off of a block house", () => {
     expect(cat("blk_ubl")!.count).toBe(lintels);
     expect(cat("blk_armo")!.count).toBe(4 * floors);
     expect(cat("blk_mau")!.count).toBe(4);
-    const slabs = cat("floor_slab")?.items.filter((i) => /^fslab_\d+$/.test(i.name)) ?? [];
+    // One slab per slab storey (and the foundation slab, if any); the rods in their own category.
+    const slabs = cat("floor_slab")?.items.filter((i) => i.name !== "slab") ?? [];
     expect(slabs.map((i) => i.name)).toEqual(Array.from({ length: floors - 1 }, (_, f) => `fslab_${f + 1}`));
     expect(slabs.every((i) => i.size.w > 0 && i.size.h === 0.22)).toBe(true);
+    expect(cat("floor_slab_rebar")?.count ?? 0).toBe(laid(/^fslab_r[xz]_/));
+    if (floors > 1) expect(cat("floor_slab_rebar")!.count).toBeGreaterThan(0);
   });
 });

@@ -7,6 +7,7 @@ import { compareTakeoffs } from "../../src/inspect/takeoffCompare";
 import {
   BOM,
   CSV_COLUMNS,
+  STOCK_COLUMNS,
   takeoffCsv,
   takeoffJson,
   UNCLASSIFIED_GROUP,
@@ -33,7 +34,9 @@ describe("CSV export", () => {
     expect(text.startsWith(BOM)).toBe(true);
     expect(text.endsWith("\r\n")).toBe(true);
     expect(text.slice(1).split("\r\n")[0]).toBe(CSV_COLUMNS.join(";"));
-    const [header, ...rows] = parseCsv(text);
+    // The categories, then after an empty line the stock schedule.
+    const [cats, stock] = text.split("\r\n\r\n");
+    const [header, ...rows] = parseCsv(`${cats}\r\n`);
     expect(header).toEqual([...CSV_COLUMNS]);
     expect(rows).toHaveLength(r.categories.length + r.unclassified.length);
     const expected = [
@@ -43,10 +46,11 @@ describe("CSV export", () => {
         c.label,
         c.material,
         c.unit,
-        c.count,
+        c.quantity,
         c.totalLength,
         c.totalVolume,
         c.totalArea,
+        c.count,
       ]),
       ...r.unclassified.map((u) => [
         UNCLASSIFIED_GROUP,
@@ -58,13 +62,20 @@ describe("CSV export", () => {
         u.totalLength,
         u.totalVolume,
         u.totalArea,
+        u.count,
       ]),
     ];
     const read = rows.map((row) => [...row.slice(0, 5), ...row.slice(5).map(readDecimal)]);
     expect(read).toEqual(expected);
     // Every member is in some row.
-    const counted = read.reduce((n, row) => n + (row[5] as number), 0);
+    const counted = read.reduce((n, row) => n + (row[9] as number), 0);
     expect(counted).toBe(r.classifiedCount + r.unclassifiedCount);
+    const [stockHeader, ...stockRows] = parseCsv(stock!);
+    expect(stockHeader).toEqual([...STOCK_COLUMNS]);
+    expect(stockRows.map((row) => [row[0], readDecimal(row[1]!), readDecimal(row[2]!)])).toEqual(
+      r.stock.map((st) => [st.stock, st.count, st.items]),
+    );
+    expect(stockRows.reduce((n, row) => n + (readDecimal(row[1]!) as number), 0)).toBe(r.classifiedCount);
   });
 
   it("writes decimal commas, never points, and quotes only what needs it", () => {
@@ -73,7 +84,7 @@ describe("CSV export", () => {
     const studs = text.split("\r\n").find((l) => l.includes(";frame_stud_fr;"))!;
     const c = r.categories.find((x) => x.key === "frame_stud_fr")!;
     expect(studs).toBe(
-      `Стены;frame_stud_fr;Стойка стены (фасад);Доска 50×150;шт;${c.count};${String(c.totalLength).replace(".", ",")};${String(c.totalVolume).replace(".", ",")};${String(c.totalArea).replace(".", ",")}`,
+      `Стены;frame_stud_fr;Стойка стены (фасад);Доска 50×150;шт;${c.quantity};${String(c.totalLength).replace(".", ",")};${String(c.totalVolume).replace(".", ",")};${String(c.totalArea).replace(".", ",")};${c.count}`,
     );
     expect(studs).not.toMatch(/\d\.\d/);
     const odd: TakeoffResult = {
@@ -82,6 +93,7 @@ describe("CSV export", () => {
         { ...r.categories[0]!, label: 'Брус "A"; сорт 1', material: "строка\nвторая", totalLength: 1234.5 },
       ],
       unclassified: [],
+      stock: [],
     };
     const [, row] = parseCsv(takeoffCsv(odd));
     expect(row!.slice(2, 4)).toEqual(['Брус "A"; сорт 1', "строка\nвторая"]);

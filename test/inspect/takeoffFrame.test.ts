@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../src/app/build";
-import { _collectPanels, sizeSignature } from "../../src/inspect/takeoff";
+import { _collectPanels, PANEL_CATS, sizeSignature } from "../../src/inspect/takeoff";
 import { nullViewer } from "./kit";
 
 interface House {
@@ -114,8 +114,13 @@ describe("take-off of a timber-frame house", () => {
     expect(v.frameRoot?.name).toBe("frame");
     const r = _collectPanels(v);
     const counts = Object.fromEntries(r.categories.map((c) => [c.key, c.count]));
-    expect(counts).toEqual(expectedCounts(h));
+    // The forty categories by pattern count what they always counted; the rest take the others.
+    const forty = new Set(PANEL_CATS.slice(0, 40).map((c) => c.key));
+    expect(Object.fromEntries(Object.entries(counts).filter(([k]) => forty.has(k)))).toEqual(
+      expectedCounts(h),
+    );
     expect(r.classifiedCount).toBe(Object.values(counts).reduce((a, b) => a + b, 0));
+    expect(r.unclassifiedCount).toBe(0);
     expect(r.totalMeshes).toBe(v.scene.meshes.length);
     // Sorted by group, then by count; ids run in scene order.
     const keys = r.categories.map((c) => [RANK[c.group] ?? 99, -c.count]);

@@ -132,16 +132,17 @@ describe("staged build", () => {
     expect(fresh.every((m) => m.isEnabled() && m.scaling.y === restOf(m).scaleY)).toBe(true);
   });
 
-  it("replays a stage by plain prefix, ignoring the lock", () => {
+  it("replays the members the cycle puts in a stage, ignoring the lock", () => {
     const k = withMembers(["pile_0", "deck1_0", "sap3", "sp0_0"]);
     const s = k.showcase!;
     for (const m of k.v.build!.meshes) m.setEnabled(false);
     s.state.heroLocked = true;
-    s.replayStage(1);
     s.replayStage(2);
+    s.replayStage(3);
     play(k.sched, 700);
     const shown = k.v.build!.meshes.filter((m) => m.isEnabled()).map((m) => m.name);
-    expect(shown).toEqual(["deck1_0", "sp0_0"]);
+    // The upper deck and the SIP attic panel are in the upper-floor stage only.
+    expect(shown).toEqual(["deck1_0", "sap3", "sp0_0"]);
   });
 });
 

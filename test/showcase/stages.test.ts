@@ -6,19 +6,14 @@ import {
   SIP_DROP_PREFIXES,
   STAGE_GROUPS,
 } from "../../src/showcase/stages";
+import { ALL_KINDS } from "../../src/structure/kindIndex";
 
 describe("stage table", () => {
-  it("has five stages in order with 185 prefixes, none in two stages", () => {
-    expect(STAGE_GROUPS.map((g) => [g.name, g.prefixes.length])).toEqual([
-      ["foundation", 10],
-      ["floor1", 18],
-      ["walls", 87],
-      ["floor2", 13],
-      ["roof", 57],
-    ]);
+  it("has five stages in order, each with its declared kinds' prefixes, none in two stages", () => {
+    expect(STAGE_GROUPS.map((g) => g.name)).toEqual(["foundation", "floor1", "walls", "floor2", "roof"]);
     const all = STAGE_GROUPS.flatMap((g) => g.prefixes);
-    expect(all).toHaveLength(185);
-    expect(new Set(all).size).toBe(185);
+    expect(new Set(all).size).toBe(all.length);
+    for (const k of ALL_KINDS) expect(STAGE_GROUPS[groupMesh(k.prefix)]!.name, k.prefix).toBe(k.stage);
     expect(SIP_DROP_PREFIXES).toHaveLength(22);
   });
 
@@ -35,8 +30,10 @@ describe("stage table", () => {
     { name: "blfpWf1", stage: 2 },
     { name: "blfpWs2", stage: 2 },
     { name: "blfpDf0", stage: 2 },
+    // the SIP attic floor goes with the other upper floors
+    { name: "sap3_eps", stage: 3 },
+    { name: "sapspln1", stage: 3 },
     // no prefix: the roof
-    { name: "sap3", stage: 4 },
     { name: "whatever", stage: 4 },
     // plan studs, SIP plan panels
     { name: "fs_3_12", stage: 2 },
@@ -63,9 +60,13 @@ describe("stage table", () => {
     expect(isSipDropMesh(name)).toBe(drops);
   });
 
-  it("replays by plain prefix: a name in two stages' lists is in both, one in none is in no stage", () => {
-    expect([0, 1, 2, 3, 4].filter((s) => inStage("deck1_0", s))).toEqual([1, 3]);
-    expect([0, 1, 2, 3, 4].filter((s) => inStage("sap3", s))).toEqual([]);
+  it("replays a name with the stage its longest prefix gives, as the cycle groups it", () => {
+    const stagesOf = (name: string) => [0, 1, 2, 3, 4].filter((s) => inStage(name, s));
+    expect(stagesOf("deck1_0")).toEqual([3]);
+    // Shorter prefixes of other stages ("sf" walls, "sp" walls) pull nothing in.
+    expect(stagesOf("sfp0_1_eps")).toEqual([1]);
+    expect(stagesOf("sphead_0_1")).toEqual([0]);
+    expect(stagesOf("whatever")).toEqual([4]);
     expect(inStage("pile_0", 5)).toBe(false);
     expect(inStage("pile_0", -1)).toBe(false);
   });

@@ -19,7 +19,14 @@ describe("take-off table", () => {
     const studs = t.groups.flatMap((g) => g.rows).find((x) => x.key === "frame_stud_fr")!;
     const src = r.categories.find((c) => c.key === "frame_stud_fr")!;
     expect(studs).toMatchObject({ count: src.count, length: src.totalLength, volume: src.totalVolume });
+    // Bought in its unit: the battens in metres, the floor OSB in whole sheets.
+    const row = (key: string) => t.groups.flatMap((g) => g.rows).find((x) => x.key === key)!;
+    expect(row("roof_batten")).toMatchObject({ unit: "пог.м", quantity: 388.8, count: 36 });
+    expect(row("floor_osb")).toMatchObject({ unit: "шт", quantity: 51, count: 2 });
     expect(t.classified).toBe(r.classifiedCount);
+    expect(t.stock.map((st) => st.stock)).toEqual(r.stock.map((st) => st.stock));
+    expect(t.stock.find((st) => st.stock === "Доска 50×150")).toMatchObject({ stockLength: 6 });
+    expect(t.stock.find((st) => st.stock.startsWith("OSB"))).toMatchObject({ boards: null, items: 51 });
   });
 
   it("takes results with fields missing, mistyped or added", () => {
@@ -35,11 +42,17 @@ describe("take-off table", () => {
       exports: { csv: "…" },
     });
     expect(t.groups).toEqual([
-      { group: "Стены", rows: [{ key: "a", label: "A", unit: "", count: 2, length: 0, volume: 0 }] },
-      { group: "Прочее", rows: [{ key: "c", label: "c", unit: "", count: 1, length: 0, volume: 0 }] },
+      {
+        group: "Стены",
+        rows: [{ key: "a", label: "A", unit: "", count: 2, quantity: 2, length: 0, volume: 0 }],
+      },
+      {
+        group: "Прочее",
+        rows: [{ key: "c", label: "c", unit: "", count: 1, quantity: 1, length: 0, volume: 0 }],
+      },
     ]);
     expect(t.roofSheets).toBe(12);
-    expect(takeoffTable(undefined)).toEqual({ groups: [], classified: 0, roofSheets: null });
+    expect(takeoffTable(undefined)).toEqual({ groups: [], classified: 0, roofSheets: null, stock: [] });
   });
 
   it.each([

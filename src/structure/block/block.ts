@@ -17,6 +17,7 @@ import { siteOf } from "../shared/site";
 import type { BlockCtx, BlockMatKey } from "./context";
 import { buildBlockWall, layDampCourse, storeyWalls } from "./courses";
 import { layAtticJoists, layStoreyFloor } from "./floors";
+import { BLOCK_KINDS } from "./kinds";
 import { layLintels, laySillRebar } from "./lintels";
 import { layAnchors, layMauerlat, MAUERLAT_H } from "./mauerlat";
 import { layPartitions, layPlanGlazing } from "./planParts";
@@ -82,6 +83,7 @@ export function blockRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 /** The aerated-block house, laid under the root "blockframe". */
 export const BLOCK_BUILDER: StructureBuilder = {
   rootName: "blockframe",
+  kinds: BLOCK_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: blockRecords(params, attic, plan),
     materials: BLOCK_MATERIALS,

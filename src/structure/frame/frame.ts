@@ -14,6 +14,7 @@ import { layRoof } from "../shared/roof";
 import { planWallSiteOf, siteOf } from "../shared/site";
 import type { FrameCtx, FrameMatKey } from "./context";
 import { layFloors, layStoreyPlatform } from "./floors";
+import { FRAME_KINDS } from "./kinds";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
 import { layDefaultOpenings, layRectWalls, layWallBlocking } from "./walls";
 
@@ -68,6 +69,7 @@ export function frameRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 /** The timber frame, laid under the root "frame". */
 export const FRAME_BUILDER: StructureBuilder = {
   rootName: "frame",
+  kinds: FRAME_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: frameRecords(params, attic, plan),
     materials: FRAME_MATERIALS,

@@ -21,6 +21,7 @@ import { LOG_W, type LogCtx, type LogMatKey } from "./context";
 import { layCourses } from "./courses";
 import { layDowels } from "./dowels";
 import { layAtticFloor, layMauerlat, layStoreyFloor } from "./floors";
+import { LOG_KINDS } from "./kinds";
 import { layPartitions, layPlanOpenings } from "./planFrames";
 
 /** Materials of the log house: plain albedo and roughness; the foundation's are the timber frame's. */
@@ -73,6 +74,7 @@ export function logRecords(p: HouseParams, attic: boolean, plan: FloorPlan | nul
 /** The log house, laid under the root "brusframe". */
 export const LOG_BUILDER: StructureBuilder = {
   rootName: "brusframe",
+  kinds: LOG_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: logRecords(params, attic, plan),
     materials: LOG_MATERIALS,

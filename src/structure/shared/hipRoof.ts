@@ -205,7 +205,7 @@ export function layHipRoof(s: HipRoofSite): void {
       const dx = o * JOIST.w * acrossX;
       const dz = o * JOIST.w * acrossZ;
       const shift = (p: Pt3): Pt3 => ({ x: p.x + dx, y: p.y, z: p.z + dz });
-      layStrut(bar, `${n}hip${k}_${j}`, JOIST.w, d, shift(a), shift(b), m.rafter);
+      layStrut(bar, `${n}hrh${k}_${j}`, JOIST.w, d, shift(a), shift(b), m.rafter);
     });
   });
 

@@ -13,6 +13,7 @@ import { planWallSiteOf, siteOf } from "../shared/site";
 import type { SipCtx, SipMatKey } from "./context";
 import { layAtticFloor, layStoreyFloor } from "./floors";
 import { laySipFoundation } from "./foundation";
+import { SIP_KINDS } from "./kinds";
 import { laySipPlanOpenings } from "./planOpenings";
 import { layPlanWalls, laySipPartitions, laySipTerrace } from "./planWalls";
 import { laySipRoof } from "./roof";
@@ -75,6 +76,7 @@ export function sipRecords(p: HouseParams, attic: boolean, plan: FloorPlan | nul
 /** The SIP structure, laid under the root "sipframe". */
 export const SIP_BUILDER: StructureBuilder = {
   rootName: "sipframe",
+  kinds: SIP_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: sipRecords(params, attic, plan),
     materials: SIP_MATERIALS,

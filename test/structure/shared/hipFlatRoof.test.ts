@@ -43,7 +43,7 @@ describe("worked figures, timber frame, one storey at 30°", () => {
     // Hips: from the seat corner, the plates' outer corner 0.075 out, plan run 4.075·√2 = 5.763 and
     // rise 4.075·tan 30° = 2.353, pitch 22.21°, 6.225 to the ridge end, plus the tail over the eave,
     // cut to the fascia and at the ridge: 6.791.
-    const hips = hip.filter((r) => /^hip\d_\d$/.test(r.name));
+    const hips = hip.filter((r) => /^hrh\d_\d$/.test(r.name));
     expect(hips).toHaveLength(8);
     for (const r of hips)
       expect([Number(r.d.toFixed(3)), deg(r.rx), [r.w, r.h]]).toEqual([6.791, 22.21, [0.05, 0.2]]);
@@ -78,7 +78,7 @@ describe("worked figures, timber frame, one storey at 30°", () => {
     expect(pyr.some((r) => /^h(ridge|rpost|lezhen|rc_)/.test(r.name))).toBe(false);
     const jacks = [1.125, 1.817, 2.51, 3.203, 3.896, 3.203, 2.51, 1.817, 1.125];
     for (const s of ["fr", "bk", "lt", "rt"]) expect(lengths(pyr, new RegExp(`^hrj_${s}\\d`))).toEqual(jacks);
-    for (const r of pyr.filter((m) => /^hip\d_\d$/.test(m.name))) {
+    for (const r of pyr.filter((m) => /^hrh\d_\d$/.test(m.name))) {
       expect([Number(r.d.toFixed(3)), deg(r.rx)]).toEqual([5.263, 22.21]);
       // Each hip stays in its own quarter: the four meet at the apex over the centre.
       const [a, b] = axisEnds(r, "d");
@@ -137,7 +137,7 @@ describe("the framing's slopes agree with the roof planes", () => {
 // house's corner crossings, whose logs run on past the corners, and the attic rims and joists. The Mauerlat's anchors are embedded in
 // whatever lies on them.
 const BEARING = /^(brus_mau|brus_log|aj_|arim_)/;
-const SEATED = /^hip/;
+const SEATED = /^hrh/;
 const SEAT_DEPTH = 0.035;
 
 describe.each(Object.keys(STRUCTURE_BUILDERS) as BuilderKey[])(

@@ -3,7 +3,7 @@
 export const HIP_FLAT_NAMES: readonly RegExp[] = [
   /^s?(hlezhen|hridge)$/,
   /^s?hrpost_\d+$/,
-  /^s?hip[0-3]_[01]$/,
+  /^s?hrh[0-3]_[01]$/,
   /^s?hr[cj]_(fr|bk|lt|rt)\d+$/,
   /^s?hbat_(fr|bk|lt|rt)\d+$/,
   /^s?hfasc_(fr|bk|lt|rt)$/,
