@@ -7,12 +7,19 @@ import { HOUSES, printTable, type Row } from "./util";
 
 type Structure = { label: string; params: Record<string, unknown>; samplePlan?: boolean };
 
-/** The same three houses for a construction type: default, the largest on piles at 1 m, the sample plan. */
+/**
+ * The same houses for a construction type: default, the largest on piles at 1 m with a gable and
+ * with a hip roof, the sample plan.
+ */
 const structuresOf = (type: string, name: string): Structure[] => [
   { label: `default 10×8×2 ${name}`, params: { pType: type } },
   {
     label: `20×14×3 ${name}, pile step 1, attic`,
     params: { pType: type, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+  },
+  {
+    label: `20×14×3 ${name}, hip roof, pile step 1, attic`,
+    params: { pType: type, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true, pRoof: "hip" },
   },
   { label: `sample plan ${name}, 1 storey`, params: { pType: type, pFlr: 1 }, samplePlan: true },
 ];

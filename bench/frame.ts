@@ -19,12 +19,28 @@ const samplePlan = (): unknown => JSON.parse(readFileSync("public/planning.json"
 
 type House = { label: string; params: Record<string, unknown>; plan?: () => unknown };
 
-/** The same three houses for a construction type: default, the largest on piles at 1 m, the sample plan. */
+/**
+ * The same houses for a construction type: default, the largest on piles at 1 m with a gable and
+ * with a hip roof, the sample plan.
+ */
 const housesOf = (type: string, name: string): House[] => [
   { label: `default 10×8×2 ${name}`, params: { pType: type, pWire: true } },
   {
     label: `20×14×3 ${name}, pile step 1, attic`,
     params: { pType: type, pWire: true, pLen: 20, pWid: 14, pFlr: 3, pPileStep: 1, pAttic: true },
+  },
+  {
+    label: `20×14×3 ${name}, hip roof, pile step 1, attic`,
+    params: {
+      pType: type,
+      pWire: true,
+      pLen: 20,
+      pWid: 14,
+      pFlr: 3,
+      pPileStep: 1,
+      pAttic: true,
+      pRoof: "hip",
+    },
   },
   { label: `sample plan ${name}, 1 storey`, params: { pType: type, pWire: true, pFlr: 1 }, plan: samplePlan },
 ];

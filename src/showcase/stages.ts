@@ -38,7 +38,7 @@ export const ROOF_STAGE = STAGE_GROUPS.length - 1;
 // biome-ignore format: a table
 export const SIP_DROP_PREFIXES: readonly string[] = [
   "sp0", "sp1", "sp2", "spd_", "spw_", "sps0", "sps1", "sps2", "spws_", "scorn", "spln", "splns", "slvl",
-  "ssil", "sdlvl", "sdoor_hdr", "sfp", "sap", "sfpspln", "sapspln",
+  "ssil", "sdlvl", "sdoor_hdr", "sfp", "sap", "sfpspln", "sapspln", "sfltp", "sfltspln",
 ];
 
 // Every prefix with its stage, longest first, so the first match is the longest one.

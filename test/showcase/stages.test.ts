@@ -14,7 +14,7 @@ describe("stage table", () => {
     const all = STAGE_GROUPS.flatMap((g) => g.prefixes);
     expect(new Set(all).size).toBe(all.length);
     for (const k of ALL_KINDS) expect(STAGE_GROUPS[groupMesh(k.prefix)]!.name, k.prefix).toBe(k.stage);
-    expect(SIP_DROP_PREFIXES).toHaveLength(20);
+    expect(SIP_DROP_PREFIXES).toHaveLength(22);
   });
 
   it.each([

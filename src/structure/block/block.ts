@@ -11,14 +11,15 @@ import { BLOCK_EDGE } from "../records";
 import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
 import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
-import { layRafterRoof } from "../shared/roof";
+import { FRAME_ROOF_STYLE, layRoof, type RafterRoofStyle } from "../shared/roof";
+import { JOIST } from "../shared/sections";
 import { siteOf } from "../shared/site";
 import type { BlockCtx, BlockMatKey } from "./context";
 import { buildBlockWall, layDampCourse, storeyWalls } from "./courses";
 import { layAtticJoists, layStoreyFloor } from "./floors";
 import { BLOCK_KINDS } from "./kinds";
 import { layLintels, laySillRebar } from "./lintels";
-import { layAnchors, layMauerlat } from "./mauerlat";
+import { layAnchors, layMauerlat, MAUERLAT_H } from "./mauerlat";
 import { layPartitions, layPlanGlazing } from "./planParts";
 import { layRingBeams } from "./ringBeam";
 
@@ -38,6 +39,12 @@ export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
   blSillM: solid([0.65, 0.48, 0.25], 0.82),
   ...TIMBER_MATERIALS,
   ...FOUNDATION_MATERIALS,
+};
+
+/** The timber frame's roof; hip rafters and flat joists bear on the Mauerlat or the attic joists. */
+export const BLOCK_ROOF_STYLE: RafterRoofStyle = {
+  ...FRAME_ROOF_STYLE,
+  seat: { bearing: { lift: MAUERLAT_H, out: MAUERLAT_H / 2 }, attic: { lift: JOIST.d, out: JOIST.w / 2 } },
 };
 
 /**
@@ -62,7 +69,7 @@ export function layoutBlock(ctx: BlockCtx): MemberRecord[] {
   layMauerlat(ctx);
   layAnchors(ctx);
   layAtticJoists(ctx);
-  layRafterRoof(ctx);
+  layRoof(ctx, BLOCK_ROOF_STYLE);
   layPartitions(ctx);
   layPlanGlazing(ctx);
   return ctx.list.records;

@@ -50,6 +50,7 @@ export type BlockMatKey =
   | "cornerM"
   | "rafterM"
   | "battenM"
+  | "roofDeckM"
   | "concMat"
   | "grillMat"
   | "headMat"

@@ -3,8 +3,10 @@
 import type { MemberKind } from "../../model/kinds";
 import {
   ATTIC_JOIST_KINDS,
+  FLAT_ROOF_KINDS,
   FOUNDATION_KINDS,
   GABLE_KINDS,
+  HIP_ROOF_KINDS,
   JOIST_KINDS,
   kind,
   planOpeningKinds,
@@ -28,6 +30,8 @@ export const BLOCK_KINDS: readonly MemberKind[] = [
   ...ATTIC_JOIST_KINDS,
   ...ROOF_KINDS,
   ...GABLE_KINDS,
+  ...HIP_ROOF_KINDS,
+  ...FLAT_ROOF_KINDS,
   kind("blpartblk", "Блок перегородки", "part_block", "walls", "solid", "Газоблок D500 625×200×100"),
   ...planOpeningKinds({
     glass: "blfpWg",

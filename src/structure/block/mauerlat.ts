@@ -3,7 +3,9 @@
 
 import type { BlockCtx } from "./context";
 
-const MAU = 0.15;
+/** Side of the Mauerlat's square section: it stands this high on the ring beam. */
+export const MAUERLAT_H = 0.15;
+const MAU = MAUERLAT_H;
 const ANCHOR_DIA = 0.012;
 const ANCHOR_LEN = 0.3;
 const ANCHOR_STEP = 1.5;

@@ -13,6 +13,7 @@ export type FrameMatKey =
   | "cornerM"
   | "rafterM"
   | "battenM"
+  | "roofDeckM"
   | "braceM"
   | "concMat"
   | "grillMat"

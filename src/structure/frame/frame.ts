@@ -10,7 +10,7 @@ import { MEMBER_EDGE } from "../records";
 import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
 import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
-import { layRafterRoof } from "../shared/roof";
+import { layRoof } from "../shared/roof";
 import { planWallSiteOf, siteOf } from "../shared/site";
 import type { FrameCtx, FrameMatKey } from "./context";
 import { layFloors, layStoreyPlatform } from "./floors";
@@ -54,7 +54,7 @@ export function layoutFrame(ctx: FrameCtx): MemberRecord[] {
     }
   }
   layFloors(ctx);
-  layRafterRoof({ ...ctx, atticShown: showAtticFrame(ctx.attic, ctx.floors) });
+  layRoof({ ...ctx, atticShown: showAtticFrame(ctx.attic, ctx.floors) });
   layTerraceFrame(ctx);
   layPartitions(ctx);
   layPlanOpenings(ctx);

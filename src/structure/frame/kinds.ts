@@ -3,8 +3,10 @@
 import type { MemberKind } from "../../model/kinds";
 import {
   ATTIC_JOIST_KINDS,
+  FLAT_ROOF_KINDS,
   FOUNDATION_KINDS,
   GABLE_KINDS,
+  HIP_ROOF_KINDS,
   JOIST_KINDS,
   kind,
   partitionKinds,
@@ -51,6 +53,8 @@ export const FRAME_KINDS: readonly MemberKind[] = [
   kind("adeck", "Настил чердака", "floor_deck", "floor2", "sheet", "Доска 25×150"),
   ...ROOF_KINDS,
   ...GABLE_KINDS,
+  ...HIP_ROOF_KINDS,
+  ...FLAT_ROOF_KINDS,
   // Plan walls, partitions, terrace, windows and doors.
   kind("fbp_", "Нижняя обвязка", "frame_plan_bot", "floor1", "solid", "Доска 50×150"),
   kind("ftp_", "Верхняя обвязка", "frame_plan_top", "walls", "solid", "Доска 50×150"),

@@ -41,6 +41,7 @@ export type LogMatKey =
   | "platM"
   | "rafterM"
   | "battenM"
+  | "roofDeckM"
   | "cornerM"
   | "glass"
   | "frame"

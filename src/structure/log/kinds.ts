@@ -3,8 +3,10 @@
 import type { MemberKind } from "../../model/kinds";
 import {
   ATTIC_JOIST_KINDS,
+  FLAT_ROOF_KINDS,
   FOUNDATION_KINDS,
   GABLE_KINDS,
+  HIP_ROOF_KINDS,
   JOIST_KINDS,
   kind,
   partitionKinds,
@@ -23,6 +25,8 @@ export const LOG_KINDS: readonly MemberKind[] = [
   ...ATTIC_JOIST_KINDS,
   ...ROOF_KINDS,
   ...GABLE_KINDS,
+  ...HIP_ROOF_KINDS,
+  ...FLAT_ROOF_KINDS,
   ...partitionKinds("brpart", "Доска 50×150"),
   ...planOpeningKinds({
     glass: "brfpWg",

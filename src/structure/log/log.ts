@@ -13,10 +13,11 @@ import { MEMBER_EDGE } from "../records";
 import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
 import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
-import { layRafterRoof } from "../shared/roof";
+import { FRAME_ROOF_STYLE, layRoof, type RafterRoofStyle } from "../shared/roof";
+import { JOIST } from "../shared/sections";
 import { siteOf } from "../shared/site";
 import { layCasings } from "./casings";
-import type { LogCtx, LogMatKey } from "./context";
+import { LOG_W, type LogCtx, type LogMatKey } from "./context";
 import { layCourses } from "./courses";
 import { layDowels } from "./dowels";
 import { layAtticFloor, layMauerlat, layStoreyFloor } from "./floors";
@@ -37,6 +38,12 @@ export const LOG_MATERIALS: Readonly<Record<LogMatKey, MaterialSpec>> = {
   ...FOUNDATION_MATERIALS,
 };
 
+/** The timber frame's roof; hip rafters and flat joists bear on the log wall plate or the attic joists. */
+export const LOG_ROOF_STYLE: RafterRoofStyle = {
+  ...FRAME_ROOF_STYLE,
+  seat: { bearing: { lift: 0, out: LOG_W / 2 }, attic: { lift: JOIST.d, out: JOIST.w / 2 } },
+};
+
 /** The build context. A plan with house walls replaces L and W by their bounding box. */
 export function logCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): LogCtx {
   return { ...siteOf(p, plan, "logMat", MEMBER_EDGE), atticShown: showAtticFrame(attic, p.floors) };
@@ -53,7 +60,7 @@ export function layoutLog(ctx: LogCtx): MemberRecord[] {
   }
   layMauerlat(ctx);
   layAtticFloor(ctx);
-  layRafterRoof(ctx);
+  layRoof(ctx, LOG_ROOF_STYLE);
   layPartitions(ctx);
   layPlanOpenings(ctx);
   return ctx.list.records;

@@ -40,6 +40,64 @@ export const ROOF_KINDS: readonly MemberKind[] = [
   kind("wind", "Ветровая доска", "roof_wind", "roof", "solid", "Доска 25×150"),
 ];
 
+/** The hip roof's framing; the SIP house lays it under "s". */
+export const HIP_ROOF_KINDS: readonly MemberKind[] = [
+  kind("hrc_", "Стропило рядовое", "roof_common", "roof", "solid", "Доска 50×200"),
+  kind("hrj_", "Стропило укороченное (нарожник)", "roof_jack", "roof", "solid", "Доска 50×200"),
+  kind("hrh", "Диагональное стропило (спаренное)", "roof_hip", "roof", "solid", "Доска 50×200"),
+  kind("hridge", "Коньковый прогон вальмы", "roof_hip_ridge", "roof", "solid", "Брус 150×150"),
+  kind("hrpost", "Стойка конька вальмы", "roof_hip_post", "roof", "solid", "Брус 150×150"),
+  kind("hlezhen", "Лежень конька вальмы", "roof_hip_sleeper", "roof", "solid", "Брус 150×150"),
+  kind("hbat_", "Обрешётка вальмовой кровли", "roof_hip_batten", "roof", "solid", "Доска 25×100"),
+  kind("hfasc_", "Лобовая доска вальмовой кровли", "roof_hip_fascia", "roof", "solid", "Доска 25×150"),
+];
+
+/** The flat roof's parapet framing, under the builder's prefix. */
+function parapetKinds(p: string): MemberKind[] {
+  return [
+    kind(`${p}fltpar_bot`, "Нижняя обвязка парапета", "roof_parapet", "roof", "solid", "Доска 50×150"),
+    kind(`${p}fltpar_st`, "Стойка парапета", "roof_parapet", "roof", "solid", "Доска 50×150"),
+    kind(`${p}fltpar_top`, "Верхняя обвязка парапета", "roof_parapet", "roof", "solid", "Доска 50×150"),
+  ];
+}
+
+const FIRRING = "Брус 50×250, распущенный на клин";
+
+/** The flat roof of the frame, log and block houses: joists, rims, lookouts, firring, deck. */
+export const FLAT_ROOF_KINDS: readonly MemberKind[] = [
+  kind("fltj_", "Балка плоской кровли", "roof_flat_joist", "roof", "solid", "Доска 50×200"),
+  kind("fltlk_", "Выносная балка кровли", "roof_flat_joist", "roof", "solid", "Доска 50×200"),
+  kind("fltrim_", "Обвязка плоской кровли", "roof_flat_rim", "roof", "solid", "Доска 50×200"),
+  kind("fltend_", "Обвязка плоской кровли", "roof_flat_rim", "roof", "solid", "Доска 50×200"),
+  kind("fltfir_", "Клиновидная рейка уклона", "roof_flat_firring", "roof", "solid", FIRRING),
+  kind("fltdeck", "Настил плоской кровли", "roof_flat_deck", "roof", "sheet", "OSB-3 18 мм", {
+    sheet: { w: 1.25, h: 2.5 },
+  }),
+  ...parapetKinds(""),
+];
+
+/** The SIP house's flat roof: beams in place of joists, SIP roof panels with splines as its deck. */
+export const SIP_FLAT_ROOF_KINDS: readonly MemberKind[] = [
+  kind("sfltj_", "Балка плоской кровли", "roof_flat_joist", "roof", "solid", "Брус 150×200"),
+  kind("sfltlk_", "Выносная балка кровли", "roof_flat_joist", "roof", "solid", "Доска 50×200"),
+  kind("sfltrim_", "Обвязка плоской кровли", "roof_flat_rim", "roof", "solid", "Доска 50×200"),
+  kind("sfltend_", "Обвязка плоской кровли", "roof_flat_rim", "roof", "solid", "Доска 50×200"),
+  kind("sfltfir_", "Клиновидная рейка уклона", "roof_flat_firring", "roof", "solid", FIRRING),
+  kind(
+    "sfltp",
+    "СИП-панель кровли",
+    "roof_sip_panel",
+    "roof",
+    "sheet",
+    "SIP 174 мм (OSB-3 12 + EPS 150 + OSB-3 12)",
+    {
+      item: "_eps",
+    },
+  ),
+  kind("sfltspln", "Шпонка СИП-панелей кровли", "roof_sip_spline", "roof", "solid", "Брус 50×150"),
+  ...parapetKinds("s"),
+];
+
 /** The stud gables under a pitched roof of the frame, log and block houses. */
 export const GABLE_KINDS: readonly MemberKind[] = [
   kind("gk", "Король-стойка фронтона", "roof_gable_stud", "roof", "solid", "Доска 50×150"),

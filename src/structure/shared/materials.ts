@@ -18,6 +18,8 @@ export const TIMBER_MATERIALS = {
   cornerM: solid([0.6, 0.42, 0.2], 0.85),
   rafterM: solid([0.72, 0.52, 0.25], 0.82),
   battenM: solid([0.9, 0.8, 0.5], 0.9),
+  /** Sheet deck of a flat roof. */
+  roofDeckM: solid([0.85, 0.78, 0.6], 0.9),
 } as const satisfies Record<string, MaterialSpec>;
 
 /** The shared foundation's piles, grillage, pile heads, slab, insulation and sand. */

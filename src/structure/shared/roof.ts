@@ -8,8 +8,10 @@
 // Roof members named "fr" lie over the back half of the house (z < 0) and "bk" over the front
 // half, the opposite of the walls, whose "fr" wall is at z = +W/2.
 
+import { type FlatRoofStyle, layFlatRoof, TIMBER_FLAT_STYLE } from "./flatRoof";
 import { layGableEnd, type RoofSite } from "./gables";
 import { gridAt, gridCount, gridMid, rowAt, rowCount } from "./grid";
+import { layHipRoof } from "./hipRoof";
 import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./sections";
 import { laySloped } from "./slope";
 
@@ -64,6 +66,18 @@ export interface RafterRoofStyle {
   gableEnd: (site: RoofSite, fx: number, fi: number) => void;
   /** Gable ends after the fascia (else between the collar ties and the battens). */
   gablesLast: boolean;
+  /**
+   * Where hip rafters and flat-roof joists bear, above the top of the walls: on the builder's
+   * own bearing (plate, top beam, Mauerlat), or on the attic floor when one is laid.
+   */
+  seat: { bearing: RoofSeat; attic: RoofSeat };
+  flat: FlatRoofStyle;
+}
+
+/** A seat of the hip rafters: its lift above the top of the walls, and how far out its line lies. */
+export interface RoofSeat {
+  lift: number;
+  out: number;
 }
 
 /** The timber frame's roof, which the log and block builders share. */
@@ -77,6 +91,9 @@ export const FRAME_ROOF_STYLE: RafterRoofStyle = {
   brace: STUD,
   gableEnd: layGableEnd,
   gablesLast: false,
+  // On the double top plate's outer edge, or on the attic deck's boards, which reach as far.
+  seat: { bearing: { lift: 0, out: STUD.d / 2 }, attic: { lift: SLEEPER_LIFT, out: STUD.d / 2 } },
+  flat: TIMBER_FLAT_STYLE,
 };
 
 export interface RafterRoofSite extends RoofSite {
@@ -241,4 +258,32 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   }
 
   if (style.gablesLast) gables();
+}
+
+/** The seat of hip rafters and flat-roof joists for this roof: its height and its line's offset. */
+export function roofSeat(
+  s: RafterRoofSite,
+  style: RafterRoofStyle = FRAME_ROOF_STYLE,
+): { y: number; out: number } {
+  const onAttic = s.atticShown && (s.roof === "gable" || s.roof === "hip");
+  const seat = onAttic ? style.seat.attic : style.seat.bearing;
+  return { y: s.roofBase + seat.lift, out: seat.out };
+}
+
+/**
+ * The roof framing of every builder: the rafter roof of a gable roof, the hip framing of a hip
+ * roof, and for any other roof value the flat roof, as the shell builds a flat roof for it.
+ */
+export function layRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_STYLE): void {
+  if (s.roof === "gable") {
+    layRafterRoof(s, style);
+    return;
+  }
+  const { y: seat, out } = roofSeat(s, style);
+  if (s.roof === "hip") {
+    const { rafter, post, batten, board } = style.mats;
+    layHipRoof({ ...s, seat, out, prefix: style.prefix, mats: { rafter, post, batten, board } });
+    return;
+  }
+  layFlatRoof({ ...s, seat }, style.flat);
 }

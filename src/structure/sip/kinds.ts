@@ -4,11 +4,13 @@
 import type { MemberKind } from "../../model/kinds";
 import { prefixed } from "../../model/kinds";
 import {
+  HIP_ROOF_KINDS,
   kind,
   PILE_KINDS,
   partitionKinds,
   planOpeningKinds,
   ROOF_KINDS,
+  SIP_FLAT_ROOF_KINDS,
   SLAB_KINDS,
   STRIP_KINDS,
   terraceKinds,
@@ -78,6 +80,8 @@ export const SIP_KINDS: readonly MemberKind[] = [
     k.prefix === "srpost" || k.prefix === "sppost" ? { ...k, category: "sip_spline" } : k,
   ),
   kind("subrace", "Укосина конька", "roof_ubrace", "roof", "solid", "Доска 50×200"),
+  ...prefixed("s", HIP_ROOF_KINDS),
+  ...SIP_FLAT_ROOF_KINDS,
   kind("sgf", "СИП-панель фронтона", "sip_gable", "roof", "sheet", PANEL, { item: "_eps" }),
   kind("sgp_bot", "Обвязка фронтона", "sip_obvyazka", "roof", "solid", "Брус 150×150"),
   kind("sgsl", "Обвязка ската фронтона", "roof_gsl", "roof", "solid", "Брус 150×150"),

@@ -3,13 +3,15 @@
 // gable wall of SIP panels cut to the slope on a bottom plate and under two slope plates.
 
 import type { MemberRecord } from "../../model/members";
+import type { FlatDeckSite, FlatRoofStyle } from "../shared/flatRoof";
 import type { RoofSite } from "../shared/gables";
-import { layRafterRoof, type RafterRoofStyle } from "../shared/roof";
+import { layRoof, type RafterRoofStyle } from "../shared/roof";
 import { JOIST } from "../shared/sections";
 import { laySloped } from "../shared/slope";
 import {
   BB,
   EPS_T,
+  FLOOR_OSB,
   FLOOR_SIP_T,
   OSB_T,
   SIP_W,
@@ -99,10 +101,46 @@ export function sipRoofStyle(ctx: SipCtx): RafterRoofStyle {
     brace: JOIST,
     gableEnd: (site, fx, fi) => layGableWall(ctx, site, fx, fi),
     gablesLast: true,
+    // On the top beam's outer edge, or on the attic floor, whose panels stop inside the walls.
+    seat: { bearing: { lift: 0, out: BB / 2 }, attic: { lift: FLOOR_SIP_T, out: 0 } },
+    flat: SIP_FLAT_STYLE,
   };
 }
 
-/** Rafter roof and gable walls of a gable roof; hip and flat roofs get none. */
+/** SIP roof panels of a flat roof: strips across the deck along x, tilted to the fall, with splines. */
+export function sipFlatDeck(s: FlatDeckSite): number {
+  const { bar, prefix: n, DL, DW, midY, fall } = s;
+  const tilt = Math.atan(fall);
+  const cos = Math.cos(tilt);
+  const nP = Math.ceil(DW / SIP_W);
+  const pw = DW / nP;
+  const layer = (name: string, w: number, t: number, d: number, under: number, z: number, mat: SipMatKey) => {
+    bar(name, w, t, d / cos, 0, midY + fall * z + (under + t / 2) / cos, z, mat).rx = -tilt;
+  };
+  for (let i = 0; i < nP; i++) {
+    const z = -DW / 2 + pw / 2 + i * pw;
+    layer(`${n}fltp${i}_oI`, DL, FLOOR_OSB, 0.98 * pw, 0, z, "osbMat");
+    layer(`${n}fltp${i}_eps`, DL, EPS_T, 0.96 * pw, FLOOR_OSB, z, "epsMat");
+    layer(`${n}fltp${i}_oE`, DL, FLOOR_OSB, 0.98 * pw, FLOOR_OSB + EPS_T, z, "osbMat");
+  }
+  // Each spline fills the gap the two cores leave at a joint.
+  for (let j = 1; j < nP; j++) {
+    const z = -DW / 2 + j * pw;
+    layer(`${n}fltspln${j}`, DL, 0.9 * EPS_T, 0.04 * pw, FLOOR_OSB + 0.05 * EPS_T, z, "splineMt");
+  }
+  return 2 * FLOOR_OSB + EPS_T;
+}
+
+/** The SIP house's flat roof: SIP roof panels on beams at a panel's width, over firring. */
+export const SIP_FLAT_STYLE: FlatRoofStyle = {
+  prefix: "s",
+  mats: { joist: "beamMat", rim: "beamMat", firring: "battenM", deck: "osbMat", parapet: "platM" },
+  joist: { w: BB, d: JOIST.d },
+  step: SIP_W,
+  deck: sipFlatDeck,
+};
+
+/** Rafter roof and gable walls of a gable roof; the hip framing or the flat roof otherwise. */
 export function laySipRoof(ctx: SipCtx): void {
-  layRafterRoof({ ...ctx, atticShown: sipAtticShown(ctx.attic, ctx.floors) }, sipRoofStyle(ctx));
+  layRoof({ ...ctx, atticShown: sipAtticShown(ctx.attic, ctx.floors) }, sipRoofStyle(ctx));
 }

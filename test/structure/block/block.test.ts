@@ -5,6 +5,7 @@ import type { MemberRecord } from "../../../src/model/members";
 import { BLOCK_MATERIALS } from "../../../src/structure/block/block";
 import { lShape, rect1000x800, terrace5x3, twoStorey } from "../../fixtures/plans";
 import { nullViewer } from "../../helpers/scene";
+import { HIP_FLAT_NAMES } from "../shared/roofNames";
 import { house } from "./kit";
 
 /** The stretch a member belongs to, by name. */
@@ -38,6 +39,7 @@ function stretchOrder(recs: readonly MemberRecord[]): string[] {
 
 /** Every name the block builder makes, as the member-name patterns give them. */
 const NAME_PATTERNS: RegExp[] = [
+  ...HIP_FLAT_NAMES,
   /^(pile|phead)_\d+_\d+$/,
   /^rost_(fr|bk|lt|rt)$/,
   /^slab(_xps|_sand)?$/,

@@ -6,6 +6,7 @@ import type { MemberRecord } from "../../../src/model/members";
 import { type FloorPlan, planBounds, planCentreOrAll, planSize } from "../../../src/model/plan";
 import { ridgeRise } from "../../../src/model/storey";
 import { FRAME_MATERIALS } from "../../../src/structure/frame/frame";
+import { HIP_OV } from "../../../src/structure/shared/hipRoof";
 import { GOV, OV } from "../../../src/structure/shared/roof";
 import {
   doubledWall,
@@ -17,6 +18,7 @@ import {
   twoStorey,
 } from "../../fixtures/plans";
 import { nullViewer } from "../../helpers/scene";
+import { HIP_FLAT_NAMES } from "../shared/roofNames";
 import { type HouseCase, house } from "./kit";
 
 // ---------------------------------------------------------------------------------------------
@@ -100,6 +102,7 @@ describe("build order", () => {
 // One invariant check over every output.
 
 const NAME_PATTERNS: RegExp[] = [
+  ...HIP_FLAT_NAMES,
   /^(pile|phead)_\d+_\d+$/,
   /^rost_(fr|bk|lt|rt)$/,
   /^slab(_xps|_sand)?$/,
@@ -175,7 +178,9 @@ function footprint(c: HouseCase): { x0: number; x1: number; z0: number; z1: numb
   }
   // On low pitches the sleeper on the attic floor stands above the ridge line.
   const rise = Math.max(ridgeRise(W, c.roofAngle ?? 30), 0.225 + 0.15);
-  return { x0, x1, z0, z1, top: 0.5 + (c.floors ?? 1) * 3 + rise };
+  // A hip roof bears on the attic floor's deck, and its rafters and battens rise above the line.
+  const hipLift = c.roof === "hip" ? 0.225 + 0.35 : 0;
+  return { x0, x1, z0, z1, top: 0.5 + (c.floors ?? 1) * 3 + rise + hipLift };
 }
 
 const CASES: (HouseCase & { label: string })[] = [
@@ -200,6 +205,8 @@ describe("invariants over every output", () => {
     const recs = house(c);
     expect(recs.length).toBeGreaterThan(0);
     const fp = footprint(c);
+    // Hip and flat roofs reach out as far as the shell's roofs.
+    const [ovX, ovZ] = (c.roof ?? "gable") === "gable" ? [GOV, OV] : [HIP_OV, HIP_OV];
     const bad: string[] = [];
     for (const r of recs) {
       const nums = [r.w, r.h, r.d, r.x, r.y, r.z, r.rx, r.ry, r.rz];
@@ -210,10 +217,10 @@ describe("invariants over every output", () => {
       for (const p of corners(r)) {
         // Overhangs plus what a member's section adds at a steep eave.
         const inside =
-          p.x >= fp.x0 - GOV - 0.1 &&
-          p.x <= fp.x1 + GOV + 0.1 &&
-          p.z >= fp.z0 - OV - 0.1 &&
-          p.z <= fp.z1 + OV + 0.1 &&
+          p.x >= fp.x0 - ovX - 0.1 &&
+          p.x <= fp.x1 + ovX + 0.1 &&
+          p.z >= fp.z0 - ovZ - 0.1 &&
+          p.z <= fp.z1 + ovZ + 0.1 &&
           p.y >= -0.3 - 1e-9 &&
           p.y <= fp.top + 0.2;
         if (!inside) {
