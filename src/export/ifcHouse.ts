@@ -298,6 +298,7 @@ const SOLID_ENTITY: Readonly<Record<string, IfcEntity>> = {
       "roof_rpost",
       "roof_ppost",
       "roof_gable_stud",
+      "roof_hip_post",
       "sip_corner",
     ].map((c) => [c, "IfcColumn"]),
   ),
@@ -318,6 +319,13 @@ const SOLID_ENTITY: Readonly<Record<string, IfcEntity>> = {
       "roof_ridge",
       "roof_purlin",
       "roof_gable_plate",
+      "roof_common",
+      "roof_jack",
+      "roof_hip",
+      "roof_hip_ridge",
+      "roof_hip_sleeper",
+      "roof_flat_joist",
+      "roof_flat_rim",
       "terr_beam",
       "terr_joist",
       "sip_obvyazka",
@@ -343,6 +351,10 @@ const SOLID_ENTITY: Readonly<Record<string, IfcEntity>> = {
       "roof_fasc",
       "roof_wind",
       "roof_gsl",
+      "roof_hip_batten",
+      "roof_hip_fascia",
+      "roof_flat_firring",
+      "roof_sip_spline",
       "sip_spline",
       "sip_spline_plan",
       "brus_okos",
@@ -376,6 +388,8 @@ export function entityOf(r: MemberRecord, kind: MemberKind | null): IfcEntity {
   }
   // A pile's head caps it: a footing, not a second pile.
   if (/^s?phead/.test(kind.prefix)) return "IfcFooting";
+  // Parapet framing: its studs stand, its plates lie.
+  if (kind.category === "roof_parapet") return /fltpar_st/.test(kind.prefix) ? "IfcColumn" : "IfcBeam";
   if (kind.category === "opening_frame") {
     if (/(kL|kR|tL|tR)$/.test(r.name)) return "IfcColumn";
     if (/(hdr|sil)$/.test(r.name)) return "IfcBeam";
