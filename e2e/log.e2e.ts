@@ -42,7 +42,10 @@ describe("log-wall structure view", () => {
       pAttic: true,
     });
     expect(big.length).toBeGreaterThan(names.length);
-    expect(big).toContain("brus_log_2_1_19");
+    // The top storey's last course is the Mauerlat's place; the storeys below keep all twenty.
+    expect(big).toContain("brus_log_1_1_19");
+    expect(big).toContain("brus_log_2_1_18");
+    expect(big).not.toContain("brus_log_2_1_19");
     await look(page, -0.55, 1.2, 45);
     await screenshot(page, "log/20x14x3");
     expect(pageErrors(page)).toEqual([]);
