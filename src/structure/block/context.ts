@@ -87,3 +87,10 @@ export function layRod(
   else rec.rx = Math.PI / 2;
   return rec;
 }
+
+/** Plan glazing defaults (missing or 0), cm: the glazing and the course cuts around it read them. */
+export const PLAN_WINDOW_CM = { width: 125, height: 115, sill: 95 } as const;
+export const PLAN_DOOR_CM = { width: 100, height: 210 } as const;
+
+/** A stretch along a wall, from its start to its end, metres. */
+export type Span = readonly [number, number];

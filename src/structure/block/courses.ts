@@ -22,12 +22,14 @@ import {
   layRod,
   MIN_CUT,
   MORTAR,
+  PLAN_DOOR_CM,
+  PLAN_WINDOW_CM,
   SILL_H,
+  type Span,
   WALL_COURSES,
   WIN_TOP,
   WIN_W,
 } from "./context";
-import { PLAN_DOOR_CM, PLAN_WINDOW_CM } from "./planParts";
 
 /** An opening in wall coordinates: ends l, r along the wall, bottom and top above the storey base. */
 export interface Opening {
@@ -38,7 +40,6 @@ export interface Opening {
 }
 
 /** A stretch along a wall, [a, b]. */
-export type Span = readonly [number, number];
 
 /** One wall of a storey, as `buildBlockWall` lays it. */
 export interface BlockWall {

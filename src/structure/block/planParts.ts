@@ -18,8 +18,8 @@ import {
   wallLocalToScene,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import { BLK_L, type BlockCtx, type BlockMatKey } from "./context";
-import type { Span } from "./courses";
+import type { Span } from "./context";
+import { BLK_L, type BlockCtx, type BlockMatKey, PLAN_DOOR_CM, PLAN_WINDOW_CM } from "./context";
 
 /** Partition courses: 0.20 high (0.197 blocks), 0.10 thick, from 5 cm over the storey base. */
 const PART_COURSE = 0.2;
@@ -78,9 +78,6 @@ export function layPartitions(ctx: BlockCtx): void {
   });
 }
 
-/** Plan glazing defaults (missing or 0), cm. */
-export const PLAN_WINDOW_CM = { width: 125, height: 115, sill: 95 } as const;
-export const PLAN_DOOR_CM = { width: 100, height: 210 } as const;
 /** Frame strips 50 × 90; the glass 60 thick; the sill 150 deep and 40 high, 5 cm past each side. */
 const FT = 0.05;
 const FRAME_D = 0.09;
