@@ -26,14 +26,8 @@ import { comparisonCsv, coveringCsvLines, kitCsvLines, takeoffCsv } from "../ins
 import { CHOICES, type ChoiceId, normaliseSlider, ParamStore, SLIDERS, type SliderId } from "../model/params";
 import type { FloorPlan } from "../model/plan";
 import { type Raster, setRasterFactory } from "../shell/rasters";
-import {
-  type CheckReport,
-  checkStructure,
-  faultCount,
-  houseVoids,
-  reportLines,
-  roleByName,
-} from "../structure/checks";
+import { type CheckReport, checkStructure, faultCount, houseVoids, reportLines } from "../structure/checks";
+import { declaredRole } from "../structure/kindIndex";
 import { planOfJson, REFUSED } from "../ui/planFile";
 
 /**
@@ -379,7 +373,7 @@ export function checkOf(store: ParamStore, plan: FloorPlan | null): CheckReport 
     v.plan = plan;
     buildOperation(v);
     const b = v.build!;
-    return checkStructure(b.records, houseVoids(b.params, b.plan), roleByName);
+    return checkStructure(b.records, houseVoids(b.params, b.plan), declaredRole);
   } finally {
     engine.dispose();
   }

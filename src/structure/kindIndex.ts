@@ -1,7 +1,7 @@
 // Every member kind of the registered builders, one per prefix, and the kind of a member name by
 // its longest declared prefix. Labels, take-off categories and build stages are read from here.
 
-import type { MemberKind } from "../model/kinds";
+import type { MemberKind, MemberRole } from "../model/kinds";
 import { STRUCTURE_BUILDERS } from "./registry";
 
 /** The kinds of every builder in registry order; a prefix two builders share is listed once. */
@@ -60,4 +60,9 @@ export function kindOf(name: string): MemberKind | null {
     BY_KEY.set(key, k);
   }
   return k;
+}
+
+/** The declared role of a member name; a name no builder declares counts as solid. */
+export function declaredRole(name: string): MemberRole {
+  return kindOf(name)?.role ?? "solid";
 }

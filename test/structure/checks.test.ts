@@ -10,8 +10,8 @@ import {
   findFloating,
   houseVoids,
   reportLines,
-  roleByName,
 } from "../../src/structure/checks";
+import { declaredRole } from "../../src/structure/kindIndex";
 import { MemberList } from "../../src/structure/records";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 import { params } from "./frame/kit";
@@ -69,7 +69,7 @@ describe("clash check", () => {
       box("brus_jute_fr_0_0", [0.6, 0.01, 0.15], [0, 0.6, 0]),
       box("fpWg_0_0", [0.5, 0.2, 0.01], [0, 0.6, 0]),
     ];
-    expect(findClashes(recs, roleByName)).toEqual([]);
+    expect(findClashes(recs, declaredRole)).toEqual([]);
     expect(findClashes(recs, solid)).toHaveLength(6);
   });
 });
@@ -126,7 +126,7 @@ describe("opening check", () => {
     },
     { label: "the door's glazing", m: box("fpDlf_0", [0.9, 2, 0.04], [0, 1.5, 4]), blocked: false },
   ])("$label: blocked $blocked", ({ m, blocked }) => {
-    expect(findBlockedOpenings([m], [door!], roleByName).length > 0).toBe(blocked);
+    expect(findBlockedOpenings([m], [door!], declaredRole).length > 0).toBe(blocked);
   });
 
   it("plan openings stand where the plan puts them, on the ground storey", () => {
@@ -146,7 +146,7 @@ describe("checks on a real house with a fault put in", () => {
   const p = params({ type: "frame", found: "slab" });
   const recs = STRUCTURE_BUILDERS.frame.layout({ params: p, attic: false, plan: null }).records;
   const voids = houseVoids(p, null);
-  const before = checkStructure(recs, voids, roleByName);
+  const before = checkStructure(recs, voids, declaredRole);
 
   it("the slab lowered 10 cm leaves the house floating", () => {
     const lowered = recs.map((r) => (r.name.startsWith("slab") ? { ...r, y: r.y - 0.1 } : r));
@@ -161,8 +161,8 @@ describe("checks on a real house with a fault put in", () => {
     const house = STRUCTURE_BUILDERS.frame.layout({ params: piled, attic: false, plan: null }).records;
     const on = (cs: { a: string; b: string }[]) => cs.filter((c) => [c.a, c.b].includes("phead_1_1"));
     const moved = house.map((r) => (r.name === "phead_1_1" ? { ...r, y: r.y - 0.1 } : r));
-    expect(on(findClashes(house, roleByName))).toEqual([]);
-    expect(on(findClashes(moved, roleByName)).map((c) => [c.a, c.b].sort())).toEqual([
+    expect(on(findClashes(house, declaredRole))).toEqual([]);
+    expect(on(findClashes(moved, declaredRole)).map((c) => [c.a, c.b].sort())).toEqual([
       ["phead_1_1", "pile_1_1"],
     ]);
   });
@@ -170,7 +170,7 @@ describe("checks on a real house with a fault put in", () => {
   it("a block laid in a window blocks it, and the report names it", () => {
     const win = voids.find((v) => v.name === "window front 0_0")!;
     const blk = box("blk_row_fr3_0_0", [0.625, 0.25, 0.3], [win.box.c[0], win.box.c[1], win.box.c[2]]);
-    const after = checkStructure([...recs, blk], voids, roleByName);
+    const after = checkStructure([...recs, blk], voids, declaredRole);
     const hit = after.blocked.find((b) => b.opening === "window front 0_0");
     expect(hit?.members).toContain("blk_row_fr3_0_0");
     expect(reportLines(after)).toContainEqual(

@@ -5,7 +5,7 @@ import type { MemberRole } from "../../model/kinds";
 import type { MemberRecord } from "../../model/members";
 import { JOINTS } from "./joints";
 import { memberObb, type Obb, obbBounds, obbPenetration, sameObb } from "./obb";
-import { isOpeningPart } from "./roles";
+import { isOpeningPart, isSolidRole } from "./roles";
 import type { OpeningVoid } from "./voids";
 
 /** Interpenetration a clash takes, metres: less is a tight fit of sawn timber. */
@@ -72,7 +72,7 @@ function jointAllowed(a: string, b: string): boolean {
 
 /** Solid members that interpenetrate by more than `CLASH_TOL`, and every coincident duplicate. */
 export function findClashes(recs: readonly MemberRecord[], roleOf: RoleOf): Clash[] {
-  const solids = place(recs.filter((r) => roleOf(r.name) === "solid"));
+  const solids = place(recs.filter((r) => isSolidRole(roleOf(r.name))));
   const out: Clash[] = [];
   nearPairs(solids, 0, (i, j) => {
     const p = solids[i]!;

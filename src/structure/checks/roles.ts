@@ -1,18 +1,10 @@
-// Physical role of a member by its name, for builders whose kinds are not declared yet: glass and
-// leaves stand in openings, jute and damp course separate, rods, dowels, anchors and splines sit
-// inside what holds them, everything else is solid.
+// Which members take part in which check, by their declared role.
 
 import type { MemberRole } from "../../model/kinds";
 
-const GLAZING = /fpWg_|fpDlf?_/;
-const MEMBRANE = /jute|hydro/;
-const EMBEDDED = /_dow_|rebar|sillreb|anchor|fslab_r[xz]_|spln/;
-
-export function roleByName(name: string): MemberRole {
-  if (GLAZING.test(name)) return "glazing";
-  if (MEMBRANE.test(name)) return "membrane";
-  if (EMBEDDED.test(name)) return "embedded";
-  return "solid";
+/** Boards, sheets and panels are as solid as timber: two of them cannot share a place either. */
+export function isSolidRole(role: MemberRole): boolean {
+  return role === "solid" || role === "sheet";
 }
 
 /**
