@@ -1,42 +1,53 @@
 // Joisted floors: one at the base of every storey and, under a pitched roof, an attic floor on top
-// of the walls. Every floor is an L × W rectangle centred on the origin (plan houses too): joists
-// across the house at 400 mm, rims along the front and back, blocking that cuts the bays into
-// insulation cells of about 590 × 1200 mm, and 25 × 150 boards; every storey also gets a sheet floor.
+// of the walls. Every floor is framed between the walls, inside their inner faces (plan houses
+// too, on the house walls' box): joists across the house at 400 mm between rims along the front
+// and back, blocking that cuts the bays into insulation cells of about 590 × 1200 mm, and 25 × 150
+// boards; every storey's joists also carry an 18 mm sheet floor, and its boards lie on the sheet.
 
 import { FH, SH } from "../../model/storey";
 import type { MemberList } from "../records";
-import { type FloorSite, hasPitchedRoof, layJoists, layRims, showAtticFrame } from "../shared/floors";
-import { gridAt, gridCount, gridMid } from "../shared/grid";
+import {
+  type FloorSite,
+  hasPitchedRoof,
+  joistX,
+  layJoists,
+  layRims,
+  showAtticFrame,
+  spanInside,
+} from "../shared/floors";
+import { gridCount, gridMid } from "../shared/grid";
 import { JOIST, STUD } from "../shared/sections";
 import { type FrameCtx, JSTEP } from "./context";
 
 /** One blocking row per full 1.2 m of width (at least one), spread evenly across the house. */
 const BLOCK_ROW = 1.2;
-/** Blocking fills one joist bay: the joist step less one joist width. */
-const BLOCK_LEN = JSTEP - JOIST.w;
 /** Floor boards 25 × 150, laid so that they just overlap. */
 const BOARD = { t: 0.025, w: 0.15 } as const;
 /** Sheet floor: 18 mm, 1 cm short of the rims all round. */
 const SHEET_T = 0.018;
 const SHEET_GAP = 0.02;
 
-/** Rows of blocking across the joist bays, each row from the left end. */
+/** Rows of blocking across the joist bays, each row from the left end, cut to the real gap. */
 export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) => string): void {
   const n = gridCount(s.L, JSTEP);
+  const len = (joistX(s, n, 1) - joistX(s, n, 0)) - JOIST.w;
   const rows = Math.max(1, Math.floor(s.W / BLOCK_ROW));
   const y = s.level + JOIST.d / 2;
   for (let row = 1; row <= rows; row++) {
     const z = -s.W / 2 + (row * s.W) / (rows + 1);
     for (let i = 0; i < n; i++)
-      s.bar(name(row, i), BLOCK_LEN, JOIST.d, STUD.w, gridMid(s.L, n, i), y, z, "pine");
+      s.bar(name(row, i), len, JOIST.d, STUD.w, gridMid(s.L - JOIST.w, n, i), y, z, "pine");
   }
 }
 
-/** m + 1 boards from the back rim to the front rim, m = ceil(W / 0.15). */
-export function layBoards(s: FloorSite, name: (i: number) => string): void {
+/**
+ * m = ceil(W / 0.15) boards edge to edge from the back of the floor to the front, each ripped to
+ * W / m, on whatever lies `under` metres above the joists (the sheet, or nothing).
+ */
+export function layBoards(s: FloorSite, name: (i: number) => string, under = SHEET_T): void {
   const m = gridCount(s.W, BOARD.w);
-  const y = s.level + JOIST.d + BOARD.t / 2;
-  for (let i = 0; i <= m; i++) s.bar(name(i), s.L, BOARD.t, BOARD.w, 0, y, gridAt(s.W, m, i), "battenM");
+  const y = s.level + JOIST.d + under + BOARD.t / 2;
+  for (let i = 0; i < m; i++) s.bar(name(i), s.L, BOARD.t, s.W / m, 0, y, gridMid(s.W, m, i), "battenM");
 }
 
 /** The storey's sheet floor on the joists: made without the member maker, so it has no outline. */
@@ -54,10 +65,10 @@ function laySheet(list: MemberList, s: FloorSite, name: string): void {
   );
 }
 
+/** A floor between the stud walls of storey base `level`. */
 const site = (ctx: FrameCtx, level: number): FloorSite => ({
   bar: ctx.bar,
-  L: ctx.L,
-  W: ctx.W,
+  ...spanInside(ctx.L, ctx.W, STUD.d),
   level,
   step: JSTEP,
 });
@@ -98,6 +109,6 @@ export function layFloors(ctx: FrameCtx): void {
     layJoists(s, (i) => `aj_${i}`);
     layRims(s, "arim_fr", "arim_bk");
     layFloorBlocking(s, (row, i) => `ablk_${row}_${i}`);
-    layBoards(s, (i) => `adeck_${i}`);
+    layBoards(s, (i) => `adeck_${i}`, 0);
   }
 }
