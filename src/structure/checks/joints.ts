@@ -26,6 +26,7 @@ export const JOINTS: readonly Joint[] = [
   {
     a: /^br_(fr|bk|lt|rt)[LRFB]\d+$/,
     b: /^(s[fblr]|cs[xz]|bl[fblr])\d/,
-    reason: "a let-in wall brace is housed in notches cut across the studs, corner posts and blocking it crosses",
+    reason:
+      "a let-in wall brace is housed in notches cut across the studs, corner posts and blocking it crosses",
   },
 ];

@@ -30,7 +30,7 @@ const SHEET_GAP = 0.02;
 /** Rows of blocking across the joist bays, each row from the left end, cut to the real gap. */
 export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) => string): void {
   const n = gridCount(s.L, JSTEP);
-  const len = (joistX(s, n, 1) - joistX(s, n, 0)) - JOIST.w;
+  const len = joistX(s, n, 1) - joistX(s, n, 0) - JOIST.w;
   const rows = Math.max(1, Math.floor(s.W / BLOCK_ROW));
   const y = s.level + JOIST.d / 2;
   for (let row = 1; row <= rows; row++) {
