@@ -318,5 +318,7 @@ export function layDefaultOpenings(ctx: FrameCtx, f: number): void {
   const byPrefix = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
   framed
     .sort((a, b) => order(a.prefix) - order(b.prefix) || byPrefix(a.prefix, b.prefix))
-    .forEach(({ prefix, line, o }) => frameOpening(bar, prefix, line, o, st));
+    .forEach(({ prefix, line, o }) => {
+      frameOpening(bar, prefix, line, o, st);
+    });
 }
