@@ -26,6 +26,8 @@ const BOARD = { t: 0.025, w: 0.15 } as const;
 /** Sheet floor: 18 mm, 1 cm short of the rims all round. */
 const SHEET_T = 0.018;
 const SHEET_GAP = 0.02;
+/** A storey's floor from the underside of its joists to the top of its boards. */
+export const FLOOR_T = JOIST.d + SHEET_T + BOARD.t;
 
 /** Rows of blocking across the joist bays, each row from the left end, cut to the real gap. */
 export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) => string): void {

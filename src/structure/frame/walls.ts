@@ -8,7 +8,7 @@
 import { defaultWindowXs, RECT_OPENINGS } from "../../model/openings";
 import type { BarMaker } from "../records";
 import { gridAt, gridCount } from "../shared/grid";
-import { frameRoughOpening, openingSpan, type RoughOpening } from "../shared/openingFrame";
+import { frameRoughOpening, openingSpan, type RoughOpening, studInOpening } from "../shared/openingFrame";
 import { BRACE, BRACE_MAX_RUN, BRACE_RUN_FRACTION, ROUGH_PLAY, STEP, STUD } from "../shared/sections";
 import type { FrameCtx } from "./context";
 import { type StoreyLevels, storeyLevels } from "./wallFrame";
@@ -69,12 +69,12 @@ function overlaps(a: RoughOpening, b: RoughOpening): boolean {
   return alo < bhi && blo < ahi;
 }
 
-/** A stud `w` wide centred `at` along the wall would cut into an opening's framing. */
-function inOpening(at: number, w: number, openings: readonly WallOpening[]): boolean {
-  return openings.some(({ o }) => {
-    const [lo, hi] = openingSpan(o);
-    return at + w / 2 > lo + 1e-6 && at - w / 2 < hi - 1e-6;
-  });
+/** A stud centred `at` along the wall would cut into the framing of one of the wall's openings. */
+function inOpening(at: number, openings: readonly WallOpening[]): boolean {
+  return studInOpening(
+    at,
+    openings.map(({ o }) => o),
+  );
 }
 
 /**
@@ -134,14 +134,14 @@ export function layRectWalls(ctx: FrameCtx, f: number): void {
   const fr = wallOpenings(ctx, f, "fr");
   const bk = wallOpenings(ctx, f, "bk");
   studPlaces(L, true).forEach((x, i) => {
-    if (!inOpening(x, STUD.w, fr)) bar(`sf${f}_${i}`, STUD.w, studH, STUD.d, x, studY, W / 2);
-    if (!inOpening(x, STUD.w, bk)) bar(`sb${f}_${i}`, STUD.w, studH, STUD.d, x, studY, -W / 2);
+    if (!inOpening(x, fr)) bar(`sf${f}_${i}`, STUD.w, studH, STUD.d, x, studY, W / 2);
+    if (!inOpening(x, bk)) bar(`sb${f}_${i}`, STUD.w, studH, STUD.d, x, studY, -W / 2);
   });
   const lt = wallOpenings(ctx, f, "lt");
   const rt = wallOpenings(ctx, f, "rt");
   studPlaces(W, false).forEach((z, i) => {
-    if (!inOpening(z, STUD.w, lt)) bar(`sl${f}_${i}`, STUD.d, studH, STUD.w, -L / 2, studY, z);
-    if (!inOpening(z, STUD.w, rt)) bar(`sr${f}_${i}`, STUD.d, studH, STUD.w, L / 2, studY, z);
+    if (!inOpening(z, lt)) bar(`sl${f}_${i}`, STUD.d, studH, STUD.w, -L / 2, studY, z);
+    if (!inOpening(z, rt)) bar(`sr${f}_${i}`, STUD.d, studH, STUD.w, L / 2, studY, z);
   });
 
   // Doubled corners: a second stud beside the end stud in each of the two walls that meet.
@@ -218,7 +218,7 @@ function layWallBraces(ctx: FrameCtx, f: number, st: StoreyLevels): void {
 function wallVerticals(len: number, through: boolean, openings: readonly WallOpening[]): [number, number][] {
   const half = STUD.w / 2;
   const at = [
-    ...studPlaces(len, through).filter((x) => !inOpening(x, STUD.w, openings)),
+    ...studPlaces(len, through).filter((x) => !inOpening(x, openings)),
     ...postPlaces(len, through),
   ];
   const out: [number, number][] = at.map((x) => [x - half, x + half]);

@@ -30,6 +30,14 @@ export function openingSpan(o: RoughOpening): [number, number] {
   return [o.c - o.r / 2 - STUD.w, o.c + o.r / 2 + STUD.w];
 }
 
+/** A stud centred `at` along the wall would cut into the framing of one of `openings`. */
+export function studInOpening(at: number, openings: readonly RoughOpening[]): boolean {
+  return openings.some((o) => {
+    const [lo, hi] = openingSpan(o);
+    return at + STUD.w / 2 > lo + 1e-6 && at - STUD.w / 2 < hi - 1e-6;
+  });
+}
+
 /** Lays one member of an opening: size along the wall × height, centre along the wall, centre height. */
 export type OpeningPut = (
   suffix: string,
