@@ -33,7 +33,8 @@ export function wallFrameOf(wall: PlanWall, cx: number, cy: number): WallFrame {
 }
 
 /**
- * A box member centred lx metres along the frame at height y, turned along the wall (ry = −a).
+ * A box member centred lx metres along the frame (and lz across it) at height y, turned along the
+ * wall (ry = −a).
  * A plan may give an opening smaller than its frame margins: a piece with a side of 0 or less
  * would be empty or inside out, so it is left out (null).
  */
@@ -47,9 +48,10 @@ export function layAlong(
   lx: number,
   y: number,
   mat: FrameMatKey,
+  lz = 0,
 ): MemberRecord | null {
   if (!(w > 0 && h > 0 && d > 0)) return null;
-  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, 0);
+  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, lz);
   const rec = ctx.bar(name, w, h, d, x, y, z, mat);
   // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
   rec.ry = 0 - fr.a;
