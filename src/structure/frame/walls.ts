@@ -207,7 +207,8 @@ function layWallBraces(ctx: FrameCtx, f: number, st: StoreyLevels): void {
   ] as const) {
     const openings = wallOpenings(ctx, f, side);
     const put: BracePut = (name, len, at, y, dir) => {
-      bar(name, BRACE.w, len, BRACE.d, x, y, at, "braceM").rx = dir * q;
+      // About x a positive turn leans the top towards −z: the opposite sense to the turn about z.
+      bar(name, BRACE.w, len, BRACE.d, x, y, at, "braceM").rx = -dir * q;
     };
     lay(`br_${side}F${f}`, W / 2 - HALF_D, -1, openings, put);
     lay(`br_${side}B${f}`, -(W / 2 - HALF_D), 1, openings, put);
