@@ -33,6 +33,7 @@ import {
   type WallFrame,
   wallFrameOf,
   wallStops,
+  wallsInOnePlace,
 } from "./wallFrame";
 
 export { layPlanOpenings, layTerraceFrame } from "./planOpenings";
@@ -99,22 +100,30 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
   const st = storeyLevels(f);
   const byId = findWallById(plan);
   const bounds = planBounds(houseWalls(plan));
+  const outerWalls = bounds ? ctx.walls.filter((w) => isPerimeterWall(w, bounds)) : [];
+  // A wall drawn in another's place (a few cm off it) is framed once: the first one takes the
+  // other's openings.
+  const inPlace = wallsInOnePlace(outerWalls);
+  const framed = ctx.walls.filter((w) => !outerWalls.includes(w) || !inPlace.has(outerWalls.indexOf(w)));
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
     if (!bounds || !isPerimeterWall(wall, bounds)) return;
+    const oi = outerWalls.indexOf(wall);
+    if (inPlace.has(oi)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
-    const { lo, hi } = wallStops(wall, ctx.walls);
+    const { lo, hi } = wallStops(wall, framed);
     const mid = (lo + hi) / 2;
     layAlong(ctx, fr, `fbp_${f}_${wi}`, hi - lo, STUD.w, STUD.d, mid, st.baseY + STUD.w / 2, "platM");
     for (let k = 0; k < 2; k++) {
       const y = st.topY - STUD.w / 2 - STUD.w * k;
       layAlong(ctx, fr, `ftp_${f}_${wi}_${k}`, hi - lo, STUD.w, STUD.d, mid, y, "platM");
     }
-    const openings = openingsOfWall(plan, wall).map((o) =>
-      roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)),
-    );
+    const copies = [...inPlace].filter(([, k]) => k === oi).map(([j]) => outerWalls[j]!);
+    const openings = [wall, ...copies]
+      .flatMap((w) => openingsOfWall(plan, w))
+      .map((o) => roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)));
     const n = Math.max(1, Math.ceil(p / STEP));
     for (let i = 0; i <= n; i++) {
       const lx = studAt(i, n, p, lo, hi);

@@ -121,3 +121,25 @@ export function wallStops(wall: PlanWall, others: readonly PlanWall[]): { lo: nu
   };
   return { lo: -p / 2 - stop(wall.start), hi: p / 2 + stop(wall.end) };
 }
+
+/**
+ * Walls that lie in the place of an earlier one of `walls` (parallel, both ends within a wall's
+ * depth of it): each maps to the index of the wall it would share wood with, which is framed in
+ * its place and takes its openings.
+ */
+export function wallsInOnePlace(walls: readonly PlanWall[]): Map<number, number> {
+  const out = new Map<number, number>();
+  const near = STUD.d * 100;
+  walls.forEach((w, i) => {
+    if (wallLength(w) < MIN_FRAMED_WALL) return;
+    for (let k = 0; k < i; k++) {
+      const o = walls[k]!;
+      if (out.has(k) || wallLength(o) < MIN_FRAMED_WALL || runsAlongX(o) !== runsAlongX(w)) continue;
+      if (nearSegment(w.start, o.start, o.end).d < near && nearSegment(w.end, o.start, o.end).d < near) {
+        out.set(i, k);
+        return;
+      }
+    }
+  });
+  return out;
+}
