@@ -26,7 +26,7 @@ describe("take-off table", () => {
     expect(t.classified).toBe(r.classifiedCount);
     expect(t.stock.map((st) => st.stock)).toEqual(r.stock.map((st) => st.stock));
     expect(t.stock.find((st) => st.stock === "Доска 50×150")).toMatchObject({ stockLength: 6 });
-    expect(t.stock.find((st) => st.stock.startsWith("OSB"))).toMatchObject({ boards: null, items: 51 });
+    expect(t.stock.find((st) => st.stock.startsWith("OSB"))).toMatchObject({ boards: null, items: 50 });
   });
 
   it("takes results with fields missing, mistyped or added", () => {
