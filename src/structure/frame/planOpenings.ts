@@ -64,8 +64,10 @@ function openingFrame(wall: PlanWall, position: number | undefined, cx: number, 
  * The plan's windows (on every storey) and doors (ground storey) as glass, frame strips, window
  * boards and leaves on their walls' lines, standing on the rough sill or the bottom plate (a
  * partition's on the finished floor). The window board lies on the rough sill inside the frame,
- * reaching into the room. Openings find their wall among all plan walls, terrace walls too;
- * indices count every entry of the plan's lists, skipped ones included.
+ * reaching into the room. Openings find their wall among all plan walls; one on a terrace wall,
+ * which has no framing to stand in, is not shown, nor are the strips of a window or door too small
+ * for them (a side of 10 cm or less). Indices count every entry of the plan's lists, skipped ones
+ * included.
  */
 export function layPlanOpenings(ctx: FrameCtx): void {
   const plan = ctx.plan;
@@ -77,11 +79,13 @@ export function layPlanOpenings(ctx: FrameCtx): void {
   const lift = (wall: PlanWall): number =>
     !wall.isTerrace && bounds && !isPerimeterWall(wall, bounds) ? FLOOR_T : 0;
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
+    if (wall.isTerrace) return;
     const fr = openingFrame(wall, o.position, cx, cy);
     const inward = inwardSign(wall, cx, cy);
     const w = nonZeroOr(o.width, GLAZED_WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_WINDOW_DEFAULT_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, GLAZED_WINDOW_DEFAULT_CM.sillHeight) / 100;
+    if (w <= 2 * FT || h <= 2 * FT) return;
     for (let f = 0; f < ctx.floors; f++) {
       const wy = FH + f * SH + lift(wall) + 0.05 + s + h / 2;
       layAlong(ctx, fr, `fpWg_${f}_${wi}`, w - 0.1, h - 0.1, 0.02, 0, wy, "glass");
@@ -90,14 +94,27 @@ export function layPlanOpenings(ctx: FrameCtx): void {
       layAlong(ctx, fr, `fpWf_l${f}_${wi}`, FT, h - 0.1, FRAME_D, -(w / 2 - FT / 2), wy, "stripM");
       layAlong(ctx, fr, `fpWf_r${f}_${wi}`, FT, h - 0.1, FRAME_D, w / 2 - FT / 2, wy, "stripM");
       const sy = wy - h / 2 + SILL_T / 2;
-      layAlong(ctx, fr, `fpWs_${f}_${wi}`, w, SILL_T, SILL_D, 0, sy, "sillM", inward * (FRAME_D + SILL_D) / 2);
+      layAlong(
+        ctx,
+        fr,
+        `fpWs_${f}_${wi}`,
+        w,
+        SILL_T,
+        SILL_D,
+        0,
+        sy,
+        "sillM",
+        (inward * (FRAME_D + SILL_D)) / 2,
+      );
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
+    if (wall.isTerrace) return;
     const fr = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, GLAZED_DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_DOOR_DEFAULT_CM.height) / 100;
+    if (w <= 2 * FT || h <= 2 * FT) return;
     const dy = FH + lift(wall) + 0.05 + h / 2;
     layAlong(ctx, fr, `fpDf_t${di}`, w, FT, 0.1, 0, dy + h / 2 - FT / 2, "stripM");
     layAlong(ctx, fr, `fpDf_l${di}`, FT, h - FT, 0.1, -(w / 2 - FT / 2), dy - FT / 2, "stripM");

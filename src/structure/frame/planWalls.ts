@@ -17,6 +17,7 @@ import {
   mergedIndex,
   nonZeroOr,
   openingsOfWall,
+  type PlanWall,
   planBounds,
   type WallOpening,
 } from "../../model/plan";
@@ -65,6 +66,23 @@ function roughOpening(o: WallOpening, lx: number): RoughOpening {
   };
 }
 
+/**
+ * The merged house walls that are framed: a wall drawn in an earlier one's place (a few cm off
+ * it) is framed once, as the earlier wall, which takes its openings.
+ */
+function placesOf(ctx: FrameCtx): {
+  framed: PlanWall[];
+  skipped: (i: number) => boolean;
+  copiesOf: (i: number) => PlanWall[];
+} {
+  const inPlace = wallsInOnePlace(ctx.walls);
+  return {
+    framed: ctx.walls.filter((_, i) => !inPlace.has(i)),
+    skipped: (i) => inPlace.has(i),
+    copiesOf: (i) => [...inPlace].filter(([, k]) => k === i).map(([j]) => ctx.walls[j]!),
+  };
+}
+
 /** Stud i of n along a wall of length p whose plates run from lo to hi: the end studs at the plates' ends. */
 function studAt(i: number, n: number, p: number, lo: number, hi: number): number {
   if (i === 0) return lo + STUD.w / 2;
@@ -100,16 +118,10 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
   const st = storeyLevels(f);
   const byId = findWallById(plan);
   const bounds = planBounds(houseWalls(plan));
-  const outerWalls = bounds ? ctx.walls.filter((w) => isPerimeterWall(w, bounds)) : [];
-  // A wall drawn in another's place (a few cm off it) is framed once: the first one takes the
-  // other's openings.
-  const inPlace = wallsInOnePlace(outerWalls);
-  const framed = ctx.walls.filter((w) => !outerWalls.includes(w) || !inPlace.has(outerWalls.indexOf(w)));
+  const { framed, skipped, copiesOf } = placesOf(ctx);
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
-    if (!bounds || !isPerimeterWall(wall, bounds)) return;
-    const oi = outerWalls.indexOf(wall);
-    if (inPlace.has(oi)) return;
+    if (!bounds || !isPerimeterWall(wall, bounds) || skipped(i)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
@@ -120,8 +132,7 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
       const y = st.topY - STUD.w / 2 - STUD.w * k;
       layAlong(ctx, fr, `ftp_${f}_${wi}_${k}`, hi - lo, STUD.w, STUD.d, mid, y, "platM");
     }
-    const copies = [...inPlace].filter(([, k]) => k === oi).map(([j]) => outerWalls[j]!);
-    const openings = [wall, ...copies]
+    const openings = [wall, ...copiesOf(i)]
       .flatMap((w) => openingsOfWall(plan, w))
       .map((o) => roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)));
     const n = Math.max(1, Math.ceil(p / STEP));
@@ -153,16 +164,17 @@ export function layPartitions(ctx: FrameCtx): void {
   const bounds = planBounds(houseWalls(plan));
   if (!bounds) return;
   const byId = findWallById(plan);
+  const { framed, skipped, copiesOf } = placesOf(ctx);
   ctx.walls.forEach((wall, i) => {
     const pi = kindIndex(wall, i);
-    if (isPerimeterWall(wall, bounds)) return;
+    if (isPerimeterWall(wall, bounds) || skipped(i)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
-    const openings = openingsOfWall(plan, wall).map((o) =>
-      roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)),
-    );
-    const { lo, hi } = wallStops(wall, ctx.walls);
+    const openings = [wall, ...copiesOf(i)]
+      .flatMap((w) => openingsOfWall(plan, w))
+      .map((o) => roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)));
+    const { lo, hi } = wallStops(wall, framed);
     const mid = (lo + hi) / 2;
     for (let f = 0; f < ctx.floors; f++) {
       const st = partitionLevels(f);

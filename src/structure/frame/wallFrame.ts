@@ -93,8 +93,7 @@ function nearSegment(p: Pt, a: Pt, b: Pt): { d: number; t: number } {
   return { d: Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy)), t };
 }
 
-const runsAlongX = (w: PlanWall): boolean =>
-  Math.abs(w.end.x - w.start.x) >= Math.abs(w.end.y - w.start.y);
+const runsAlongX = (w: PlanWall): boolean => Math.abs(w.end.x - w.start.x) >= Math.abs(w.end.y - w.start.y);
 
 /**
  * Where a framed wall's plates and end studs stop, metres along the wall from its middle, so that

@@ -9,6 +9,8 @@ import { JOIST, STEP, STUD } from "./sections";
 /** Trimmers and sills this short or shorter are left out. */
 const MIN_TRIMMER = 0.05;
 const MIN_SILL = 0.05;
+/** Least distance between neighbouring cripples, and from a cripple to the opening's side. */
+const CRIPPLE_GAP = 1.5 * STUD.w;
 /** Cripple rows this short or shorter are left out. */
 const MIN_CRIPPLE = 0.1;
 
@@ -63,7 +65,8 @@ export interface StudLevels {
  *   "sil"       window sill between the trimmers (sills over 5 cm);
  *   "cb" + c    cripples under the sill (when over 10 cm);
  *   "ct" + c    cripples over the header (when over 10 cm).
- * The cripple count is max(2, ceil(r / 0.6)) on each side.
+ * The cripple count is max(2, ceil(r / 0.6)) on each side, fewer where they would stand closer
+ * than 7.5 cm (r / 0.075 − 1 at most).
  */
 export function frameRoughOpening(put: OpeningPut, o: RoughOpening, st: StudLevels): void {
   const { c, r, s, h } = o;
@@ -81,7 +84,9 @@ export function frameRoughOpening(put: OpeningPut, o: RoughOpening, st: StudLeve
     put("tR", STUD.w, t, c + (r / 2 - halfStud), studBot + t / 2, "cornerM");
   }
   put("hdr", r, JOIST.d, c, headBot + JOIST.d / 2, "platM");
-  const n = Math.max(2, Math.ceil(r / STEP));
+  // Cripples stand at least a stud and a half apart and off the trimmers: a narrow opening gets
+  // fewer, a very narrow one none.
+  const n = Math.min(Math.max(2, Math.ceil(r / STEP)), Math.floor(r / CRIPPLE_GAP + 1e-9) - 1);
   const crippleAt = (k: number): number => c - r / 2 + ((k + 1) * r) / (n + 1);
   if (o.isWindow && s > MIN_SILL) {
     put("sil", r - 2 * STUD.w, STUD.w, c, studBot + s - STUD.w / 2, "platM");

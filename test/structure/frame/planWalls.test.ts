@@ -339,15 +339,18 @@ describe("outer walls in plan mode", () => {
     expect(indicesOf(recs, "fs_1_0_")).toEqual(indicesOf(recs, "fs_0_0_"));
   });
 
-  it("skips walls shorter than 0.3 m but keeps their index", () => {
-    const recs = outer(rectWith([wall(5, 500, 0, 529, 0), wall(6, 0, 200, 0, 600)]));
-    expect(namesOf(startingWith(recs, "fbp_"))).toEqual([
-      "fbp_0_0",
-      "fbp_0_1",
-      "fbp_0_2",
-      "fbp_0_3",
-      "fbp_0_5",
-    ]);
+  it("skips walls shorter than 0.3 m, and a wall drawn in another's place, but keeps their index", () => {
+    const recs = outer(rectWith([wall(5, 500, 0, 529, 0), wall(6, 0, 200, 0, 600), wall(7, 500, 0, 500, 400)]));
+    // Wall 6 lies on wall 4's line: wall 4 is framed once, in its place. Wall 7 is an inner wall.
+    expect(namesOf(startingWith(recs, "fbp_"))).toEqual(["fbp_0_0", "fbp_0_1", "fbp_0_2", "fbp_0_3"]);
+  });
+
+  it("frames the openings of a wall drawn in another's place in the wall that is kept", () => {
+    const plan = rectWith([wall(5, 0, 6, 1000, 6)], [{ wallId: 5, position: 0.5, width: 100, height: 120 }]);
+    const recs = outer(plan);
+    expect(startingWith(recs, "fbp_0_4")).toEqual([]);
+    // Wall 1 runs (0, 0) → (1000, 0): the window in the middle of wall 5 is its opening 0 too.
+    expect(rec(recs, "fop_0_0_0hdr").x).toBeCloseTo(0, 9);
   });
 });
 
@@ -592,8 +595,8 @@ describe("terrace frame", () => {
     const recs = terrace(terraceOnly);
     expect(rec(recs, "tf_bindFr")).toMatchObject({ x: 0, z: -1.5 });
     expect(rec(recs, "tf_joist0").x).toBe(-2);
-    // The window on terrace wall t1 is glazed on that wall, around the same centre.
-    expect(rec(glazing(terraceOnly), "fpWg_0_0")).toMatchObject({ x: 0, z: -1.5 });
+    // The window on terrace wall t1 has no framed wall to stand in: nothing is glazed.
+    expect(glazing(terraceOnly)).toEqual([]);
   });
 
   it("lays no terrace frame without terrace walls", () => {
@@ -719,10 +722,7 @@ describe("tiny plan openings", () => {
     );
     const recs = layAll(plan);
     expect(recs.filter((r) => !(r.w > 0 && r.h > 0 && r.d > 0)).map((r) => r.name)).toEqual([]);
-    // What has a size is still laid: the window's outer strips and sill, the door's head strip.
-    const names = namesOf(recs);
-    expect(names).toEqual(expect.arrayContaining(["fpWf_t0_0", "fpWs_0_0", "fpDf_t0"]));
-    expect(names).not.toContain("fpWg_0_0");
-    expect(names).not.toContain("fpDlf_0");
+    // Frames of 5 cm strips do not fit: such a window or door shows nothing of its own.
+    expect(namesOf(recs).filter((n) => n.startsWith("fp"))).toEqual([]);
   });
 });

@@ -36,32 +36,35 @@ describe("plates, studs, corners, braces and blocking of a 10 × 8 storey", () =
   // Framing spans (king stud to king stud): front and back windows ±1.975 … ±3.425, the door
   // −0.6 … 0.6, the end windows −0.725 … 0.725.
   it.each([
-    { prefix: "sf0_", n: 18, along: "x", at: 4, spacing: 10 / 17, end: 5.05, out: [3, 4, 5, 8, 9, 12, 13, 14] },
+    {
+      prefix: "sf0_",
+      n: 18,
+      along: "x",
+      at: 4,
+      spacing: 10 / 17,
+      end: 5.05,
+      out: [3, 4, 5, 8, 9, 12, 13, 14],
+    },
     { prefix: "sb0_", n: 18, along: "x", at: -4, spacing: 10 / 17, end: 5.05, out: [3, 4, 5, 12, 13, 14] },
     { prefix: "sl0_", n: 15, along: "z", at: -5, spacing: 8 / 14, end: 3.9, out: [6, 7, 8] },
     { prefix: "sr0_", n: 15, along: "z", at: 5, spacing: 8 / 14, end: 3.9, out: [6, 7, 8] },
-  ])("$prefix: the grid of $n studs $spacing apart less those in an opening, the end studs at the corners", ({
-    prefix,
-    n,
-    along,
-    at,
-    spacing,
-    end,
-    out,
-  }) => {
-    const studs = family(recs, prefix);
-    const kept = range(0, n - 1).filter((i) => !out.includes(i));
-    expect(namesOf(studs)).toEqual(kept.map((i) => `${prefix}${i}`));
-    const half = along === "x" ? 5 : 4;
-    studs.forEach((s, k) => {
-      const i = kept[k]!;
-      const want = i === 0 ? -end : i === n - 1 ? end : -half + i * spacing;
-      expect(along === "x" ? s.x : s.z).toBeCloseTo(want, 9);
-      expect(along === "x" ? s.z : s.x).toBe(at);
-      expect(s.y).toBeCloseTo(STUD_Y, 9);
-      expect(sizeOf(s)).toEqual(along === "x" ? [0.05, 2.85, 0.15] : [0.15, 2.85, 0.05]);
-    });
-  });
+  ])(
+    "$prefix: the grid of $n studs $spacing apart less those in an opening, the end studs at the corners",
+    ({ prefix, n, along, at, spacing, end, out }) => {
+      const studs = family(recs, prefix);
+      const kept = range(0, n - 1).filter((i) => !out.includes(i));
+      expect(namesOf(studs)).toEqual(kept.map((i) => `${prefix}${i}`));
+      const half = along === "x" ? 5 : 4;
+      studs.forEach((s, k) => {
+        const i = kept[k]!;
+        const want = i === 0 ? -end : i === n - 1 ? end : -half + i * spacing;
+        expect(along === "x" ? s.x : s.z).toBeCloseTo(want, 9);
+        expect(along === "x" ? s.z : s.x).toBe(at);
+        expect(s.y).toBeCloseTo(STUD_Y, 9);
+        expect(sizeOf(s)).toEqual(along === "x" ? [0.05, 2.85, 0.15] : [0.15, 2.85, 0.05]);
+      });
+    },
+  );
 
   it("lays front and back studs pairwise, then the end walls pairwise", () => {
     const studNames = namesOf(recs.filter((r) => /^s[fblr]0_/.test(r.name)));
@@ -273,7 +276,10 @@ describe("default openings", () => {
 
   it.each([
     { L: 7, windows: ["wo0_0_1", "wo1_0_0", "wo1_0_1"] },
-    { L: 7.5, windows: ["wo0_0_0", "wo0_0_1", "wo0_1_0", "wo0_1_1", "wo1_0_0", "wo1_0_1", "wo1_1_0", "wo1_1_1"] },
+    {
+      L: 7.5,
+      windows: ["wo0_0_0", "wo0_0_1", "wo0_1_0", "wo0_1_1", "wo1_0_0", "wo1_0_1", "wo1_1_0", "wo1_1_1"],
+    },
     { L: 4, windows: ["wo0_0_1", "wo1_0_0", "wo1_0_1"] },
   ])("L $L, two storeys: front and back windows $windows", ({ L, windows }) => {
     const recs = house({ L, floors: 2 });
