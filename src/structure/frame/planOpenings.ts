@@ -75,7 +75,8 @@ export function layPlanOpenings(ctx: FrameCtx): void {
   if (!plan || !centre) return;
   const { cx, cy } = centre;
   const bounds = planBounds(houseWalls(plan));
-  // Openings in a partition stand on the finished floor, as the partition does.
+  // A door in a partition stands on the finished floor, as the partition does; its head, and every
+  // window, keep the heights of an outer wall's.
   const lift = (wall: PlanWall): number =>
     !wall.isTerrace && bounds && !isPerimeterWall(wall, bounds) ? FLOOR_T : 0;
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
@@ -87,7 +88,7 @@ export function layPlanOpenings(ctx: FrameCtx): void {
     const s = nonZeroOr(o.sillHeight, GLAZED_WINDOW_DEFAULT_CM.sillHeight) / 100;
     if (w <= 2 * FT || h <= 2 * FT) return;
     for (let f = 0; f < ctx.floors; f++) {
-      const wy = FH + f * SH + lift(wall) + 0.05 + s + h / 2;
+      const wy = FH + f * SH + 0.05 + s + h / 2;
       layAlong(ctx, fr, `fpWg_${f}_${wi}`, w - 0.1, h - 0.1, 0.02, 0, wy, "glass");
       layAlong(ctx, fr, `fpWf_t${f}_${wi}`, w, FT, FRAME_D, 0, wy + h / 2 - FT / 2, "stripM");
       layAlong(ctx, fr, `fpWf_b${f}_${wi}`, w, FT, FRAME_D, 0, wy - h / 2 + FT / 2, "stripM");
@@ -115,10 +116,12 @@ export function layPlanOpenings(ctx: FrameCtx): void {
     const w = nonZeroOr(o.width, GLAZED_DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_DOOR_DEFAULT_CM.height) / 100;
     if (w <= 2 * FT || h <= 2 * FT) return;
-    const dy = FH + lift(wall) + 0.05 + h / 2;
-    layAlong(ctx, fr, `fpDf_t${di}`, w, FT, 0.1, 0, dy + h / 2 - FT / 2, "stripM");
-    layAlong(ctx, fr, `fpDf_l${di}`, FT, h - FT, 0.1, -(w / 2 - FT / 2), dy - FT / 2, "stripM");
-    layAlong(ctx, fr, `fpDf_r${di}`, FT, h - FT, 0.1, w / 2 - FT / 2, dy - FT / 2, "stripM");
-    layAlong(ctx, fr, `fpDlf_${di}`, w - 0.1, h - FT, 0.04, 0, dy - FT / 2, "leafM");
+    const dh = h - lift(wall);
+    if (dh <= 2 * FT) return;
+    const dy = FH + lift(wall) + 0.05 + dh / 2;
+    layAlong(ctx, fr, `fpDf_t${di}`, w, FT, 0.1, 0, dy + dh / 2 - FT / 2, "stripM");
+    layAlong(ctx, fr, `fpDf_l${di}`, FT, dh - FT, 0.1, -(w / 2 - FT / 2), dy - FT / 2, "stripM");
+    layAlong(ctx, fr, `fpDf_r${di}`, FT, dh - FT, 0.1, w / 2 - FT / 2, dy - FT / 2, "stripM");
+    layAlong(ctx, fr, `fpDlf_${di}`, w - 0.1, dh - FT, 0.04, 0, dy - FT / 2, "leafM");
   });
 }

@@ -90,6 +90,15 @@ function studAt(i: number, n: number, p: number, lo: number, hi: number): number
   return -p / 2 + (i * p) / n;
 }
 
+/**
+ * An opening of a partition standing on the finished floor: its sill and head stay at the heights
+ * an outer wall gives them, so they are measured from the partition's higher stud base.
+ */
+function onFloor(o: RoughOpening): RoughOpening {
+  if (o.isWindow) return { ...o, s: Math.max(0, o.s - FLOOR_T) };
+  return { ...o, h: o.h - FLOOR_T };
+}
+
 /** The opening's rough width lies wholly past one end of a wall of length p. */
 function beyondWall(o: RoughOpening, p: number): boolean {
   return o.c + o.r / 2 < -p / 2 || o.c - o.r / 2 > p / 2;
@@ -184,7 +193,7 @@ export function layPartitions(ctx: FrameCtx): void {
       const framed: RoughOpening[] = [];
       openings.forEach((o, oi) => {
         if (beyondWall(o, p)) return;
-        frameOpening(ctx, fr, `partop_${f}_${pi}_${oi}`, o, st);
+        frameOpening(ctx, fr, `partop_${f}_${pi}_${oi}`, onFloor(o), st);
         framed.push(o);
       });
       const m = Math.max(2, Math.ceil(p / STEP) + 1);

@@ -340,7 +340,9 @@ describe("outer walls in plan mode", () => {
   });
 
   it("skips walls shorter than 0.3 m, and a wall drawn in another's place, but keeps their index", () => {
-    const recs = outer(rectWith([wall(5, 500, 0, 529, 0), wall(6, 0, 200, 0, 600), wall(7, 500, 0, 500, 400)]));
+    const recs = outer(
+      rectWith([wall(5, 500, 0, 529, 0), wall(6, 0, 200, 0, 600), wall(7, 500, 0, 500, 400)]),
+    );
     // Wall 6 lies on wall 4's line: wall 4 is framed once, in its place. Wall 7 is an inner wall.
     expect(namesOf(startingWith(recs, "fbp_"))).toEqual(["fbp_0_0", "fbp_0_1", "fbp_0_2", "fbp_0_3"]);
   });
@@ -400,17 +402,18 @@ describe("partitions", () => {
     else expect(br[0]!.h).toBeCloseTo(run * Math.SQRT2, 9);
   });
 
-  it("frames a 90 cm door: rough 1.00, trimmers 2.10, header 1.00, two cripples above, no sill", () => {
+  it("frames a 90 cm door: rough 1.00, header 1.00 at an outer door's height, two cripples above, no sill", () => {
     const recs = partitions(partition4m([], [{ wallId: 5, position: 0.5, width: 90, height: 210 }]));
     const p = "partop_0_4_0";
     expect(namesOf(startingWith(recs, p))).toEqual(
       ["kL", "kR", "tL", "tR", "hdr", "ct0", "ct1"].map((s) => p + s),
     );
-    expectSize(rec(recs, `${p}tL`), 0.05, 2.1, 0.15);
+    // The partition stands on the floor: its trimmers are the floor's depth shorter than 2.10.
+    expectSize(rec(recs, `${p}tL`), 0.05, 1.857, 0.15);
     expect(rec(recs, `${p}tL`).x).toBeCloseTo(-0.475, 9);
     expect(rec(recs, `${p}kR`).x).toBeCloseTo(0.525, 9);
     expectSize(rec(recs, `${p}hdr`), 1.0, 0.2, 0.15);
-    expect(rec(recs, `${p}hdr`).y).toBeCloseTo(PART_BOT + 2.2, 9);
+    expect(rec(recs, `${p}hdr`).y).toBeCloseTo(STUD_BOT + 2.2, 9);
     expectSize(rec(recs, `${p}ct0`), 0.05, +(STUD_TOP - PART_BOT - 2.3).toFixed(6), 0.15);
     expect([rec(recs, `${p}ct0`).x, rec(recs, `${p}ct1`).x].map((x) => +x.toFixed(6))).toEqual(
       [-1 / 6, 1 / 6].map((x) => +x.toFixed(6)),
@@ -429,10 +432,8 @@ describe("partitions", () => {
     const recs = lay(
       partition4m([{ wallId: onWall, position: 0.5, width: 100, height: 120, sillHeight: 0 }]),
     );
-    // The window board lies on the rough sill; a partition's sill is 0.9 over its own stud base.
-    const expected = name.startsWith("fpWs")
-      ? FH + 0.05 + 0.9 + 0.03
-      : (name.startsWith("partop") ? PART_BOT : STUD_BOT) + 0.9 - 0.025;
+    // The window board lies on the rough sill; sills stand as high in a partition as in an outer wall.
+    const expected = name.startsWith("fpWs") ? FH + 0.05 + 0.9 + 0.03 : STUD_BOT + 0.9 - 0.025;
     expect(rec(recs, name).y).toBeCloseTo(expected, 9);
   });
 
