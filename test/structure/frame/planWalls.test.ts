@@ -414,7 +414,7 @@ describe("partitions", () => {
     expect(rec(recs, `${p}kR`).x).toBeCloseTo(0.525, 9);
     expectSize(rec(recs, `${p}hdr`), 1.0, 0.2, 0.15);
     expect(rec(recs, `${p}hdr`).y).toBeCloseTo(STUD_BOT + 2.2, 9);
-    expectSize(rec(recs, `${p}ct0`), 0.05, +(STUD_TOP - PART_BOT - 2.3).toFixed(6), 0.15);
+    expectSize(rec(recs, `${p}ct0`), 0.05, 0.55, 0.15);
     expect([rec(recs, `${p}ct0`).x, rec(recs, `${p}ct1`).x].map((x) => +x.toFixed(6))).toEqual(
       [-1 / 6, 1 / 6].map((x) => +x.toFixed(6)),
     );
