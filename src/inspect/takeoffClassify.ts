@@ -1,7 +1,7 @@
 // Which category a member name falls in: the first of the forty whose pattern matches it, else the
-// category its declared kind names (one after them, unless no pattern is written for its head). Names
-// are tried only against the categories
-// their head can match, found by a hash of the head, and carry their kind with them.
+// category its declared kind names (one after them, unless no pattern is written for its head).
+// Names are tried only against the categories their head can match, found by a hash of the head,
+// and carry their kind with them.
 
 import type { MemberKind } from "../model/kinds";
 import { ALL_KINDS, longestKind } from "../structure/kindIndex";
