@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { kindOf } from "../../../src/structure/kindIndex";
 import { showAtticFrame } from "../../../src/structure/shared/floors";
 import { centreOf, family, house, namesOf, range, rec, sizeOf } from "./kit";
 
@@ -141,6 +142,13 @@ describe("which floors exist", () => {
     // Storey platforms come inside the storey loop: osb_fl1 before the ground blocking, ij1 after it.
     const order = namesOf(recs);
     expect(order.indexOf("osb_fl1")).toBeLessThan(order.indexOf("fblk0_1_0"));
+    // The sheet lies on those joists: both show with the floor between storeys.
+    expect(["osb_fl1", "ij1_0", "deck1_0"].map((n) => kindOf(n)?.stage)).toEqual([
+      "floor2",
+      "floor2",
+      "floor2",
+    ]);
+    expect(kindOf("osb_fl0")?.stage).toBe("floor1");
     expect(order.indexOf("deck0_52")).toBeLessThan(order.indexOf("ij1_0"));
     expect(order.indexOf("deck1_52")).toBeLessThan(order.indexOf("aj_0"));
   });
