@@ -4,6 +4,7 @@
 // and back, blocking that cuts the bays into insulation cells of about 590 × 1200 mm, and 25 × 150
 // boards; every storey's joists also carry an 18 mm sheet floor, and its boards lie on the sheet.
 
+import { houseWalls, isPerimeterWall, PERIMETER_TOL_CM, planBounds } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import type { MemberList } from "../records";
 import {
@@ -18,6 +19,7 @@ import {
 import { gridCount, gridMid } from "../shared/grid";
 import { JOIST, STUD } from "../shared/sections";
 import { type FrameCtx, JSTEP } from "./context";
+import { wallsInOnePlace } from "./wallFrame";
 
 /** One blocking row per full 1.2 m of width (at least one), spread evenly across the house. */
 const BLOCK_ROW = 1.2;
@@ -35,10 +37,12 @@ export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) =>
   const len = joistX(s, n, 1) - joistX(s, n, 0) - JOIST.w;
   const rows = Math.max(1, Math.floor(s.W / BLOCK_ROW));
   const y = s.level + JOIST.d / 2;
+  const x0 = s.x0 ?? 0;
+  const z0 = s.z0 ?? 0;
   for (let row = 1; row <= rows; row++) {
     const z = -s.W / 2 + (row * s.W) / (rows + 1);
     for (let i = 0; i < n; i++)
-      s.bar(name(row, i), len, JOIST.d, STUD.w, gridMid(s.L - JOIST.w, n, i), y, z, "pine");
+      s.bar(name(row, i), len, JOIST.d, STUD.w, x0 + gridMid(s.L - JOIST.w, n, i), y, z0 + z, "pine");
   }
 }
 
@@ -49,7 +53,9 @@ export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) =>
 export function layBoards(s: FloorSite, name: (i: number) => string, under = SHEET_T): void {
   const m = gridCount(s.W, BOARD.w);
   const y = s.level + JOIST.d + under + BOARD.t / 2;
-  for (let i = 0; i < m; i++) s.bar(name(i), s.L, BOARD.t, s.W / m, 0, y, gridMid(s.W, m, i), "battenM");
+  const z0 = s.z0 ?? 0;
+  for (let i = 0; i < m; i++)
+    s.bar(name(i), s.L, BOARD.t, s.W / m, s.x0 ?? 0, y, z0 + gridMid(s.W, m, i), "battenM");
 }
 
 /** The storey's sheet floor on the joists: made without the member maker, so it has no outline. */
@@ -59,9 +65,9 @@ function laySheet(list: MemberList, s: FloorSite, name: string): void {
     s.L - SHEET_GAP,
     SHEET_T,
     s.W - SHEET_GAP,
-    0,
+    s.x0 ?? 0,
     s.level + JOIST.d + SHEET_T / 2,
-    0,
+    s.z0 ?? 0,
     "sheetMat",
     null,
   );
@@ -70,10 +76,41 @@ function laySheet(list: MemberList, s: FloorSite, name: string): void {
 /** A floor between the stud walls of storey base `level`. */
 const site = (ctx: FrameCtx, level: number): FloorSite => ({
   bar: ctx.bar,
-  ...spanInside(ctx.L, ctx.W, STUD.d),
+  ...(ctx.planMode ? planOutline(ctx) : spanInside(ctx.L, ctx.W, STUD.d)),
   level,
   step: JSTEP,
 });
+
+/**
+ * The floor of a plan house, between the inner faces of the walls on the house walls' box: on each
+ * side the wall lying furthest inside the box (a wall may lie a few cm off it) sets the edge.
+ */
+function planOutline(ctx: FrameCtx): { L: number; W: number; x0: number; z0: number } {
+  const b = planBounds(houseWalls(ctx.plan));
+  const box = spanInside(ctx.L, ctx.W, STUD.d);
+  if (!b) return { ...box, x0: 0, z0: 0 };
+  // Inward offsets of each side's innermost wall line from the box, metres.
+  const ins = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+  // A wall drawn in another's place is not framed: the wall kept sets the edge.
+  const inPlace = wallsInOnePlace(ctx.walls);
+  for (const [i, w] of ctx.walls.entries()) {
+    if (!isPerimeterWall(w, b) || inPlace.has(i)) continue;
+    const t = PERIMETER_TOL_CM;
+    const on = (a: number, c: number, v: number) => Math.abs(a - v) < t && Math.abs(c - v) < t;
+    const mx = (w.start.x + w.end.x) / 2;
+    const my = (w.start.y + w.end.y) / 2;
+    if (on(w.start.x, w.end.x, b.minX)) ins.minX = Math.max(ins.minX, (mx - b.minX) / 100);
+    if (on(w.start.x, w.end.x, b.maxX)) ins.maxX = Math.max(ins.maxX, (b.maxX - mx) / 100);
+    if (on(w.start.y, w.end.y, b.minY)) ins.minY = Math.max(ins.minY, (my - b.minY) / 100);
+    if (on(w.start.y, w.end.y, b.maxY)) ins.maxY = Math.max(ins.maxY, (b.maxY - my) / 100);
+  }
+  return {
+    L: box.L - ins.minX - ins.maxX,
+    W: box.W - ins.minY - ins.maxY,
+    x0: (ins.minX - ins.maxX) / 2,
+    z0: (ins.minY - ins.maxY) / 2,
+  };
+}
 
 /**
  * Storey f's platform, laid in the storey loop after its walls: the sheet, and on the ground storey

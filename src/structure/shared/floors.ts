@@ -21,9 +21,11 @@ export function hasPitchedRoof(roof: string): boolean {
 /** A floor's pieces laid through one member maker; `level` is the underside of the joists. */
 export interface FloorSite {
   bar: BarMaker;
-  /** The floor's outline, centred on the origin: L along x, W along z. */
+  /** The floor's outline, L along x and W along z, centred on (x0, z0) (the origin unless told). */
   L: number;
   W: number;
+  x0?: number;
+  z0?: number;
   level: number;
   /** Greatest joist spacing along the length: n = ceil(L / step) bays. */
   step: number;
@@ -39,7 +41,7 @@ export function spanInside(L: number, W: number, wallT: number): { L: number; W:
 
 /** Centre of joist i (0 … n) along x: the end joists lie on the outline's ends. */
 export function joistX(s: FloorSite, n: number, i: number): number {
-  return gridAt(s.L - JOIST.w, n, i);
+  return (s.x0 ?? 0) + gridAt(s.L - JOIST.w, n, i);
 }
 
 /** n + 1 joists across the floor between the rims, from the left end to the right. */
@@ -47,13 +49,15 @@ export function layJoists(s: FloorSite, name: (i: number) => string): void {
   const n = gridCount(s.L, s.step);
   const len = s.W - 2 * JOIST.w;
   for (let i = 0; i <= n; i++)
-    s.bar(name(i), JOIST.w, JOIST.d, len, joistX(s, n, i), s.level + JOIST.d / 2, 0, "pine");
+    s.bar(name(i), JOIST.w, JOIST.d, len, joistX(s, n, i), s.level + JOIST.d / 2, s.z0 ?? 0, "pine");
 }
 
 /** Front rim on the +z edge, then the back rim on the −z edge, the whole length of the outline. */
 export function layRims(s: FloorSite, front: string, back: string): void {
   const y = s.level + JOIST.d / 2;
   const z = s.W / 2 - JOIST.w / 2;
-  s.bar(front, s.L, JOIST.d, JOIST.w, 0, y, z, "platM");
-  s.bar(back, s.L, JOIST.d, JOIST.w, 0, y, -z, "platM");
+  const x0 = s.x0 ?? 0;
+  const z0 = s.z0 ?? 0;
+  s.bar(front, s.L, JOIST.d, JOIST.w, x0, y, z0 + z, "platM");
+  s.bar(back, s.L, JOIST.d, JOIST.w, x0, y, z0 - z, "platM");
 }

@@ -45,7 +45,6 @@ function ownFaults(c: SoundCase): string[] {
  */
 const LEFT = new Set([
   "plan twoStorey",
-  "fuzzed plan 1",
   "fuzzed plan 3",
   "fuzzed plan 6",
   "fuzzed plan 7",
