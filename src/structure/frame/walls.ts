@@ -247,30 +247,32 @@ export function layWallBlocking(ctx: FrameCtx, f: number): void {
     const len = through ? L : W;
     const n = gridCount(len, STEP);
     const v = wallVerticals(len, through, wallOpenings(ctx, f, side));
-    const gaps: { name: string; lo: number; hi: number }[] = [];
+    const gaps: { bay: number; name: string; lo: number; hi: number }[] = [];
     const used = new Set<number>();
     for (let k = 1; k < v.length; k++) {
       const lo = v[k - 1]![1];
       const hi = v[k]![0];
       if (hi - lo <= MIN_BLOCK) continue;
       const bay = Math.min(n - 1, Math.max(0, Math.floor((((lo + hi) / 2 + len / 2) * n) / len)));
-      gaps.push({ name: `${bay}${used.has(bay) ? "b" : ""}`, lo, hi });
+      gaps.push({ bay, name: `${bay}${used.has(bay) ? "b" : ""}`, lo, hi });
       used.add(bay);
     }
     return { prefix, line, through, gaps };
   });
   for (let r = 1; r <= rows; r++) {
     const y = st.studBot + r * BLOCK_ROW;
-    // Front and back pieces, then the end walls', each wall pair bay by bay as before.
+    // Front and back pieces, then the end walls', each wall pair bay by bay, front (left) first.
     for (const pair of [pieces.slice(0, 2), pieces.slice(2)]) {
-      for (const w of pair)
-        for (const g of w.gaps) {
-          const name = `${w.prefix}${f}_${r}_${g.name}`;
-          const len = g.hi - g.lo;
-          const c = (g.lo + g.hi) / 2;
-          if (w.through) bar(name, len, STUD.d, STUD.w, c, y, w.line);
-          else bar(name, STUD.w, STUD.d, len, w.line, y, c);
-        }
+      const laid = pair
+        .flatMap((w, k) => w.gaps.map((g, n) => ({ w, g, key: [g.bay, k, n] })))
+        .sort((a, b) => a.key[0]! - b.key[0]! || a.key[1]! - b.key[1]! || a.key[2]! - b.key[2]!);
+      for (const { w, g } of laid) {
+        const name = `${w.prefix}${f}_${r}_${g.name}`;
+        const len = g.hi - g.lo;
+        const c = (g.lo + g.hi) / 2;
+        if (w.through) bar(name, len, STUD.d, STUD.w, c, y, w.line);
+        else bar(name, STUD.w, STUD.d, len, w.line, y, c);
+      }
     }
   }
 }
