@@ -1,11 +1,14 @@
 // Scene fixtures for the inspection tests: a NullEngine viewer and hand-laid members.
 
 import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
+import type { HighlightLayer } from "@babylonjs/core/Layers/highlightLayer";
 import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
+import type { Scene } from "@babylonjs/core/scene";
 import { createSceneObjects } from "../../src/core/scene";
 import { newScope } from "../../src/core/scope";
 import type { Viewer } from "../../src/core/viewer";
+import { GLOW_LAYER_NAME } from "../../src/inspect/highlight";
 import type { PivotRecord } from "../../src/model/members";
 import { ParamStore } from "../../src/model/params";
 import { realiseMembers } from "../../src/structure/realise";
@@ -60,4 +63,9 @@ export function layMembers(
   });
   v.frameRoot = scope.root;
   return out;
+}
+
+/** The outline layer as the scene holds it, or null before the first outline. */
+export function glowLayer(scene: Scene): HighlightLayer | null {
+  return (scene.effectLayers.find((l) => l.name === GLOW_LAYER_NAME) as HighlightLayer | undefined) ?? null;
 }
