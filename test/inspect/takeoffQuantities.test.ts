@@ -7,6 +7,7 @@ import { _collectPanels } from "../../src/inspect/takeoff";
 import { cutPlan, stockOf } from "../../src/inspect/takeoffStock";
 import type { MemberKind } from "../../src/model/kinds";
 import type { FloorPlan } from "../../src/model/plan";
+import { BUILDER_KEYS } from "../fixtures/houses";
 import { bare } from "../structure/block/kit";
 import { nullViewer } from "./kit";
 
@@ -88,7 +89,7 @@ describe("stock schedule", () => {
     expect(stockOf(kind, thin, wide)).toEqual({ stock: reads, sawn });
   });
 
-  it.each(["frame", "sip", "brus", "block"])("of the default '%s' house holds every member once", (type) => {
+  it.each(BUILDER_KEYS)("of the default '%s' house holds every member once", (type) => {
     const r = takeoff({ pType: type });
     expect(r.stock.reduce((n, s) => n + s.count, 0)).toBe(r.classifiedCount);
     expect(new Set(r.stock.map((s) => s.stock)).size).toBe(r.stock.length);
