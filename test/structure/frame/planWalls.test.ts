@@ -19,7 +19,7 @@ import {
   layPlanOuterWalls,
   layTerraceFrame,
 } from "../../../src/structure/frame/planWalls";
-import { MemberList, makeBar } from "../../../src/structure/records";
+import { MemberList, makeBar, makeBox } from "../../../src/structure/records";
 import {
   doubledWall,
   PLAN_FIXTURES,
@@ -41,6 +41,7 @@ function ctxFor(plan: FloorPlan, floors = 1): FrameCtx {
   return {
     list,
     bar: makeBar(list, "pine"),
+    box: makeBox(list, "pine"),
     L,
     W,
     floors,
