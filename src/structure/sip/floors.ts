@@ -9,6 +9,7 @@ import {
   FLOOR_OSB,
   FLOOR_SIP_T,
   POLY_EDGE,
+  SIP_T,
   SIP_W,
   type SipCtx,
   type SipMatKey,
@@ -157,21 +158,15 @@ function layFloor(ctx: SipCtx, y0: number, names: FloorNames): void {
     mkPolyLayer(ctx, outline, names.poly("bot"), y0 + FLOOR_OSB, FLOOR_OSB, "osbMat");
     return;
   }
-  const { bar, L, W } = ctx;
-  const n = Math.ceil(L / SIP_W);
+  const { bar } = ctx;
+  // The panels span between the walls' inner faces, beside the plates and under the panels' foot.
+  const L = ctx.L - SIP_T;
+  const W = ctx.W - SIP_T;
+  const n = Math.ceil(ctx.L / SIP_W);
   const fpw = L / n;
   for (let i = 0; i < n; i++) {
     const x = -L / 2 + fpw / 2 + i * fpw;
-    bar(
-      names.panel(i, "top"),
-      0.98 * fpw,
-      FLOOR_OSB,
-      0.98 * W,
-      x,
-      y0 + FLOOR_SIP_T - FLOOR_OSB / 2,
-      0,
-      "osbMat",
-    );
+    bar(names.panel(i, "top"), 0.98 * fpw, FLOOR_OSB, W, x, y0 + FLOOR_SIP_T - FLOOR_OSB / 2, 0, "osbMat");
     bar(
       names.panel(i, "eps"),
       0.96 * fpw,
@@ -182,7 +177,7 @@ function layFloor(ctx: SipCtx, y0: number, names: FloorNames): void {
       0,
       "epsMat",
     );
-    bar(names.panel(i, "bot"), 0.98 * fpw, FLOOR_OSB, 0.98 * W, x, y0 + FLOOR_OSB / 2, 0, "osbMat");
+    bar(names.panel(i, "bot"), 0.98 * fpw, FLOOR_OSB, W, x, y0 + FLOOR_OSB / 2, 0, "osbMat");
   }
   for (let i = 1; i < n; i++) {
     bar(
@@ -207,11 +202,14 @@ export function layStoreyFloor(ctx: SipCtx, f: number): void {
   });
 }
 
-/** The attic floor on top of the walls, under a gable or hip roof when it is shown. */
+/**
+ * The attic floor between the top storey's walls, its top flush with the top plates', under a gable
+ * or hip roof when it is shown.
+ */
 export function layAtticFloor(ctx: SipCtx): void {
   if (!sipAtticShown(ctx.attic, ctx.floors)) return;
   if (ctx.roof !== "gable" && ctx.roof !== "hip") return;
-  layFloor(ctx, ctx.roofBase, {
+  layFloor(ctx, ctx.roofBase - FLOOR_SIP_T, {
     panel: (i, layer) => `sap${i}_${layer}`,
     spline: (i) => `sapspln${i}`,
     poly: (layer) => `sapPOLY_${layer}`,

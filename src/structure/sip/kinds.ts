@@ -62,7 +62,6 @@ export const SIP_KINDS: readonly MemberKind[] = [
   kind("scorn", "Угловой брус", "sip_corner", "walls", "solid", "Брус 150×150"),
   kind("slvl", "Перемычка LVL окна", "sip_lintel", "walls", "solid", "LVL 150×200"),
   kind("sdlvl", "Перемычка двери", "sip_lintel", "walls", "solid", "LVL 150×200"),
-  kind("sdoor_hdr", "Перемычка двери", "sip_lintel", "walls", "solid", "Доска 50×200"),
   kind("ssil", "Подоконная доска", "sip_lintel", "walls", "solid", "Доска 50×150"),
   // Floors: storey floors and the attic floor, whole panels and the plan's outline panels.
   kind("sfp", "СИП-перекрытие пола", "sip_floor", "floor1", "sheet", FLOOR_PANEL, { item: "_eps" }),

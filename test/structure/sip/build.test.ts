@@ -124,7 +124,7 @@ describe("realised SIP shapes", () => {
       -0.006, 0, -0.5486,
     ]);
     expect([bb.maximum.x, bb.maximum.y, bb.maximum.z].map((x) => +x.toFixed(4))).toEqual([
-      0.006, 1.1482, 0.5486,
+      0.006, 0.9869, 0.5486,
     ]);
     expect(centreOf(r)).toEqual([-5.081, 6.65, -2.2857]);
     const { w: t, d: w, hL, hR } = r as Required<MemberRecord>;

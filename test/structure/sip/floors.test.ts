@@ -17,7 +17,7 @@ const floorNames = (names: string[]) => names.filter((n) => /^(sfp\d|sfpspln|sfp
 describe("rectangular SIP floors", () => {
   const recs = sipHouse();
 
-  it("10 × 8: 8 panels of 1.25 across the width, each top, core, bottom; then 7 splines", () => {
+  it("10 × 8: 8 panels across the walls' inner faces, each top, core, bottom; then 7 splines", () => {
     const names = floorNames(namesOf(recs));
     expect(names).toEqual([
       ...[0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) => [`sfp0_${i}_top`, `sfp0_${i}_eps`, `sfp0_${i}_bot`]),
@@ -30,10 +30,12 @@ describe("rectangular SIP floors", () => {
         rec(recs, n).mat,
       ]),
     ).toEqual([
-      [[1.225, 0.012, 7.84], [-4.375, 0.718, 0], "osbMat"],
-      [[1.2, 0.2, 7.68], [-4.375, 0.612, 0], "epsMat"],
-      [[1.225, 0.012, 7.84], [-4.375, 0.506, 0], "osbMat"],
-      [[0.05, 0.2016, 7.6], [-3.75, 0.612, 0], "splineMt"],
+      // 9.826 × 7.826 between the inner faces, so the floor stands clear of the plates and the
+      // panels' inner skins: a pitch of 1.2283.
+      [[1.2037, 0.012, 7.826], [-4.2989, 0.718, 0], "osbMat"],
+      [[1.1791, 0.2, 7.513], [-4.2989, 0.612, 0], "epsMat"],
+      [[1.2037, 0.012, 7.826], [-4.2989, 0.506, 0], "osbMat"],
+      [[0.05, 0.2016, 7.4347], [-3.6848, 0.612, 0], "splineMt"],
     ]);
   });
 
@@ -58,7 +60,8 @@ describe("rectangular SIP floors", () => {
     if (built) {
       const floors = (p as { floors?: number }).floors ?? 1;
       expect(attics).toHaveLength(8 * 3 + 7);
-      expect(rec(recs, "sap0_bot").y).toBeCloseTo(0.5 + 3 * floors + 0.006, 9);
+      // Between the top plates, its top flush with theirs.
+      expect(rec(recs, "sap0_bot").y).toBeCloseTo(0.5 + 3 * floors - 0.224 + 0.006, 9);
       expect(rec(recs, "sapspln1").name).toBe("sapspln1");
       // The attic floor comes after every storey and before the roof.
       const names = namesOf(recs);
@@ -194,6 +197,6 @@ describe("contour floors from a plan", () => {
     const recs = sipHouse({ plan: planOf([wall(0, 0, 600, 0), wall(600, 0, 600, 400)]) });
     const tops = recs.filter((r) => /^sfp0_\d+_top$/.test(r.name));
     expect(tops).toHaveLength(5);
-    expect(tops[0]!.d).toBeCloseTo(0.98 * 4, 9);
+    expect(tops[0]!.d).toBeCloseTo(4 - 0.174, 9);
   });
 });
