@@ -66,6 +66,23 @@ describe("clash check", () => {
     expect(findClashes([trap, into], solid)).toHaveLength(1);
   });
 
+  it("an L-shaped slab clashes by its own outline, not by its hull", () => {
+    const slab: MemberRecord = {
+      ...box("floor", [10, 0.2, 8], [0, 0.1, 0]),
+      shape: "poly",
+      outline: [
+        [-5, -4],
+        [5, -4],
+        [5, 1],
+        [1, 1],
+        [1, 4],
+        [-5, 4],
+      ],
+    };
+    expect(findClashes([slab, box("post", [0.15, 3, 0.15], [3, 1.5, 2.5])], solid)).toEqual([]);
+    expect(findClashes([slab, box("post", [0.15, 3, 0.15], [3, 1.5, -2.5])], solid)).toHaveLength(1);
+  });
+
   it("a coincident duplicate clashes however thin it is", () => {
     const film = box("a", [2, 0.002, 2], [0, 1, 0]);
     const [c] = findClashes([film, { ...film, name: "b" }], solid);

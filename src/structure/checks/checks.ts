@@ -7,7 +7,7 @@ import { JOINTS } from "./joints";
 import {
   type Hull,
   hullPenetration,
-  memberHull,
+  memberHulls,
   memberObb,
   type Obb,
   obbBounds,
@@ -47,8 +47,8 @@ export interface CheckReport {
 interface Placed {
   rec: MemberRecord;
   box: Obb;
-  /** A trapezoid's own hull, which its box overstates. */
-  hull: Hull | null;
+  /** A trapezoid's own hull, or a polygon's convex pieces, which its box overstates. */
+  hulls: Hull[] | null;
   lo: readonly [number, number, number];
   hi: readonly [number, number, number];
 }
@@ -57,7 +57,7 @@ function place(recs: readonly MemberRecord[]): Placed[] {
   return recs.map((rec) => {
     const box = memberObb(rec);
     const { min, max } = obbBounds(box);
-    return { rec, box, hull: memberHull(rec), lo: min, hi: max };
+    return { rec, box, hulls: memberHulls(rec), lo: min, hi: max };
   });
 }
 
@@ -91,8 +91,12 @@ export function findClashes(recs: readonly MemberRecord[], roleOf: RoleOf): Clas
     const q = solids[j]!;
     const duplicate = sameObb(p.box, q.box);
     const depth =
-      p.hull || q.hull
-        ? hullPenetration(p.hull ?? obbHull(p.box), q.hull ?? obbHull(q.box))
+      p.hulls || q.hulls
+        ? Math.max(
+            ...(p.hulls ?? [obbHull(p.box)]).flatMap((a) =>
+              (q.hulls ?? [obbHull(q.box)]).map((b) => hullPenetration(a, b)),
+            ),
+          )
         : obbPenetration(p.box, q.box);
     if (!duplicate && depth <= CLASH_TOL) return;
     if (!duplicate && jointAllowed(p.rec.name, q.rec.name)) return;

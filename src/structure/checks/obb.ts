@@ -109,23 +109,83 @@ export function obbHull(b: Obb): Hull {
 
 /**
  * A trapezoid solid (a gable panel, a tapered firring) as its own hull, not its box: the box of a
- * sloped top stands above the slope over the lower end. Null for every other shape.
+ * sloped top stands above the slope over the lower end. A polygon slab as its convex pieces: the
+ * hull of an L-shaped floor would cover the walls of its notch. Null for every other shape.
  */
-export function memberHull(r: MemberRecord): Hull | null {
-  if (r.shape !== "trap") return null;
+export function memberHulls(r: MemberRecord): Hull[] | null {
   const o = placePoint(r, [0, 0, 0]);
   const dir = (p: V3): V3 => sub(placePoint(r, p), o);
-  const rise = (r.hR ?? r.h) - (r.hL ?? r.h);
-  const slope: V3 = [0, rise, r.d];
-  const top: V3 = [0, r.d, -rise];
   const x = dir([1, 0, 0]);
   const y = dir([0, 1, 0]);
   const z = dir([0, 0, 1]);
-  return {
-    pts: memberLocalPoints(r).map((p) => placePoint(r, p)),
-    normals: [x, y, z, dir(top)],
-    edges: [x, y, z, dir(slope)],
-  };
+  if (r.shape === "trap") {
+    const rise = (r.hR ?? r.h) - (r.hL ?? r.h);
+    return [
+      {
+        pts: memberLocalPoints(r).map((p) => placePoint(r, p)),
+        normals: [x, y, z, dir([0, r.d, -rise])],
+        edges: [x, y, z, dir([0, rise, r.d])],
+      },
+    ];
+  }
+  if (r.shape !== "poly" || !r.outline || r.outline.length < 3) return null;
+  const h = r.h / 2;
+  return convexPieces(r.outline).map((piece) => {
+    const pts = piece.flatMap(([px, pz]): V3[] => [placePoint(r, [px, -h, pz]), placePoint(r, [px, h, pz])]);
+    const sides = piece.map(([px, pz], i): V3 => {
+      const [qx, qz] = piece[(i + 1) % piece.length]!;
+      return dir([qx - px, 0, qz - pz]);
+    });
+    return { pts, normals: [y, ...sides.map((e) => cross(e, y))], edges: [y, ...sides] };
+  });
+}
+
+type P2 = readonly [number, number];
+
+const turn = (a: P2, b: P2, c: P2): number => (b[0] - a[0]) * (c[1] - a[1]) - (b[1] - a[1]) * (c[0] - a[0]);
+
+/** The outline itself when it is convex, else its triangles by ear clipping. */
+function convexPieces(outline: readonly P2[]): P2[][] {
+  let area = 0;
+  outline.forEach((p, i) => {
+    const q = outline[(i + 1) % outline.length]!;
+    area += p[0] * q[1] - q[0] * p[1];
+  });
+  const s = Math.sign(area) || 1;
+  const n = outline.length;
+  const convex = outline.every(
+    (p, i) => s * turn(outline[(i + n - 1) % n]!, p, outline[(i + 1) % n]!) >= -1e-12,
+  );
+  if (convex) return [[...outline]];
+  const ring = [...outline];
+  const out: P2[][] = [];
+  while (ring.length > 3) {
+    let cut = false;
+    for (let i = 0; i < ring.length; i++) {
+      const a = ring[(i + ring.length - 1) % ring.length]!;
+      const b = ring[i]!;
+      const c = ring[(i + 1) % ring.length]!;
+      if (s * turn(a, b, c) <= 1e-12) continue;
+      const inside = ring.some(
+        (p) =>
+          p !== a &&
+          p !== b &&
+          p !== c &&
+          s * turn(a, b, p) > 0 &&
+          s * turn(b, c, p) > 0 &&
+          s * turn(c, a, p) > 0,
+      );
+      if (inside) continue;
+      out.push([a, b, c]);
+      ring.splice(i, 1);
+      cut = true;
+      break;
+    }
+    // A ring that is no simple polygon keeps its hull.
+    if (!cut) return [[...outline]];
+  }
+  out.push(ring);
+  return out;
 }
 
 /** `obbPenetration` for two convex hulls: the least overlap along their separating axes. */
