@@ -36,7 +36,9 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
+  // An opening on a terrace wall has no wall to stand in: it gets no frame.
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
+    if (wall.isTerrace) return;
     const { fr, nx, nz } = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, WINDOW_DEFAULT_CM.height) / 100;
@@ -56,19 +58,22 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
       if (w - 0.12 > 0 && h - 0.12 > 0) {
         along(ctx, fr, `sfpWg_${t}`, w - 0.12, h - 0.12, 0.04, 0, wy, 0, "glassM");
       }
-      along(ctx, sillAt, `sfpWs_${t}`, w + 0.14, 0.06, SIP_T + 0.1, 0, wy - h / 2 - 0.04, 0, "sillM");
+      // As wide as the opening: horns past it would cut into the panels beside it.
+      along(ctx, sillAt, `sfpWs_${t}`, w, 0.06, SIP_T + 0.1, 0, wy - h / 2 - 0.04, 0, "sillM");
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
+    if (wall.isTerrace) return;
     const { fr } = openingFrame(wall, o.position, cx, cy);
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
     const dy = FH + BB + h / 2;
     along(ctx, fr, `sfpDf_t${di}`, w, CT, SIP_T, 0, dy + h / 2 - CT / 2, 0, "frameM");
+    // The jambs stand on the floor under the head.
     if (h - CT > 0) {
-      along(ctx, fr, `sfpDf_l${di}`, CT, h - CT, SIP_T, -(w / 2 - CT / 2), dy, 0, "frameM");
-      along(ctx, fr, `sfpDf_r${di}`, CT, h - CT, SIP_T, w / 2 - CT / 2, dy, 0, "frameM");
+      along(ctx, fr, `sfpDf_l${di}`, CT, h - CT, SIP_T, -(w / 2 - CT / 2), dy - CT / 2, 0, "frameM");
+      along(ctx, fr, `sfpDf_r${di}`, CT, h - CT, SIP_T, w / 2 - CT / 2, dy - CT / 2, 0, "frameM");
     }
     if (w - 0.11 > 0 && h - 0.06 > 0) {
       along(ctx, fr, `sfpDl_${di}`, w - 0.11, h - 0.06, 0.045, 0, dy - 0.025, 0, "leafM");

@@ -61,14 +61,15 @@ export function trapBar(
  */
 export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number): void {
   const { bar, W, RH, roofBase } = site;
-  bar(`sgp_bot${fi}`, BB, BB, W, fx, roofBase + BB / 2, 0, "beamMat");
-
   const eave = W / 2 + OV;
   const theta = Math.atan2(RH, eave);
   const sec = 1 / Math.cos(theta);
   const yBase = roofBase + BB;
   // Underside of the end rafter, and of the slope plate under it, above |z|.
   const rafterUnder = (z: number): number => roofBase + RH * (1 - Math.abs(z) / eave) - (JOIST.d / 2) * sec;
+  // The bottom plate reaches as far out as the end rafter clears it.
+  const plateHalf = Math.min(W / 2, Math.max(0, eave * (1 - (BB + (JOIST.d / 2) * sec) / RH)));
+  if (plateHalf > 0) bar(`sgp_bot${fi}`, BB, BB, 2 * plateHalf, fx, roofBase + BB / 2, 0, "beamMat");
   const plateMid = (z: number): number => rafterUnder(z) - (BB / 2) * sec;
   const hat = (z: number): number => Math.max(0, rafterUnder(z) - BB * sec - yBase);
   // The plate's low end: its lower corner on the bottom plate; its high end: its upper corner

@@ -104,12 +104,23 @@ describe("contour walk", () => {
       ],
     },
     {
-      // 7.4 and 7.6 fall into the cells 1 and 2: the walk stops at the gap.
-      label: "ends in different cells do not join",
-      walls: [wall(0, 0, 7.4, 0), wall(7.6, 0, 7.6, 500)],
+      // 1000 and 1003 would round to different 5 cm cells: they join all the same, as the
+      // wall-end posts take them for one corner.
+      label: "ends 3 cm apart across a cell border join",
+      walls: [wall(0, 0, 1000, 0), wall(1003, 0, 1000, 800), wall(1000, 800, 0, 800), wall(0, 800, 0, 0)],
       out: [
         [0, 0],
-        [7.4, 0],
+        [1000, 0],
+        [1000, 800],
+        [0, 800],
+      ],
+    },
+    {
+      label: "ends 6 cm apart do not join: the walk stops at the gap",
+      walls: [wall(0, 0, 1000, 0), wall(1006, 0, 1006, 800)],
+      out: [
+        [0, 0],
+        [1000, 0],
       ],
     },
     {
@@ -144,15 +155,16 @@ describe("contour floors from a plan", () => {
     const recs = sipHouse({ plan: rect1000x800 });
     const layers = recs.filter((r) => r.name.startsWith("sfpPOLY_"));
     expect(layers.map((r) => [r.name, r.shape, r.mat, +r.h.toFixed(4), +r.y.toFixed(4), r.w, r.d])).toEqual([
-      ["sfpPOLY_top_0", "poly", "osbMat", 0.012, 0.718, 10, 8],
-      ["sfpPOLY_eps_0", "poly", "epsMat", 0.2, 0.612, 10, 8],
-      ["sfpPOLY_bot_0", "poly", "osbMat", 0.012, 0.506, 10, 8],
+      ["sfpPOLY_top_0", "poly", "osbMat", 0.012, 0.718, 9.826, 7.826],
+      ["sfpPOLY_eps_0", "poly", "epsMat", 0.2, 0.612, 9.826, 7.826],
+      ["sfpPOLY_bot_0", "poly", "osbMat", 0.012, 0.506, 9.826, 7.826],
     ]);
-    expect(layers[0]!.outline).toEqual([
-      [-5, -4],
-      [5, -4],
-      [5, 4],
-      [-5, 4],
+    // The walls' centre lines moved in to their inner faces.
+    expect(layers[0]!.outline!.map((p) => p.map((v) => +v.toFixed(4)))).toEqual([
+      [-4.913, -3.913],
+      [4.913, -3.913],
+      [4.913, 3.913],
+      [-4.913, 3.913],
     ]);
     expect(layers[0]!.edge).toEqual({ width: 0.8, colour: [0.4, 0.3, 0.15, 1] });
     expect(recs.some((r) => r.name.startsWith("sfp0_") || r.name.startsWith("sfpspln"))).toBe(false);
@@ -173,8 +185,22 @@ describe("contour floors from a plan", () => {
     ]);
   });
 
-  it("an L plan: a six-corner floor", () => {
-    expect(rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0").outline).toHaveLength(6);
+  it("an L plan: a six-corner floor, its notch corner moved in too", () => {
+    const outline = rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0").outline!;
+    expect(outline).toHaveLength(6);
+    // Plan (600, 500) is scene (1, 1); the inner corner of the notch moves out of the floor, away
+    // from both notch walls.
+    expect(outline[3]!.map((v) => +v.toFixed(4))).toEqual([0.913, 0.913]);
+  });
+
+  it("a corner 3 cm open across a cell border still closes the floor", () => {
+    const walls = [
+      wall(0, 0, 1000, 0),
+      wall(1003, 0, 1000, 800),
+      wall(1000, 800, 0, 800),
+      wall(0, 800, 0, 0),
+    ];
+    expect(floorNames(namesOf(sipHouse({ plan: planOf(walls) })))).toHaveLength(3);
   });
 
   it.each([

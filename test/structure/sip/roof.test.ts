@@ -166,7 +166,7 @@ describe("SIP gable walls", () => {
       sizeOf(rec(recs, "sgp_bot0")),
       centreOf(rec(recs, "sgp_bot0")),
       rec(recs, "sgp_bot0").mat,
-    ]).toEqual([[0.15, 0.15, 8], [-5, 6.575, 0], "beamMat"]);
+    ]).toEqual([[0.15, 0.15, 7.9774], [-5, 6.575, 0], "beamMat"]);
     // The slope plate lies along the end rafter, right under it: from its foot on the bottom plate
     // up to the ridge beam's side; the panels' tops follow its underside.
     const plate = rec(recs, "sgsl_bk1");
@@ -248,7 +248,8 @@ describe("SIP gable walls", () => {
   it("a low roof (W 4 at 5°): no gable panels or splines, posts and braces of a real size", () => {
     const recs = roofOf({ L: 4, W: 4, roofAngle: 5 });
     expect(recs.filter((r) => /^sgf|^sgspln/.test(r.name))).toEqual([]);
-    expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(2);
+    // The end rafters pass lower than a bottom plate's top: the gable gets no plate either.
+    expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(0);
     const posts = family(recs, "srpost_");
     expect(posts.map((p) => +p.h.toFixed(4))).toEqual([0.125]);
     expect(recs.every((r) => r.w > 0 && r.h > 0 && r.d > 0)).toBe(true);
