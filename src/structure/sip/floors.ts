@@ -39,7 +39,13 @@ interface CornerItem {
  * dead end, back at the start, or after walls + 2 steps.
  */
 export function traceContour(walls: readonly PlanWall[]): PlanPoint[] {
-  if (walls.length === 0) return [];
+  return walkContour(walls).outline;
+}
+
+/** The contour walk: its outline and the walls it walked. */
+function walkContour(walls: readonly PlanWall[]): { outline: PlanPoint[]; walked: Set<number> } {
+  const walked = new Set<number>();
+  if (walls.length === 0) return { outline: [], walked };
   const points: PlanPoint[] = [];
   const corners: CornerItem[][] = [];
   const cornerOf = (p: PlanPoint): number => {
@@ -63,7 +69,6 @@ export function traceContour(walls: readonly PlanWall[]): PlanPoint[] {
   });
   const out: PlanPoint[] = [points[startKey]!];
 
-  const walked = new Set<number>();
   let cur = startKey;
   let prev: number | null = null;
   for (let step = 0; step < walls.length + 2; step++) {
@@ -80,7 +85,23 @@ export function traceContour(walls: readonly PlanWall[]): PlanPoint[] {
   }
 
   if (out.length > 1 && cur === startKey) out.pop();
-  return out.map((p) => ({ x: p.x, y: p.y }));
+  return { outline: out.map((p) => ({ x: p.x, y: p.y })), walked };
+}
+
+/**
+ * The kept walls standing inside a contour floor (indices into `ctx.walls`): those the contour
+ * walk did not take. None when no contour floor is laid.
+ */
+export function interiorWalls(ctx: SipCtx): Set<number> {
+  if (!ctx.planMode || ctx.walls.length < 3 || !contourOutline(ctx)) return new Set();
+  const { walked } = walkContour(ctx.walls);
+  return new Set(ctx.walls.map((_, i) => i).filter((i) => !walked.has(i)));
+}
+
+/** Whether the attic floor lies over the top storey's walls. */
+export function atticFloorLaid(ctx: SipCtx): boolean {
+  if (!sipAtticShown(ctx.attic, ctx.floors) || (ctx.roof !== "gable" && ctx.roof !== "hip")) return false;
+  return !(ctx.planMode && ctx.walls.length >= 3) || contourOutline(ctx) !== null;
 }
 
 /** Twice the signed area of an outline. */

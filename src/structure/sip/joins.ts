@@ -54,10 +54,12 @@ export function onWallSide(p: PlanPoint, walls: readonly PlanWall[]): boolean {
 /**
  * How far a member of width `t` along a wall reaches past the wall's end point, metres: half its
  * width over a corner it runs through or under the post of a free end, back half its width where it
- * butts against the wall running through or against another wall's side.
+ * butts against the wall running through, back half `side` (the other wall's thickness) where it
+ * meets another wall's side.
  */
-export function endReach(j: EndJoin, t: number): number {
-  return j === "through" || j === "free" ? t / 2 : -t / 2;
+export function endReach(j: EndJoin, t: number, side = t): number {
+  if (j === "through" || j === "free") return t / 2;
+  return j === "tee" ? -side / 2 : -t / 2;
 }
 
 /** Distance from p to the segment of wall w, ends included, cm. */

@@ -28,6 +28,7 @@ import { layTerrace } from "../shared/terrace";
 import {
   BB,
   CORNER,
+  FLOOR_SIP_T,
   HEADER_H,
   PANEL_H,
   SIP_T,
@@ -39,6 +40,7 @@ import {
   sipLevels,
   wallPanel,
 } from "./context";
+import { atticFloorLaid, interiorWalls } from "./floors";
 import { endReach, onWallSide, wallJoins } from "./joins";
 
 /** Plan walls shorter than this get no plates, panels or splines, metres. */
@@ -123,17 +125,29 @@ function wallOpenings(ctx: SipCtx, wall: PlanWall, byId: ReadonlyMap<string, Pla
 
 /** Storey f's walls from the plan, then the posts at the wall ends. */
 export function layPlanWalls(ctx: SipCtx, f: number): void {
-  const { panelBot, panelCY, baseY, topY } = sipLevels(f);
+  const { baseY, topY } = sipLevels(f);
   const byId = findWallById(ctx.plan);
-  const spTop = panelBot + (PANEL_H + SPLINE_H) / 2;
-  const spBot = panelBot + (PANEL_H - SPLINE_H) / 2;
   const joins = wallJoins(ctx.walls);
+  const interior = interiorWalls(ctx);
+  const underAttic = f === ctx.floors - 1 && atticFloorLaid(ctx);
+  const wallSpan = (inside: boolean) => ({
+    base: baseY + (inside ? FLOOR_SIP_T : 0),
+    top: topY - (inside && underAttic ? FLOOR_SIP_T : 0),
+  });
 
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
     const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
     const { len } = fr;
     if (len < MIN_SIP_WALL) return;
+    // A wall inside the floor stands on it and stops under the attic floor.
+    const { base: wBase, top: wTop } = wallSpan(interior.has(i));
+    const panelH = wTop - wBase - 2 * BB;
+    const wBot = wBase + BB;
+    const wCY = wBot + panelH / 2;
+    const splineH = (SPLINE_H / PANEL_H) * panelH;
+    const spBot = wBot + (panelH - splineH) / 2;
+    const spTop = spBot + splineH;
     const put = (
       name: string,
       w: number,
@@ -147,10 +161,10 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
     const tag = `${f}_${wi}`;
     // Plates run through the corners they come first at and butt against the others.
     const j = joins[i]!;
-    const p0 = -len / 2 - endReach(j.start, BB);
-    const p1 = len / 2 + endReach(j.end, BB);
-    put(`sWbb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, baseY + BB / 2, 0, "beamMat");
-    put(`sWtb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, topY - BB / 2, 0, "beamMat");
+    const p0 = -len / 2 - endReach(j.start, BB, SIP_T);
+    const p1 = len / 2 + endReach(j.end, BB, SIP_T);
+    put(`sWbb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, wBase + BB / 2, 0, "beamMat");
+    put(`sWtb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, wTop - BB / 2, 0, "beamMat");
 
     const openings = wallOpenings(ctx, wall, byId);
     const nPan = Math.max(1, Math.ceil(len / SIP_W));
@@ -165,30 +179,29 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
       // pieces under and over each.
       const inside = openings.filter((q) => b > q.l + TOUCH && a < q.r - TOUCH);
       if (inside.length === 0) {
-        wallPanel(put, `sWp_${tag}_${i}`, b - a, PANEL_H, (a + b) / 2, panelCY);
+        wallPanel(put, `sWp_${tag}_${i}`, b - a, panelH, (a + b) / 2, wCY);
         continue;
       }
       const first = inside[0]!;
       const last = Math.max(...inside.map((q) => q.r));
       if (a < first.l - MIN_OVERLAP)
-        wallPanel(put, `sWpL_${tag}_${i}`, first.l - a, PANEL_H, (a + first.l) / 2, panelCY);
-      if (b > last + MIN_OVERLAP)
-        wallPanel(put, `sWpR_${tag}_${i}`, b - last, PANEL_H, (last + b) / 2, panelCY);
+        wallPanel(put, `sWpL_${tag}_${i}`, first.l - a, panelH, (a + first.l) / 2, wCY);
+      if (b > last + MIN_OVERLAP) wallPanel(put, `sWpR_${tag}_${i}`, b - last, panelH, (last + b) / 2, wCY);
       let from = a;
       inside.forEach((o, k) => {
         const n = k === 0 ? `${tag}_${i}` : `${tag}_${i}_${k}`;
         if (k > 0 && o.l - from > MIN_OVERLAP)
-          wallPanel(put, `sWpL_${n}`, o.l - from, PANEL_H, (from + o.l) / 2, panelCY);
+          wallPanel(put, `sWpL_${n}`, o.l - from, panelH, (from + o.l) / 2, wCY);
         const ol = Math.max(from, o.l);
         const or = Math.min(b, o.r);
         from = Math.max(from, o.r);
         if (or - ol <= MIN_PIECE) return;
         const c = (ol + or) / 2;
         const bh = underH(o);
-        if (bh > MIN_PIECE) wallPanel(put, `sWpB_${n}`, or - ol, bh, c, panelBot + bh / 2);
+        if (bh > MIN_PIECE) wallPanel(put, `sWpB_${n}`, or - ol, bh, c, wBot + bh / 2);
         const headTop = o.ob + o.oh + HEADER_H;
-        const ah = PANEL_H - headTop;
-        if (ah > MIN_PIECE) wallPanel(put, `sWpA_${n}`, or - ol, ah, c, panelBot + headTop + ah / 2);
+        const ah = panelH - headTop;
+        if (ah > MIN_PIECE) wallPanel(put, `sWpA_${n}`, or - ol, ah, c, wBot + headTop + ah / 2);
       });
     }
 
@@ -199,14 +212,14 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
       const half = SPLINE.w / 2 - TOUCH;
       const o = openings.find((q) => q.l - half < lx && lx < q.r + half);
       if (!o) {
-        put(name, SPLINE.w, SPLINE_H, SPLINE.d, lx, panelCY, 0, "splineMt");
+        put(name, SPLINE.w, splineH, SPLINE.d, lx, wCY, 0, "splineMt");
         continue;
       }
-      const lowTop = panelBot + underH(o);
+      const lowTop = wBot + underH(o);
       if (lowTop - spBot > MIN_PIECE) {
         put(`${name}b`, SPLINE.w, lowTop - spBot, SPLINE.d, lx, (spBot + lowTop) / 2, 0, "splineMt");
       }
-      const upBot = panelBot + o.ob + o.oh + HEADER_H;
+      const upBot = wBot + o.ob + o.oh + HEADER_H;
       if (spTop - upBot > MIN_PIECE) {
         put(`${name}t`, SPLINE.w, spTop - upBot, SPLINE.d, lx, (upBot + spTop) / 2, 0, "splineMt");
       }
@@ -214,18 +227,9 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
 
     // Headers and rough sills as wide as the opening, between the pieces beside it.
     openings.forEach((o, k) => {
-      put(
-        `sWlvl_${tag}_${k}h`,
-        o.ow,
-        HEADER_H,
-        BB,
-        o.lx,
-        panelBot + o.ob + o.oh + HEADER_H / 2,
-        0,
-        "beamMat",
-      );
+      put(`sWlvl_${tag}_${k}h`, o.ow, HEADER_H, BB, o.lx, wBot + o.ob + o.oh + HEADER_H / 2, 0, "beamMat");
       if (sillOf(o)) {
-        const y = panelBot + o.ob - SILL_STACK - ROUGH_SILL / 2;
+        const y = wBot + o.ob - SILL_STACK - ROUGH_SILL / 2;
         put(`sWlvl_${tag}_${k}s`, o.ow, ROUGH_SILL, BB, o.lx, y, 0, "beamMat");
       }
     });
@@ -234,11 +238,15 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
   // A wall end on another wall's side is that wall's panel's place: no post there. A wall too
   // short to build has no post of its own either.
   const built = ctx.walls.filter((w) => wallLength(w) >= MIN_SIP_WALL);
+  // A post meeting only walls inside the floor stands on the floor as they do.
+  const outer = ctx.walls.filter((_, i) => !interior.has(i));
   wallEndPoints(ctx.walls).forEach((p, ci) => {
     if (!built.some((w) => nearEnd(w, p))) return;
     if (onWallSide(p, ctx.walls)) return;
     const { x, z } = toScene(p.x, p.y, ctx.cx, ctx.cy);
-    ctx.bar(`sWcorn_${f}_${ci}`, CORNER, PANEL_H, CORNER, x, panelCY, z, "cornerMt");
+    const { base, top } = wallSpan(!outer.some((w) => nearEnd(w, p)));
+    const h = top - base - 2 * BB;
+    ctx.bar(`sWcorn_${f}_${ci}`, CORNER, h, CORNER, x, base + BB + h / 2, z, "cornerMt");
   });
 }
 

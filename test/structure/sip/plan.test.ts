@@ -370,13 +370,15 @@ describe("plan-mode foundation, terrace, window and door frames", () => {
     expect(first("sfpWs_")).toBeLessThan(first("sfpDf_t"));
   });
 
-  it("an interior wall is a SIP wall, once: no stud partition stands in its panels", () => {
+  it("an interior wall is a SIP wall, once, standing on the floor: no stud partition in its panels", () => {
     const recs = sipHouse({ floors: 2, plan: twoStorey });
-    // Wall 5 (x = 600, 9 m) is kept wall 4; it butts against walls 1 and 3 at both ends.
-    expect([+rec(recs, "sWbb_0_4").w.toFixed(4), rec(recs, "sWbb_0_4").x]).toEqual([
-      9 - 0.15,
-      expect.closeTo(0, 9),
-    ]);
+    // Wall 5 (x = 600, 9 m) is kept wall 4; it butts against the panels of walls 1 and 3 at both
+    // ends and stands on the 224 mm floor, its top plate under the attic floor on the top storey.
+    const bb = rec(recs, "sWbb_0_4");
+    expect([+bb.w.toFixed(4), bb.x, +bb.y.toFixed(4)]).toEqual([9 - 0.174, expect.closeTo(0, 9), 0.799]);
+    expect(+rec(recs, "sWtb_1_4").y.toFixed(4)).toBe(6.5 - 0.224 - 0.075);
+    // The partition door (200 cm) is framed on the floor too.
+    expect(+rec(recs, "sfpDf_t1").y.toFixed(4)).toBe(+(0.5 + 0.224 + 0.15 + 2 - 0.025).toFixed(4));
     // Eight panels along it, the two the partition door reaches into cut around it.
     expect(panelNames(recs).filter((n) => n.startsWith("sWp_0_4_"))).toHaveLength(6);
     expect(recs.filter((r) => r.name.startsWith("sippart"))).toEqual([]);
