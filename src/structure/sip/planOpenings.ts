@@ -64,8 +64,9 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
         along(ctx, fr, `sfpWjL_${t}`, CT, h - 2 * CT, SIP_T, -(w / 2 - CT / 2), wy, 0, "frameM");
         along(ctx, fr, `sfpWjR_${t}`, CT, h - 2 * CT, SIP_T, w / 2 - CT / 2, wy, 0, "frameM");
       }
-      if (w - 0.12 > 0 && h - 0.12 > 0) {
-        along(ctx, fr, `sfpWg_${t}`, w - 0.12, h - 0.12, 0.04, 0, wy, 0, "glassM");
+      // The pane fills the casing's inside, held by it on every side.
+      if (w - 2 * CT > 0 && h - 2 * CT > 0) {
+        along(ctx, fr, `sfpWg_${t}`, w - 2 * CT, h - 2 * CT, 0.04, 0, wy, 0, "glassM");
       }
       // As wide as the opening: horns past it would cut into the panels beside it.
       along(ctx, sillAt, `sfpWs_${t}`, w, 0.06, SIP_T + 0.1, 0, wy - h / 2 - 0.04, 0, "sillM");

@@ -396,7 +396,8 @@ describe("plan-mode foundation, terrace, window and door frames", () => {
       ["sfpWjB_0_0", [1.2, 0.05, 0.174], [-2, +(wy - 0.675).toFixed(4), -4], "frameM"],
       ["sfpWjL_0_0", [0.05, 1.3, 0.174], [-2.575, wy, -4], "frameM"],
       ["sfpWjR_0_0", [0.05, 1.3, 0.174], [-1.425, wy, -4], "frameM"],
-      ["sfpWg_0_0", [1.08, 1.28, 0.04], [-2, wy, -4], "glassM"],
+      // The pane fills the casing's inside.
+      ["sfpWg_0_0", [1.1, 1.3, 0.04], [-2, wy, -4], "glassM"],
       // The sill stands 5 cm out of the wall (outward is −z here), as wide as the opening.
       ["sfpWs_0_0", [1.2, 0.06, 0.274], [-2, +(wy - 0.74).toFixed(4), -4.05], "sillM"],
     ]);
