@@ -4,7 +4,17 @@
 import type { MemberRole } from "../../model/kinds";
 import type { MemberRecord } from "../../model/members";
 import { JOINTS } from "./joints";
-import { memberObb, type Obb, obbBounds, obbPenetration, sameObb } from "./obb";
+import {
+  type Hull,
+  hullPenetration,
+  memberHulls,
+  memberObb,
+  type Obb,
+  obbBounds,
+  obbHull,
+  obbPenetration,
+  sameObb,
+} from "./obb";
 import { isOpeningPart, isSolidRole } from "./roles";
 import type { OpeningVoid } from "./voids";
 
@@ -37,6 +47,8 @@ export interface CheckReport {
 interface Placed {
   rec: MemberRecord;
   box: Obb;
+  /** A trapezoid's own hull, or a polygon's convex pieces, which its box overstates. */
+  hulls: Hull[] | null;
   lo: readonly [number, number, number];
   hi: readonly [number, number, number];
 }
@@ -45,7 +57,7 @@ function place(recs: readonly MemberRecord[]): Placed[] {
   return recs.map((rec) => {
     const box = memberObb(rec);
     const { min, max } = obbBounds(box);
-    return { rec, box, lo: min, hi: max };
+    return { rec, box, hulls: memberHulls(rec), lo: min, hi: max };
   });
 }
 
@@ -78,7 +90,14 @@ export function findClashes(recs: readonly MemberRecord[], roleOf: RoleOf): Clas
     const p = solids[i]!;
     const q = solids[j]!;
     const duplicate = sameObb(p.box, q.box);
-    const depth = obbPenetration(p.box, q.box);
+    const depth =
+      p.hulls || q.hulls
+        ? Math.max(
+            ...(p.hulls ?? [obbHull(p.box)]).flatMap((a) =>
+              (q.hulls ?? [obbHull(q.box)]).map((b) => hullPenetration(a, b)),
+            ),
+          )
+        : obbPenetration(p.box, q.box);
     if (!duplicate && depth <= CLASH_TOL) return;
     if (!duplicate && jointAllowed(p.rec.name, q.rec.name)) return;
     out.push({ a: p.rec.name, b: q.rec.name, depth, duplicate });

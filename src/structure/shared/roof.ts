@@ -67,6 +67,12 @@ export interface RafterRoofStyle {
   /** Gable ends after the fascia (else between the collar ties and the battens). */
   gablesLast: boolean;
   /**
+   * Thickness of a solid gable wall standing in each end plane, when the builder lays one: the
+   * sleepers and purlins then stop at its inner face, and the wall carries the ridge and purlins
+   * where the end posts would stand, so those posts and their braces are left out.
+   */
+  gableWall?: number;
+  /**
    * Where hip rafters and flat-roof joists bear, above the top of the walls: on the builder's
    * own bearing (plate, top beam, Mauerlat), or on the attic floor when one is laid.
    */
@@ -153,7 +159,10 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
     laySloped(bar, `${n}rb${i}`, JOIST.w, JOIST.d, 1, rx(i), roofBase, eave, RH, m.rafter);
   }
 
-  bar(`${n}lezhen`, L, BEAM, BEAM, 0, lezhenY + BEAM / 2, 0, m.post);
+  const gw = style.gableWall ?? 0;
+  const inner = L - gw;
+  const posted = (i: number): boolean => gw === 0 || (i > 0 && i < nPosts - 1);
+  bar(`${n}lezhen`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, 0, m.post);
   bar(`${n}ridge`, L + 2 * GOV, BEAM, BEAM, 0, roofBase + RH - BEAM / 2, 0, m.rafter);
 
   // On very low pitches postH is not positive: the post then spans the same interval between the
@@ -162,7 +171,7 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   const postAbs = Math.abs(postH);
   if (postAbs > 0) {
     for (let i = 0; i < nPosts; i++) {
-      bar(`${n}rpost_${i}`, BEAM, postAbs, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
+      if (posted(i)) bar(`${n}rpost_${i}`, BEAM, postAbs, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
     }
   }
 
@@ -180,6 +189,7 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
   if (braceLen > 0) {
     for (let i = 0; i < nPosts; i++) {
       const p = px(i);
+      if (!posted(i)) continue;
       if (endsInside(p, p + span)) {
         bar(`${n}ubrace_r_${i}`, br.w, braceLen, br.d, p + span / 2, braceY, 0, m.brace).rz = Math.PI / 4;
       }
@@ -189,13 +199,14 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
     }
   }
 
-  bar(`${n}purlin_fr`, L, BEAM, BEAM, 0, purlinY, -purlinZ, m.rafter);
-  bar(`${n}purlin_bk`, L, BEAM, BEAM, 0, purlinY, purlinZ, m.rafter);
-  bar(`${n}plezhen_fr`, L, BEAM, BEAM, 0, lezhenY + BEAM / 2, -purlinZ, m.post);
-  bar(`${n}plezhen_bk`, L, BEAM, BEAM, 0, lezhenY + BEAM / 2, purlinZ, m.post);
+  bar(`${n}purlin_fr`, inner, BEAM, BEAM, 0, purlinY, -purlinZ, m.rafter);
+  bar(`${n}purlin_bk`, inner, BEAM, BEAM, 0, purlinY, purlinZ, m.rafter);
+  bar(`${n}plezhen_fr`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, -purlinZ, m.post);
+  bar(`${n}plezhen_bk`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, purlinZ, m.post);
   if (ppH > MIN_PURLIN_POST) {
     const y = lezhenY + BEAM + ppH / 2;
     for (let i = 0; i < nPosts; i++) {
+      if (!posted(i)) continue;
       bar(`${n}ppost_fr_${i}`, BEAM, ppH, BEAM, px(i), y, -purlinZ, m.post);
       bar(`${n}ppost_bk_${i}`, BEAM, ppH, BEAM, px(i), y, purlinZ, m.post);
     }
