@@ -23,4 +23,9 @@ export const JOINTS: readonly Joint[] = [
     b: /^brus_log_s\d/,
     reason: "the logs of crossing walls are notched into each other at the corners, half a log each",
   },
+  {
+    a: /^brus_okos_.*[LR]$/,
+    b: /^brus_log_/,
+    reason: "a casing's upright stands in a groove cut in the log ends beside the opening",
+  },
 ];
