@@ -28,4 +28,9 @@ export const JOINTS: readonly Joint[] = [
     b: /^brus_log_/,
     reason: "a casing's upright stands in a groove cut in the log ends beside the opening",
   },
+  {
+    a: /^brus_mau_(fr|bk)$/,
+    b: /^brus_mau_(lt|rt)$/,
+    reason: "the log Mauerlat is the top course: its beams are notched into each other at the corners",
+  },
 ];
