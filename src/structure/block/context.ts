@@ -2,8 +2,10 @@
 // keys, the build's dimensions and plan flags, its member maker, and the maker of round rods.
 
 import type { EdgeStyle, MemberRecord } from "../../model/members";
+import { nonZeroOr } from "../../model/plan";
 import { SH } from "../../model/storey";
 import type { MemberList } from "../records";
+import type { PlanOpeningSizes } from "../shared/planSides";
 import type { BuildSite } from "../shared/site";
 
 /** Course height, block length and width (the wall thickness) of a 625 × 250 × 300 block. */
@@ -91,6 +93,13 @@ export function layRod(
 /** Plan glazing defaults (missing or 0), cm: the glazing and the course cuts around it read them. */
 export const PLAN_WINDOW_CM = { width: 125, height: 115, sill: 95 } as const;
 export const PLAN_DOOR_CM = { width: 100, height: 210 } as const;
+
+/** The plan's openings as the block builder glazes them, for the cuts in courses and partitions. */
+export const BLOCK_PLAN_SIZES: PlanOpeningSizes = {
+  window: PLAN_WINDOW_CM,
+  door: PLAN_DOOR_CM,
+  positionOf: (o) => nonZeroOr(o.position, 0.5),
+};
 
 /** A stretch along a wall, from its start to its end, metres. */
 export type Span = readonly [number, number];

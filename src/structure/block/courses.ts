@@ -4,23 +4,21 @@
 // windows and door, and the plan's own in the wall they stand in, are left open in the courses,
 // and every fourth course carries a rebar rod.
 
-import { nonZeroOr } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { COURSE_REBAR_EDGE } from "../records";
-import { type PlanOpeningSizes, planOpeningsOnSides, type RectSide } from "../shared/planSides";
+import { planOpeningsOnSides, type RectSide } from "../shared/planSides";
 import {
   type Axis,
   BLK_H,
   BLK_L,
   BLK_W,
+  BLOCK_PLAN_SIZES,
   type BlockCtx,
   COURSE_PITCH,
   HYDRO_T,
   layRod,
   MIN_CUT,
   MORTAR,
-  PLAN_DOOR_CM,
-  PLAN_WINDOW_CM,
   type Span,
   WALL_COURSES,
 } from "./context";
@@ -41,16 +39,9 @@ export interface BlockWall {
   openings: Opening[];
 }
 
-/** The plan's openings as the block builder glazes them (`planParts.ts`). */
-const PLAN_SIZES: PlanOpeningSizes = {
-  window: PLAN_WINDOW_CM,
-  door: PLAN_DOOR_CM,
-  positionOf: (o) => nonZeroOr(o.position, 0.5),
-};
-
 /** The plan's openings in side `side` of storey f: windows on every storey, doors on the ground. */
 function planOpenings(ctx: BlockCtx, f: number, side: RectSide): Opening[] {
-  return planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, PLAN_SIZES)
+  return planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES)
     .filter((o) => o.side === side && (o.kind === "window" || f === 0))
     .map((o) => ({ l: o.lo, r: o.hi, bot: o.bottom, top: o.top }));
 }

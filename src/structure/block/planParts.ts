@@ -4,30 +4,34 @@
 
 import type { MemberRecord } from "../../model/members";
 import {
-  houseWalls,
-  isPerimeterWall,
-  kindIndex,
   nonZeroOr,
   openingsOnWalls,
   type PlanWall,
-  planBounds,
   planCentreOrAll,
   pointAlong,
   toScene,
-  wallLength,
   wallLocalToScene,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
+import { cutRuns, planPartitions, type Run } from "../shared/planSides";
+import { JOIST } from "../shared/sections";
 import type { Span } from "./context";
-import { BLK_L, type BlockCtx, type BlockMatKey, PLAN_DOOR_CM, PLAN_WINDOW_CM } from "./context";
+import {
+  BLK_L,
+  BLK_W,
+  BLOCK_PLAN_SIZES,
+  type BlockCtx,
+  type BlockMatKey,
+  PLAN_DOOR_CM,
+  PLAN_WINDOW_CM,
+} from "./context";
+import { SLAB_T } from "./floors";
 
-/** Partition courses: 0.20 high (0.197 blocks), 0.10 thick, from 5 cm over the storey base. */
+/** Partition courses: 0.20 high (0.197 blocks), 0.10 thick, from 5 cm over a slab's top. */
 const PART_COURSE = 0.2;
 const PART_BLOCK_H = 0.197;
 const PART_T = 0.1;
 const PART_START = 0.05;
-/** Fourteen courses to a storey. */
-const PART_COURSES = Math.floor((SH - 0.1) / PART_COURSE);
 /** Inner walls shorter than this get no partition, metres. */
 const MIN_PARTITION = 0.3;
 /** No partition piece shorter than this. */
@@ -51,31 +55,52 @@ export function partitionPieces(p: number, odd: boolean): Span[] {
 
 /**
  * Every house wall of the plan that is off the bounding box (plan order, not merged; pi its index
- * among the house walls) and at least 0.3 m long, on every storey, course by course.
+ * among the house walls) and at least 0.3 m long, on every storey, course by course: between the
+ * outer walls' inner faces and stopping at the face of a partition laid before it, with the plan's
+ * windows and doors in it left open. On the ground storey it stands on the joists; under an upper
+ * storey's slab it has the courses that fit below it.
  */
 export function layPartitions(ctx: BlockCtx): void {
-  const plan = ctx.plan;
-  if (!ctx.planMode || !plan) return;
-  const house = houseWalls(plan);
-  const bounds = planBounds(house);
-  if (!bounds) return;
-  house.forEach((wall, i) => {
-    const pi = kindIndex(wall, i);
-    if (isPerimeterWall(wall, bounds)) return;
-    const p = wallLength(wall);
-    if (p < MIN_PARTITION) return;
-    const ry = 0 - Math.atan2(wall.end.y - wall.start.y, wall.end.x - wall.start.x);
+  if (!ctx.planMode || !ctx.plan) return;
+  const parts = planPartitions(ctx.plan, {
+    L: ctx.L,
+    W: ctx.W,
+    wallT: BLK_W,
+    partT: PART_T,
+    minLen: MIN_PARTITION,
+    minRun: MIN_PART_PIECE,
+    sizes: BLOCK_PLAN_SIZES,
+  });
+  for (const p of parts) {
+    const ry = 0 - Math.atan2(p.uz, p.ux);
     for (let f = 0; f < ctx.floors; f++) {
-      for (let ri = 0; ri < PART_COURSES; ri++) {
-        const y = FH + f * SH + PART_START + ri * PART_COURSE + PART_COURSE / 2;
-        partitionPieces(p, ri % 2 === 1).forEach(([a, b], bi) => {
-          const c = pointAlong(wall, (a + b) / 2 / p);
-          const { x, z } = toScene(c.x, c.y, bounds.cx, bounds.cy);
-          ctx.bar(`blpartblk_${f}_${pi}_${ri}_${bi}`, b - a, PART_BLOCK_H, PART_T, x, y, z).ry = ry;
+      const start = f === 0 ? JOIST.d : PART_START;
+      const ceiling = f < ctx.floors - 1 ? SH - SLAB_T : SH;
+      const courses = Math.floor((ceiling - start) / PART_COURSE + 1e-9);
+      for (let ri = 0; ri < courses; ri++) {
+        const y0 = start + ri * PART_COURSE;
+        const y = FH + f * SH + y0 + PART_COURSE / 2;
+        let pieces: Run[] = [];
+        for (const [a, b] of partitionPieces(p.len, ri % 2 === 1)) {
+          for (const [ra, rb] of p.runs) {
+            const lo = Math.max(a, ra);
+            const hi = Math.min(b, rb);
+            if (hi - lo >= MIN_PART_PIECE) pieces.push([lo, hi]);
+          }
+        }
+        for (const o of p.openings) {
+          if ((o.kind === "window" || f === 0) && y0 + PART_COURSE > o.bottom && y0 < o.top)
+            pieces = cutRuns(pieces, [o.lo, o.hi], MIN_PART_PIECE);
+        }
+        pieces.forEach(([a, b], bi) => {
+          const m = (a + b) / 2;
+          const x = p.sx + m * p.ux;
+          const z = p.sz + m * p.uz;
+          ctx.bar(`blpartblk_${f}_${p.pi}_${ri}_${bi}`, b - a, PART_BLOCK_H, PART_T, x, y, z).ry = ry;
         });
       }
     }
-  });
+  }
 }
 
 /** Frame strips 50 × 90; the glass 60 thick; the sill 150 deep and 40 high, 5 cm past each side. */

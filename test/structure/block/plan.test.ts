@@ -34,10 +34,14 @@ describe("partitions", () => {
     expect(partitionPieces(p, true).map(len)).toEqual(odd);
   });
 
-  it("a 4 m inner wall: 14 courses per storey of 100 mm blocks along the wall", () => {
+  it("a 4 m inner wall: on the ground storey's joists 12 courses under the slab, 14 on the top storey", () => {
     const recs = house({ floors: 2, plan: rectPlan(10, 8, { walls: [wall(5, 300, 200, 700, 200)] }) });
-    for (const f of [0, 1]) {
-      for (const ri of range(0, 13)) {
+    for (const [f, start, courses] of [
+      [0, 0.2, 12],
+      [1, 0.05, 14],
+    ] as const) {
+      expect(family(recs, `blpartblk_${f}_4_${courses}_`)).toEqual([]);
+      for (const ri of range(0, courses - 1)) {
         const blocks = family(recs, `blpartblk_${f}_4_${ri}_`);
         expect(namesOf(blocks)).toEqual(
           range(0, blocks.length - 1).map((bi) => `blpartblk_${f}_4_${ri}_${bi}`),
@@ -51,7 +55,7 @@ describe("partitions", () => {
             0.1,
             0,
             "blockMat",
-            r4(0.5 + 3 * f + 0.05 + ri * 0.2 + 0.1),
+            r4(0.5 + 3 * f + start + ri * 0.2 + 0.1),
             -2,
           ]);
         }
@@ -60,7 +64,10 @@ describe("partitions", () => {
         expect(r4(blocks[blocks.length - 1]!.x)).toBe(r4(2 - blocks[blocks.length - 1]!.w / 2));
       }
     }
-    expect(recs.filter((r) => r.name.startsWith("blpartblk_")).length).toBe(2 * 14 * 7);
+    // The ground storey's top course stays under the upper slab (its underside 2.78 up).
+    const top = family(recs, "blpartblk_0_4_11_")[0]!;
+    expect(top.y + top.h / 2).toBeLessThanOrEqual(0.5 + 3 - 0.22);
+    expect(recs.filter((r) => r.name.startsWith("blpartblk_")).length).toBe((12 + 14) * 7);
   });
 
   it("a wall drawn towards −y is turned a quarter and laid from its start", () => {
@@ -68,22 +75,51 @@ describe("partitions", () => {
     const first = rec(recs, "blpartblk_0_4_1_0");
     expect([sizeOf(first), centreOf(first), r4(first.ry)]).toEqual([
       [0.3125, 0.197, 0.1],
-      [2, 0.85, r4(2 - 0.3125 / 2)],
+      [2, 1, r4(2 - 0.3125 / 2)],
       r4(Math.PI / 2),
     ]);
   });
 
-  it("the two-storey plan: partition 5 on both storeys, after the roof", () => {
+  it("the two-storey plan: partition 5 between the outer walls' inner faces, its door open, after the roof", () => {
     const recs = house({ floors: 2, plan: twoStorey });
     const part = recs.filter((r) => r.name.startsWith("blpartblk_"));
-    // 9 m: 14 full blocks and a 0.25 on even courses, a half, 13 full and a 0.5625 on odd ones.
-    expect(part).toHaveLength(2 * 14 * 15);
     expect(
       part.every((r) => r.name.startsWith("blpartblk_0_4_") || r.name.startsWith("blpartblk_1_4_")),
     ).toBe(true);
     expect(part.every((r) => r.x === 0 && r4(r.ry) === r4(-Math.PI / 2))).toBe(true);
+    // The 9 m wall runs across the 12 × 9 house: its blocks stop at the inner faces, 4.35 off.
+    const ends = part.flatMap((r) => [r4(r.z - r.w / 2), r4(r.z + r.w / 2)]);
+    expect([Math.min(...ends), Math.max(...ends)]).toEqual([-4.35, 4.35]);
+    // The 0.8 × 2.0 door in its middle: no ground-storey block under its head crosses it.
+    const inDoor = part.filter(
+      (r) =>
+        r.name.startsWith("blpartblk_0_") && r.y - r.h / 2 < 0.5 + 2 && Math.abs(r.z) < 0.4 + r.w / 2 - 1e-9,
+    );
+    expect(namesOf(inDoor)).toEqual([]);
+    expect(part.some((r) => r.name.startsWith("blpartblk_0_4_9_") && Math.abs(r.z) < 0.4)).toBe(true);
     const names = namesOf(recs);
     expect(names.indexOf("blpartblk_0_4_0_0")).toBeGreaterThan(names.lastIndexOf("birdsm_bk20"));
+  });
+
+  it("partitions that cross: the earlier runs through, the later stops at its faces; a duplicate is not laid again", () => {
+    const recs = house({
+      plan: rectPlan(10, 8, {
+        walls: [wall(5, 200, 400, 800, 400), wall(6, 500, 100, 500, 700), wall(7, 200, 400, 800, 400)],
+      }),
+    });
+    const along = (r: MemberRecord) =>
+      r4(r.ry) === 0 ? [r.x - r.w / 2, r.x + r.w / 2] : [r.z - r.w / 2, r.z + r.w / 2];
+    // Wall 5 along x at z = 0 from −3 to 3; wall 6 along z at x = 0, cut where it meets wall 5.
+    expect(family(recs, "blpartblk_0_4_0_").flatMap(along).map(r4)).toContain(-3);
+    const six = recs.filter((r) => r.name.startsWith("blpartblk_0_5_"));
+    expect(six.length).toBeGreaterThan(0);
+    expect(
+      six.every((r) => {
+        const [a, b] = along(r);
+        return b <= -0.05 + 1e-9 || a >= 0.05 - 1e-9;
+      }),
+    ).toBe(true);
+    expect(recs.some((r) => r.name.startsWith("blpartblk_0_6_"))).toBe(false);
   });
 
   it.each([
