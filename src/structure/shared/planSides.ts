@@ -27,6 +27,8 @@ export type RectSide = "front" | "back" | "left" | "right";
 export interface SideOpening {
   side: RectSide;
   kind: "window" | "door";
+  /** Its place in the plan's window or door list. */
+  index: number;
   lo: number;
   hi: number;
   /** Above the storey base, metres. */
@@ -70,7 +72,7 @@ export function planOpeningsOnSides(
   if (!plan || !c) return [];
   const out: SideOpening[] = [];
   for (const kind of ["window", "door"] as const) {
-    for (const { opening: o, wall } of openingsOnWalls(plan, kind)) {
+    for (const { opening: o, wall, index } of openingsOnWalls(plan, kind)) {
       const side = sideOf(wall, c.cx, c.cy, L, W);
       if (!side) continue;
       const def = kind === "window" ? sizes.window : { ...sizes.door, sill: 0 };
@@ -80,7 +82,7 @@ export function planOpeningsOnSides(
       const p = pointAlong(wall, sizes.positionOf(o));
       const s = toScene(p.x, p.y, c.cx, c.cy);
       const at = side === "front" || side === "back" ? s.x : s.z;
-      out.push({ side, kind, lo: at - w / 2, hi: at + w / 2, bottom, top: bottom + h });
+      out.push({ side, kind, index, lo: at - w / 2, hi: at + w / 2, bottom, top: bottom + h });
     }
   }
   return out;
@@ -92,6 +94,8 @@ export type Run = readonly [number, number];
 /** An opening in a partition: lo … hi from its start, bottom and top above the storey base. */
 export interface PartitionOpening {
   kind: "window" | "door";
+  /** Its place in the plan's window or door list. */
+  index: number;
   lo: number;
   hi: number;
   bottom: number;
@@ -249,15 +253,31 @@ export function planPartitions(plan: FloorPlan | null, rules: PartitionRules): P
       }
     }
     p.runs = runs;
-    p.openings = openingsOfWall(plan, wall, false).map(({ kind, opening: o }) => {
+    p.openings = openingsOfWall(plan, wall, false).map(({ kind, index, opening: o }) => {
       const def = kind === "window" ? sizes.window : { ...sizes.door, sill: 0 };
       const w = nonZeroOr(o.width, def.width) / 100;
       const h = nonZeroOr(o.height, def.height) / 100;
       const bottom = kind === "window" ? nonZeroOr(o.sillHeight, def.sill) / 100 : 0;
       const at = sizes.positionOf(o) * len;
-      return { kind, lo: at - w / 2, hi: at + w / 2, bottom, top: bottom + h };
+      return { kind, index, lo: at - w / 2, hi: at + w / 2, bottom, top: bottom + h };
     });
     out.push(p);
   });
   return out;
+}
+
+/**
+ * The plan's openings that a wall of these builders holds, as "window 3", "door 0": those in a
+ * side of the rectangle and those wholly within a stretch of a laid partition. The others stand
+ * in no wall (a terrace wall, a wall cut away) and get no frame, which would hang in the air.
+ */
+export function heldOpenings(sides: readonly SideOpening[], parts: readonly Partition[]): Set<string> {
+  const held = new Set(sides.map((o) => `${o.kind} ${o.index}`));
+  for (const p of parts) {
+    for (const o of p.openings) {
+      if (p.runs.some(([a, b]) => o.lo >= a - CUT_EPS && o.hi <= b + CUT_EPS))
+        held.add(`${o.kind} ${o.index}`);
+    }
+  }
+  return held;
 }
