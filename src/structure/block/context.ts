@@ -2,7 +2,6 @@
 // keys, the build's dimensions and plan flags, its member maker, and the maker of round rods.
 
 import type { EdgeStyle, MemberRecord } from "../../model/members";
-import { nonZeroOr } from "../../model/plan";
 import { SH } from "../../model/storey";
 import type { MemberList } from "../records";
 import type { PlanOpeningSizes } from "../shared/planSides";
@@ -94,12 +93,18 @@ export function layRod(
 export const PLAN_WINDOW_CM = { width: 125, height: 115, sill: 95 } as const;
 export const PLAN_DOOR_CM = { width: 100, height: 210 } as const;
 
-/** The plan's openings as the block builder glazes them, for the cuts in courses and partitions. */
+/**
+ * The plan's openings as the block builder glazes them, for the cuts in courses and partitions.
+ * A position of 0 is the wall's start, as the finished house shows it.
+ */
 export const BLOCK_PLAN_SIZES: PlanOpeningSizes = {
   window: PLAN_WINDOW_CM,
   door: PLAN_DOOR_CM,
-  positionOf: (o) => nonZeroOr(o.position, 0.5),
+  positionOf: (o) => o.position ?? 0.5,
 };
+
+/** Height of a plan window's sill: the window's gap in the courses takes it in too. */
+export const PLAN_SILL_H = 0.04;
 
 /** A stretch along a wall, from its start to its end, metres. */
 export type Span = readonly [number, number];

@@ -19,6 +19,7 @@ import {
   layRod,
   MIN_CUT,
   MORTAR,
+  PLAN_SILL_H,
   type Span,
   WALL_COURSES,
 } from "./context";
@@ -41,9 +42,17 @@ export interface BlockWall {
 
 /** The plan's openings in side `side` of storey f: windows on every storey, doors on the ground. */
 function planOpenings(ctx: BlockCtx, f: number, side: RectSide): Opening[] {
-  return planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES)
-    .filter((o) => o.side === side && (o.kind === "window" || f === 0))
-    .map((o) => ({ l: o.lo, r: o.hi, bot: o.bottom, top: o.top }));
+  return (
+    planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES)
+      .filter((o) => o.side === side && (o.kind === "window" || f === 0))
+      // A window's gap takes its sill in too.
+      .map((o) => ({
+        l: o.lo,
+        r: o.hi,
+        bot: o.kind === "window" ? o.bottom - PLAN_SILL_H : o.bottom,
+        top: o.top,
+      }))
+  );
 }
 
 /**

@@ -6,6 +6,7 @@ import type { MemberRecord } from "../../model/members";
 import {
   nonZeroOr,
   openingsOnWalls,
+  type PlanOpening,
   type PlanWall,
   planCentreOrAll,
   pointAlong,
@@ -13,7 +14,14 @@ import {
   wallLocalToScene,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import { cutRuns, planPartitions, type Run } from "../shared/planSides";
+import {
+  cutRuns,
+  heldOpenings,
+  type PartitionRules,
+  planOpeningsOnSides,
+  planPartitions,
+  type Run,
+} from "../shared/planSides";
 import { JOIST } from "../shared/sections";
 import type { Span } from "./context";
 import {
@@ -23,6 +31,7 @@ import {
   type BlockCtx,
   type BlockMatKey,
   PLAN_DOOR_CM,
+  PLAN_SILL_H,
   PLAN_WINDOW_CM,
 } from "./context";
 import { SLAB_T } from "./floors";
@@ -53,6 +62,19 @@ export function partitionPieces(p: number, odd: boolean): Span[] {
   return out;
 }
 
+/** Where this builder's partitions go: 100 mm blocks between 300 mm walls. */
+function partitionRules(ctx: BlockCtx): PartitionRules {
+  return {
+    L: ctx.L,
+    W: ctx.W,
+    wallT: BLK_W,
+    partT: PART_T,
+    minLen: MIN_PARTITION,
+    minRun: MIN_PART_PIECE,
+    sizes: BLOCK_PLAN_SIZES,
+  };
+}
+
 /**
  * Every house wall of the plan that is off the bounding box (plan order, not merged; pi its index
  * among the house walls) and at least 0.3 m long, on every storey, course by course: between the
@@ -62,15 +84,7 @@ export function partitionPieces(p: number, odd: boolean): Span[] {
  */
 export function layPartitions(ctx: BlockCtx): void {
   if (!ctx.planMode || !ctx.plan) return;
-  const parts = planPartitions(ctx.plan, {
-    L: ctx.L,
-    W: ctx.W,
-    wallT: BLK_W,
-    partT: PART_T,
-    minLen: MIN_PARTITION,
-    minRun: MIN_PART_PIECE,
-    sizes: BLOCK_PLAN_SIZES,
-  });
+  const parts = planPartitions(ctx.plan, partitionRules(ctx));
   for (const p of parts) {
     const ry = 0 - Math.atan2(p.uz, p.ux);
     for (let f = 0; f < ctx.floors; f++) {
@@ -103,11 +117,14 @@ export function layPartitions(ctx: BlockCtx): void {
   }
 }
 
-/** Frame strips 50 × 90; the glass 60 thick; the sill 150 deep and 40 high, 5 cm past each side. */
+/**
+ * Frame strips 50 × 90, the heads between the jambs; the glass 60 thick; the sill 150 deep and
+ * 40 high under the window, as wide as its gap in the courses.
+ */
 const FT = 0.05;
 const FRAME_D = 0.09;
 const GLASS_D = 0.06;
-const SILL = { h: 0.04, d: 0.15, over: 0.1 } as const;
+const SILL = { h: PLAN_SILL_H, d: 0.15 } as const;
 
 /** An opening's centre on its wall, in the scene, and the wall's direction. */
 interface OpeningAt {
@@ -116,8 +133,8 @@ interface OpeningAt {
   a: number;
 }
 
-function openingAt(wall: PlanWall, position: number | undefined, cx: number, cy: number): OpeningAt {
-  const c = pointAlong(wall, nonZeroOr(position, 0.5));
+function openingAt(wall: PlanWall, o: PlanOpening, cx: number, cy: number): OpeningAt {
+  const c = pointAlong(wall, BLOCK_PLAN_SIZES.positionOf(o));
   const { x, z } = toScene(c.x, c.y, cx, cy);
   return { mx: x, mz: z, a: Math.atan2(wall.end.y - wall.start.y, wall.end.x - wall.start.x) };
 }
@@ -143,15 +160,21 @@ function glazing(
 /**
  * The plan's windows on every storey (glass, four frame strips, a sill) and its doors on the
  * ground storey (a frame of three strips, no leaf). Openings find their wall among all plan walls,
- * terrace walls too; indices count every entry of the plan's lists, skipped ones included.
+ * terrace walls too; indices count every entry of the plan's lists, skipped ones included. Only
+ * an opening a block wall holds is glazed: one in a side of the rectangle, or within a partition.
  */
 export function layPlanGlazing(ctx: BlockCtx): void {
   const plan = ctx.plan;
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
+  const held = heldOpenings(
+    planOpeningsOnSides(plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES),
+    ctx.planMode ? planPartitions(plan, partitionRules(ctx)) : [],
+  );
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
-    const at = openingAt(wall, o.position, cx, cy);
+    if (!held.has(`window ${wi}`)) return;
+    const at = openingAt(wall, o, cx, cy);
     const w = nonZeroOr(o.width, PLAN_WINDOW_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_WINDOW_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, PLAN_WINDOW_CM.sill) / 100;
@@ -160,31 +183,26 @@ export function layPlanGlazing(ctx: BlockCtx): void {
       const base = FH + f * SH;
       const yMid = base + s + h / 2;
       glazing(ctx, at, `blfpWg_${f}_${wi}`, w, h, GLASS_D, 0, yMid, "blGlassM");
-      glazing(ctx, at, `blfpWf_h${f}_${wi}_0`, w, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
-      glazing(ctx, at, `blfpWf_h${f}_${wi}_1`, w, FT, FRAME_D, 0, yMid - h / 2 + FT / 2, "blFrameM");
+      const head = Math.max(w - 2 * FT, 0);
+      if (head > 0) {
+        glazing(ctx, at, `blfpWf_h${f}_${wi}_0`, head, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
+        glazing(ctx, at, `blfpWf_h${f}_${wi}_1`, head, FT, FRAME_D, 0, yMid - h / 2 + FT / 2, "blFrameM");
+      }
       glazing(ctx, at, `blfpWf_v${f}_${wi}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
       glazing(ctx, at, `blfpWf_v${f}_${wi}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
-      glazing(
-        ctx,
-        at,
-        `blfpWs_${f}_${wi}`,
-        w + SILL.over,
-        SILL.h,
-        SILL.d,
-        0,
-        base + s - SILL.h / 2,
-        "blSillM",
-      );
+      glazing(ctx, at, `blfpWs_${f}_${wi}`, w, SILL.h, SILL.d, 0, base + s - SILL.h / 2, "blSillM");
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
-    const at = openingAt(wall, o.position, cx, cy);
+    if (!held.has(`door ${di}`)) return;
+    const at = openingAt(wall, o, cx, cy);
     const w = nonZeroOr(o.width, PLAN_DOOR_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_DOOR_CM.height) / 100;
     const yMid = FH + h / 2;
     const side = w / 2 - FT / 2;
-    glazing(ctx, at, `blfpDf_h${di}_0`, w, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
+    if (w > 2 * FT)
+      glazing(ctx, at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
     glazing(ctx, at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
     glazing(ctx, at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
   });

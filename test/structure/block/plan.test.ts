@@ -179,19 +179,20 @@ describe("plan windows and doors", () => {
     };
     // Window 0: 120 × 140 on wall 1 (y = 0, towards +x) at 0.3, sill 80.
     expect(row("blfpWg_0_0")).toEqual([[1.2, 1.4, 0.06], [-2, 2, -4], 0, "blGlassM"]);
-    expect(row("blfpWf_h1_0_0")).toEqual([[1.2, 0.05, 0.09], [-2, 5.675, -4], 0, "blFrameM"]);
-    expect(row("blfpWf_h0_0_1")).toEqual([[1.2, 0.05, 0.09], [-2, 1.325, -4], 0, "blFrameM"]);
+    // Heads and sill between the jambs, within the window's gap in the courses.
+    expect(row("blfpWf_h1_0_0")).toEqual([[1.1, 0.05, 0.09], [-2, 5.675, -4], 0, "blFrameM"]);
+    expect(row("blfpWf_h0_0_1")).toEqual([[1.1, 0.05, 0.09], [-2, 1.325, -4], 0, "blFrameM"]);
     expect(row("blfpWf_v0_0_0")).toEqual([[0.05, 1.4, 0.09], [-2.575, 2, -4], 0, "blFrameM"]);
-    expect(row("blfpWs_0_0")).toEqual([[1.3, 0.04, 0.15], [-2, 1.28, -4], 0, "blSillM"]);
+    expect(row("blfpWs_0_0")).toEqual([[1.2, 0.04, 0.15], [-2, 1.28, -4], 0, "blSillM"]);
     // Window 1: 100 × 120 on wall 2 (x = 1000, towards +y): moved along the wall is along +z.
     expect(row("blfpWf_v0_1_0")).toEqual([[0.05, 1.2, 0.09], [5, 2, -0.475], r4(-Math.PI / 2), "blFrameM"]);
     expect(row("blfpWf_v0_1_1")).toEqual([[0.05, 1.2, 0.09], [5, 2, 0.475], r4(-Math.PI / 2), "blFrameM"]);
     // The door: 90 × 210 on wall 3 (y = 800, towards −x).
-    expect(row("blfpDf_h0_0")).toEqual([[0.9, 0.05, 0.09], [0, 2.575, 4], r4(-Math.PI), "blFrameM"]);
+    expect(row("blfpDf_h0_0")).toEqual([[0.8, 0.05, 0.09], [0, 2.575, 4], r4(-Math.PI), "blFrameM"]);
     expect(row("blfpDf_v0_0")).toEqual([[0.05, 2.1, 0.09], [0.425, 1.55, 4], r4(-Math.PI), "blFrameM"]);
   });
 
-  it("missing or zero sizes take the defaults; position 0 is the middle; an unknown wall leaves a gap", () => {
+  it("missing or zero sizes take the defaults; position 0 is the wall's start; an unknown wall leaves a gap", () => {
     const plan = rectPlan(10, 8, {
       windows: [
         { wallId: 1, position: 0, sillHeight: 0, width: 0 },
@@ -205,13 +206,14 @@ describe("plan windows and doors", () => {
       const r = rec(recs, name);
       return [sizeOf(r), centreOf(r)];
     };
+    // Where the finished house shows it: at the wall's start, x −5.
     expect(row("blfpWg_0_0")).toEqual([
       [1.25, 1.15, 0.06],
-      [0, 2.025, -4],
+      [-5, 2.025, -4],
     ]);
     expect(row("blfpWs_0_0")).toEqual([
-      [1.35, 0.04, 0.15],
-      [0, 1.43, -4],
+      [1.25, 0.04, 0.15],
+      [-5, 1.43, -4],
     ]);
     expect(recs.some((r) => r.name.endsWith("_1") && r.name.startsWith("blfpWg_"))).toBe(false);
     // A 1 cm tall window: no frame member is made inside out.
@@ -230,9 +232,9 @@ describe("plan windows and doors", () => {
     ]);
   });
 
-  it("terraceOnly: the window stands on its terrace wall around the centre of all walls", () => {
+  it("terraceOnly: a window on a terrace wall has no block wall to stand in and is not glazed", () => {
     const recs = house({ plan: terraceOnly });
-    expect(centreOf(rec(recs, "blfpWg_0_0"))).toEqual([0, 2.0, -1.5]);
+    expect(glazing(recs)).toEqual([]);
     // No house walls: the block walls keep the parameters' 10 × 8 (the front ring beam runs
     // through the corners, 10 + 0.3).
     expect(family(recs, "blk_armo_fr0").map((r) => r.w)).toEqual([10.3]);
