@@ -6,6 +6,7 @@ import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../../model/openin
 import {
   nonZeroOr,
   openingsOnWalls,
+  type PlanOpening,
   type PlanWall,
   planCentreOrAll,
   pointAlong,
@@ -13,7 +14,15 @@ import {
   wallNormalAndAngle,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import { cutRuns, planPartitions, type Run } from "../shared/planSides";
+import {
+  cutRuns,
+  heldOpenings,
+  type PartitionRules,
+  planOpeningsOnSides,
+  planPartitions,
+  type Run,
+  sideOpeningCentre,
+} from "../shared/planSides";
 import { JOIST, STEP, STUD } from "../shared/sections";
 import { LOG_W, type LogCtx, type LogMatKey } from "./context";
 import { LOG_PLAN_SIZES } from "./openings";
@@ -58,6 +67,19 @@ function yawed(
 /** Partition stretches shorter than this get no frame: two studs would not fit. */
 const MIN_PARTITION_RUN = 2 * STUD.w;
 
+/** Where this builder's partitions go: 150 mm stud frames between 150 mm log walls. */
+function partitionRules(ctx: LogCtx): PartitionRules {
+  return {
+    L: ctx.L,
+    W: ctx.W,
+    wallT: LOG_W,
+    partT: STUD.d,
+    minLen: MIN_PARTITION,
+    minRun: MIN_PARTITION_RUN,
+    sizes: LOG_PLAN_SIZES,
+  };
+}
+
 /**
  * Partitions: every house wall in plan order (pi its index among the house walls, duplicates not
  * merged) that is off the house walls' bounding box and at least 0.3 m long gets, in every storey,
@@ -68,15 +90,7 @@ const MIN_PARTITION_RUN = 2 * STUD.w;
  * plan window or door of the partition, and a door leaves the bottom plate open.
  */
 export function layPartitions(ctx: LogCtx): void {
-  const parts = planPartitions(ctx.plan, {
-    L: ctx.L,
-    W: ctx.W,
-    wallT: LOG_W,
-    partT: STUD.d,
-    minLen: MIN_PARTITION,
-    minRun: MIN_PARTITION_RUN,
-    sizes: LOG_PLAN_SIZES,
-  });
+  const parts = planPartitions(ctx.plan, partitionRules(ctx));
   for (const p of parts) {
     const theta = Math.atan2(p.uz, p.ux);
     const at = (d: number) => ({ x: p.sx + d * p.ux, z: p.sz + d * p.uz });
@@ -131,20 +145,30 @@ export function layPartitions(ctx: LogCtx): void {
 }
 
 /**
- * The plan's windows and doors on their walls (terrace walls too; an opening naming no wall is
- * skipped, its index kept). A window gets glass, a solid frame and a sill, standing out from the
- * wall face; a door a head and two jambs. Pieces that a tiny opening would size at 0 or less (the
- * glass, the jambs) are left out.
+ * The plan's windows and doors on their walls (an opening naming no wall is skipped, its index
+ * kept), where a wall holds them: in a side of the log rectangle, on its line, or within a laid
+ * partition; one on a terrace wall or a wall cut away would hang in the air and is left out. A
+ * window gets glass, a solid frame and a sill, standing out from the wall face; a door a head and
+ * two jambs. Pieces that a tiny opening would size at 0 or less (the glass, the jambs) are left out.
  */
 export function layPlanOpenings(ctx: LogCtx): void {
   const plan = ctx.plan;
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
-  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
-    const { theta, nx, nz } = plannerWallFrameBr(wall, cx, cy);
+  const sides = planOpeningsOnSides(plan, ctx.L, ctx.W, LOG_PLAN_SIZES);
+  const held = heldOpenings(sides, planPartitions(plan, partitionRules(ctx)));
+  // An opening in a side of the rectangle stands on the log wall's line, where its gap is cut.
+  const centreOf = (kind: "window" | "door", index: number, wall: PlanWall, o: PlanOpening) => {
+    const side = sides.find((s) => s.kind === kind && s.index === index);
+    if (side) return sideOpeningCentre(side, ctx.L, ctx.W);
     const pp = pointAlong(wall, o.position ?? 0.5);
-    const P = toScene(pp.x, pp.y, cx, cy);
+    return toScene(pp.x, pp.y, cx, cy);
+  };
+  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
+    if (!held.has(`window ${wi}`)) return;
+    const { theta, nx, nz } = plannerWallFrameBr(wall, cx, cy);
+    const P = centreOf("window", wi, wall, o);
     const w = nonZeroOr(o.width, WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, WINDOW_DEFAULT_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sillHeight) / 100;
@@ -164,9 +188,9 @@ export function layPlanOpenings(ctx: LogCtx): void {
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
+    if (!held.has(`door ${di}`)) return;
     const { theta } = plannerWallFrameBr(wall, cx, cy);
-    const pp = pointAlong(wall, o.position ?? 0.5);
-    const P = toScene(pp.x, pp.y, cx, cy);
+    const P = centreOf("door", di, wall, o);
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
     const dy = FH + h / 2;

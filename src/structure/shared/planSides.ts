@@ -281,3 +281,11 @@ export function heldOpenings(sides: readonly SideOpening[], parts: readonly Part
   }
   return held;
 }
+
+/** Where a side opening's centre stands in the scene: on the side's line, at its middle along it. */
+export function sideOpeningCentre(o: SideOpening, L: number, W: number): { x: number; z: number } {
+  const at = (o.lo + o.hi) / 2;
+  if (o.side === "front") return { x: at, z: W / 2 };
+  if (o.side === "back") return { x: at, z: -W / 2 };
+  return { x: o.side === "left" ? -L / 2 : L / 2, z: at };
+}

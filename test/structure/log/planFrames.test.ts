@@ -195,7 +195,7 @@ describe("plan window and door frames", () => {
     ]);
   });
 
-  it("an opening naming no wall is skipped, keeping the others' indices; terrace walls count", () => {
+  it("an opening naming no wall is skipped, keeping the others' indices; one on a terrace wall has no wall to hold it", () => {
     const plan: FloorPlan = {
       ...rect1000x800,
       windowsData: [{ wallId: 99 }, { wallId: 2 }],
@@ -207,7 +207,7 @@ describe("plan window and door frames", () => {
       "brfpWs_0_1",
     ]);
     const terr = matching(logHouse({ L: 6, W: 5, plan: terraceOnly }), /^brfp/);
-    expect(namesOf(terr)).toEqual(["brfpWg_0_0", "brfpWf_0_0", "brfpWs_0_0"]);
+    expect(namesOf(terr)).toEqual([]);
   });
 
   it("tiny openings: no glass or jamb of size 0 or less; the frame slab, sill and head stay", () => {
