@@ -183,13 +183,16 @@ export function layPlanGlazing(ctx: BlockCtx): void {
       const base = FH + f * SH;
       const yMid = base + s + h / 2;
       glazing(ctx, at, `blfpWg_${f}_${wi}`, w, h, GLASS_D, 0, yMid, "blGlassM");
-      const head = Math.max(w - 2 * FT, 0);
-      if (head > 0) {
+      // Strips that a narrow or low window would lay into each other are left out.
+      const head = w - 2 * FT;
+      if (head > 0 && h >= 2 * FT) {
         glazing(ctx, at, `blfpWf_h${f}_${wi}_0`, head, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
         glazing(ctx, at, `blfpWf_h${f}_${wi}_1`, head, FT, FRAME_D, 0, yMid - h / 2 + FT / 2, "blFrameM");
       }
-      glazing(ctx, at, `blfpWf_v${f}_${wi}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
-      glazing(ctx, at, `blfpWf_v${f}_${wi}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+      if (w >= 2 * FT) {
+        glazing(ctx, at, `blfpWf_v${f}_${wi}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
+        glazing(ctx, at, `blfpWf_v${f}_${wi}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+      }
       glazing(ctx, at, `blfpWs_${f}_${wi}`, w, SILL.h, SILL.d, 0, base + s - SILL.h / 2, "blSillM");
     }
   });
@@ -203,7 +206,9 @@ export function layPlanGlazing(ctx: BlockCtx): void {
     const side = w / 2 - FT / 2;
     if (w > 2 * FT)
       glazing(ctx, at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
-    glazing(ctx, at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
-    glazing(ctx, at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+    if (w >= 2 * FT) {
+      glazing(ctx, at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
+      glazing(ctx, at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+    }
   });
 }
