@@ -33,4 +33,9 @@ export const JOINTS: readonly Joint[] = [
     b: /^brus_mau_(lt|rt)$/,
     reason: "the log Mauerlat is the top course: its beams are notched into each other at the corners",
   },
+  {
+    a: /^hrh\d/,
+    b: /^brus_mau_/,
+    reason: "a hip rafter is birdsmouthed over the log Mauerlat where its beams cross at the corner",
+  },
 ];
