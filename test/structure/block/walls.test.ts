@@ -421,10 +421,40 @@ describe("lintels", () => {
     },
   );
 
-  it("a plan with windows but no doors gets only the door lintel", () => {
+  it("a plan with windows but no doors: the door's lintel, then the plan window's", () => {
     expect(lintels(house({ plan: rectPlan(10, 8, { windows: [{ wallId: 1 }] }) }))).toEqual([
       { name: "blk_ubl_0_0", size: [1.2, 0.25, 0.3], centre: [0, 2.875, 4] },
+      { name: "blk_ubl_0_0", size: [1.45, 0.25, 0.3], centre: [0, 2.875, -4] },
     ]);
+  });
+
+  it.each([
+    // 100 wide at 0.3 and 0.5 of the 10 m back wall: 2 m apart, each its own lintel.
+    {
+      label: "two windows apart",
+      windows: [0.3, 0.5],
+      want: [
+        [1.2, -2],
+        [1.2, 0],
+      ],
+    },
+    // 0.45 and 0.55: 1 m apart, their bearings would meet, so one lintel spans both.
+    { label: "two windows side by side", windows: [0.45, 0.55], want: [[2.2, 0]] },
+  ])("plan windows, $label: lintels $want", ({ windows, want }) => {
+    const plan = rectPlan(10, 8, {
+      windows: windows.map((position) => ({ wallId: 1, position, width: 100, height: 120, sillHeight: 90 })),
+      doors: [{ wallId: 3 }],
+    });
+    const got = lintels(house({ plan })).filter((l) => l.centre[2] === -4);
+    expect(got.map((l) => [l.size[0], l.centre[0]])).toEqual(want);
+  });
+
+  it("a plan window up to the ring beam has it for its lintel", () => {
+    const plan = rectPlan(10, 8, {
+      windows: [{ wallId: 1, width: 100, height: 180, sillHeight: 90 }],
+      doors: [{ wallId: 3 }],
+    });
+    expect(lintels(house({ plan })).filter((l) => l.centre[2] === -4)).toEqual([]);
   });
 });
 
