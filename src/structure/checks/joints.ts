@@ -24,6 +24,12 @@ export const JOINTS: readonly Joint[] = [
     reason: "the logs of crossing walls are notched into each other at the corners, half a log each",
   },
   {
+    a: /^br_(fr|bk|lt|rt)[LRFB]\d+$|^partbr_/,
+    b: /^(s[fblr]|cs[xz]|bl[fblr])\d|^partstud_/,
+    reason:
+      "a let-in wall brace is housed in notches cut across the studs, corner posts and blocking it crosses",
+  },
+  {
     a: /^brus_okos_.*[LR]$/,
     b: /^brus_log_/,
     reason: "a casing's upright stands in a groove cut in the log ends beside the opening",
