@@ -41,11 +41,25 @@ export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
   ...FOUNDATION_MATERIALS,
 };
 
-/** The timber frame's roof; hip rafters and flat joists bear on the Mauerlat or the attic joists. */
+/**
+ * The timber frame's roof; hip rafters and flat joists bear on the Mauerlat or the attic joists.
+ * A gable roof's rafters and gable framing stand on the Mauerlat as the timber frame's stand on
+ * its top plate (see `blockRoofSite`); its sleepers keep their place on the attic joists.
+ */
 export const BLOCK_ROOF_STYLE: RafterRoofStyle = {
   ...FRAME_ROOF_STYLE,
+  sleeperLift: FRAME_ROOF_STYLE.sleeperLift - MAUERLAT_H,
   seat: { bearing: { lift: MAUERLAT_H, out: MAUERLAT_H / 2 }, attic: { lift: JOIST.d, out: JOIST.w / 2 } },
 };
+
+/**
+ * Where the roof is laid: a gable roof on the Mauerlat's top (its rafters are seated on it, its
+ * gable ends stand on the end walls' beams), hip and flat roofs at the ring beam's top, from which
+ * their seats are lifted.
+ */
+export function blockRoofSite(ctx: BlockCtx): BlockCtx {
+  return ctx.roof === "gable" ? { ...ctx, roofBase: ctx.roofBase + MAUERLAT_H } : ctx;
+}
 
 /**
  * The build context. A plan with house walls replaces L and W by its house walls' bounding box
@@ -69,7 +83,7 @@ export function layoutBlock(ctx: BlockCtx): MemberRecord[] {
   layMauerlat(ctx);
   layAnchors(ctx);
   layAtticJoists(ctx);
-  layRoof(ctx, BLOCK_ROOF_STYLE);
+  layRoof(blockRoofSite(ctx), BLOCK_ROOF_STYLE);
   layPartitions(ctx);
   layPlanGlazing(ctx);
   return ctx.list.records;

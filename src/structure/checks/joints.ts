@@ -29,4 +29,19 @@ export const JOINTS: readonly Joint[] = [
     reason:
       "a let-in wall brace is housed in notches cut across the studs, corner posts and blocking it crosses",
   },
+  {
+    a: /^brus_okos_.*[LR]$/,
+    b: /^brus_log_/,
+    reason: "a casing's upright stands in a groove cut in the log ends beside the opening",
+  },
+  {
+    a: /^brus_mau_(fr|bk)$/,
+    b: /^brus_mau_(lt|rt)$/,
+    reason: "the log Mauerlat is the top course: its beams are notched into each other at the corners",
+  },
+  {
+    a: /^hrh\d/,
+    b: /^brus_mau_/,
+    reason: "a hip rafter is birdsmouthed over the log Mauerlat where its beams cross at the corner",
+  },
 ];
