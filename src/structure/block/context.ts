@@ -2,6 +2,7 @@
 // keys, the build's dimensions and plan flags, its member maker, and the maker of round rods.
 
 import type { EdgeStyle, MemberRecord } from "../../model/members";
+import { RECT_OPENINGS } from "../../model/openings";
 import { SH } from "../../model/storey";
 import type { MemberList } from "../records";
 import type { PlanOpeningSizes } from "../shared/planSides";
@@ -25,13 +26,9 @@ export const COURSES = Math.ceil(SH / BLK_H);
 export const WALL_COURSES = COURSES - 1;
 
 /** Default openings: window, sill above the storey base, door; the top of a window. */
-export const WIN_W = 1.25;
-export const WIN_H = 1.15;
-export const SILL_H = 0.95;
+export const { winW: WIN_W, winH: WIN_H, sillH: SILL_H, doorW: DOOR_W, doorH: DOOR_H } = RECT_OPENINGS;
 /** 0.95 + 1.15, written out so that lintel heights are the round figure. */
 export const WIN_TOP = 2.1;
-export const DOOR_W = 1.0;
-export const DOOR_H = 2.1;
 
 /** Material keys of the block builder (the realiser maps them to this build's materials). */
 export type BlockMatKey =

@@ -26,11 +26,24 @@ import { layAlongIfAny } from "../shared/alongWall";
 import { openingLxOnKeptWall } from "../shared/openingAlong";
 import { frameRoughOpening, type RoughOpening, studInOpening } from "../shared/openingFrame";
 import { BRACE, BRACE_MAX_RUN, BRACE_RUN_FRACTION, ROUGH_PLAY, STEP, STUD } from "../shared/sections";
+import {
+  layPartitionPlate,
+  layPartitionStud,
+  type PartitionStyle,
+  partitionStuds,
+} from "../shared/studPartition";
 import type { FrameCtx } from "./context";
 import { FLOOR_T } from "./floors";
 import { MIN_FRAMED_WALL, type StoreyLevels, storeyLevels, wallStops, wallsInOnePlace } from "./wallFrame";
 
 export { layPlanOpenings, layTerraceFrame } from "./planOpenings";
+
+/** The partitions' names and materials. */
+const PARTITION_STYLE: PartitionStyle = {
+  names: { bot: "partbot", top: "parttop", stud: "partstud" },
+  plateMat: "platM",
+  studMat: "pine",
+};
 
 /** Partition braces: only on walls longer than this. */
 const BRACE_MIN_WALL = 1.5;
@@ -202,28 +215,11 @@ export function layPartitions(ctx: FrameCtx): void {
       .flatMap((w) => openingsOfWall(plan, w))
       .map((o) => roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)));
     const { lo, hi } = wallStops(wall, framed);
-    const mid = (lo + hi) / 2;
     for (let f = 0; f < ctx.floors; f++) {
       const st = partitionLevels(f);
-      layAlongIfAny(ctx.box, fr, {
-        name: `partbot_${f}_${pi}`,
-        w: hi - lo,
-        h: STUD.w,
-        d: STUD.d,
-        lx: mid,
-        y: st.baseY + STUD.w / 2,
-        mat: "platM",
-      });
-      // The double top plate as one box.
-      layAlongIfAny(ctx.box, fr, {
-        name: `parttop_${f}_${pi}`,
-        w: hi - lo,
-        h: 2 * STUD.w,
-        d: STUD.d,
-        lx: mid,
-        y: st.topY - STUD.w,
-        mat: "platM",
-      });
+      const tag = `_${f}_${pi}`;
+      layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "bot", tag, lo, hi, st);
+      layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "top", tag, lo, hi, st);
       const framed: RoughOpening[] = [];
       openings.forEach((o, oi) => {
         if (beyondWall(o, p)) return;
@@ -234,15 +230,7 @@ export function layPartitions(ctx: FrameCtx): void {
       for (let k = 0; k < m; k++) {
         const lx = studAt(k, m - 1, p, lo, hi);
         if (studInOpening(lx, framed)) continue;
-        layAlongIfAny(ctx.box, fr, {
-          name: `partstud_${f}_${pi}_${k}`,
-          w: STUD.w,
-          h: st.studH,
-          d: STUD.d,
-          lx,
-          y: st.studY,
-          mat: "pine",
-        });
+        layPartitionStud(ctx.box, fr, PARTITION_STYLE, `${tag}_${k}`, lx, st);
       }
       // Openings past the wall's ends still count: any opening on the wall rules the brace out.
       if (p > BRACE_MIN_WALL && openings.length === 0) layPartitionBrace(ctx, fr, f, pi, st, lo, hi);
@@ -253,10 +241,9 @@ export function layPartitions(ctx: FrameCtx): void {
 /** Heights of a partition of storey f: a storey's wall standing on its finished floor. */
 export function partitionLevels(f: number): StoreyLevels {
   const st = storeyLevels(f);
-  const baseY = st.baseY + FLOOR_T;
-  const studBot = baseY + STUD.w;
-  const studH = st.topY - 2 * STUD.w - studBot;
-  return { baseY, studBot, studH, studY: studBot + studH / 2, studTop: studBot + studH, topY: st.topY };
+  const lv = { baseY: st.baseY + FLOOR_T, topY: st.topY };
+  const { studBot, studH, studY } = partitionStuds(lv);
+  return { ...lv, studBot, studH, studY, studTop: studBot + studH };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { RECT_OPENINGS } from "../../model/openings";
 import type { BuildSite } from "../shared/site";
 
 /** Square glued log, 150 × 150: the course height and the wall thickness. */
@@ -24,11 +25,7 @@ export const CASING_W = 0.06;
 export const CASING_D = LOG_W + 0.02;
 
 /** Default openings of a house built from parameters, as in the rectangular shell. */
-export const WIN_W = 1.25;
-export const WIN_H = 1.15;
-export const SILL_H = 0.95;
-export const DOOR_W = 1.0;
-export const DOOR_H = 2.1;
+export const { winW: WIN_W, winH: WIN_H, sillH: SILL_H, doorW: DOOR_W, doorH: DOOR_H } = RECT_OPENINGS;
 
 /** Material keys of the log builder (the realiser maps them to this build's materials). */
 export type LogMatKey =

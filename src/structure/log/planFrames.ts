@@ -11,9 +11,10 @@ import {
   planCentreOrAll,
   pointAlong,
   toScene,
-  wallNormalAndAngle,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
+import { type AlongPiece, type WallFrame, wallFrameOf } from "../../model/wallFrame";
+import { layAlong } from "../shared/alongWall";
 import {
   cutRuns,
   heldOpenings,
@@ -24,6 +25,7 @@ import {
   sideOpeningCentre,
 } from "../shared/planSides";
 import { JOIST, STEP, STUD } from "../shared/sections";
+import { layPartitionPlate, layPartitionStud, type PartitionStyle } from "../shared/studPartition";
 import { LOG_W, type LogCtx, type LogMatKey } from "./context";
 import { LOG_PLAN_SIZES } from "./openings";
 
@@ -37,32 +39,12 @@ const DOOR_STRIP = 0.05;
 /** Depth of a window sill, out from the wall face. */
 const SILL_D = 0.22;
 
-/** Direction angle θ and outward unit normal n (scene x, z) of a plan wall around the plan centre. */
-export function plannerWallFrameBr(
-  wall: PlanWall,
-  cx: number,
-  cy: number,
-): { theta: number; nx: number; nz: number } {
-  const { a, nx, nz } = wallNormalAndAngle(wall, cx, cy);
-  return { theta: a, nx, nz };
-}
-
-/** A box centred at (x, y, z), turned about the vertical so its width runs along θ. */
-function yawed(
-  ctx: LogCtx,
-  name: string,
-  w: number,
-  h: number,
-  d: number,
-  x: number,
-  y: number,
-  z: number,
-  theta: number,
-  mat: LogMatKey,
-): void {
-  // 0 − θ rather than −θ: an axis-aligned wall gets 0, not −0.
-  ctx.bar(name, w, h, d, x, y, z, mat).ry = 0 - theta;
-}
+/** The partitions' names and materials. */
+const PARTITION_STYLE: PartitionStyle = {
+  names: { bot: "brpartbot", top: "brparttop", stud: "brpartstud" },
+  plateMat: "platM",
+  studMat: "pine",
+};
 
 /** Partition stretches shorter than this get no frame: two studs would not fit. */
 const MIN_PARTITION_RUN = 2 * STUD.w;
@@ -92,25 +74,31 @@ function partitionRules(ctx: LogCtx): PartitionRules {
 export function layPartitions(ctx: LogCtx): void {
   const parts = planPartitions(ctx.plan, partitionRules(ctx));
   for (const p of parts) {
-    const theta = Math.atan2(p.uz, p.ux);
-    const at = (d: number) => ({ x: p.sx + d * p.ux, z: p.sz + d * p.uz });
-    const studH = SH - JOIST.d - 3 * STUD.w;
+    // The partition's own frame: lx is the distance from its start.
+    const fr: WallFrame = { len: p.len, a: Math.atan2(p.uz, p.ux), mx: p.sx, mz: p.sz, out: 1 };
     for (let f = 0; f < ctx.floors; f++) {
-      const baseY = FH + f * SH + JOIST.d;
+      const lv = { baseY: FH + f * SH + JOIST.d, topY: FH + (f + 1) * SH };
       const open = p.openings.filter((o) => o.kind === "window" || f === 0);
       let k = 0;
       p.runs.forEach(([a, b], j) => {
-        const tag = j === 0 ? "" : `_${j}`;
-        // A plate is cut where an opening reaches into its height: a doorway, a window very low
-        // or very tall. Its pieces after the first add "_" and their index.
-        const plate = (kind: string, y0: number, h: number) => {
+        const tag = `_${f}_${p.pi}${j === 0 ? "" : `_${j}`}`;
+        // A plate is cut where an opening reaches into its height (storey-relative y0 … y0 + h): a
+        // doorway, a window very low or very tall. Its pieces after the first add "_" and their index.
+        const plate = (which: "bot" | "top", y0: number, h: number) => {
           let plates: Run[] = [[a, b]];
           for (const o of open)
             if (o.bottom < y0 + h && o.top > y0) plates = cutRuns(plates, [o.lo, o.hi], STUD.w);
           plates.forEach(([pa, pb], i) => {
-            const m = at((pa + pb) / 2);
-            const name = `brpart${kind}_${f}_${p.pi}${tag}${i === 0 ? "" : `_${i}`}`;
-            yawed(ctx, name, pb - pa, h, STUD.d, m.x, FH + f * SH + y0 + h / 2, m.z, theta, "platM");
+            layPartitionPlate(
+              ctx.box,
+              fr,
+              PARTITION_STYLE,
+              which,
+              tag + (i === 0 ? "" : `_${i}`),
+              pa,
+              pb,
+              lv,
+            );
           });
         };
         plate("bot", JOIST.d, STUD.w);
@@ -134,11 +122,7 @@ export function layPartitions(ctx: LogCtx): void {
         for (const x of [...xs.slice(n), ...xs.slice(0, n)].filter(clear))
           if (kept.every((q) => Math.abs(q - x) >= STUD.w - 1e-9)) kept.push(x);
         kept.sort((u, v) => u - v);
-        const y = baseY + STUD.w + studH / 2;
-        for (const x of kept) {
-          const s = at(x);
-          yawed(ctx, `brpartstud_${f}_${p.pi}_${k++}`, STUD.w, studH, STUD.d, s.x, y, s.z, theta, "pine");
-        }
+        for (const x of kept) layPartitionStud(ctx.box, fr, PARTITION_STYLE, `_${f}_${p.pi}_${k++}`, x, lv);
       });
     }
   }
@@ -165,45 +149,61 @@ export function layPlanOpenings(ctx: LogCtx): void {
     const pp = pointAlong(wall, o.position ?? 0.5);
     return toScene(pp.x, pp.y, cx, cy);
   };
+  // The opening's own frame: its centre, the wall's direction; lz out of the house is +out.
+  const frameAt = (wall: PlanWall, P: { x: number; z: number }): WallFrame => ({
+    ...wallFrameOf(wall, cx, cy),
+    mx: P.x,
+    mz: P.z,
+  });
+  const lay = (fr: WallFrame, piece: AlongPiece & { mat: LogMatKey }) => layAlong(ctx.box, fr, piece);
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     if (!held.has(`window ${wi}`)) return;
-    const { theta, nx, nz } = plannerWallFrameBr(wall, cx, cy);
-    const P = centreOf("window", wi, wall, o);
+    const fr = frameAt(wall, centreOf("window", wi, wall, o));
     const w = nonZeroOr(o.width, WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, WINDOW_DEFAULT_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sillHeight) / 100;
-    const out = (t: number) => ({ x: P.x + t * nx, z: P.z + t * nz });
     for (let f = 0; f < ctx.floors; f++) {
-      const wy = FH + f * SH + s + h / 2;
-      const g = out(0.1);
+      const y = FH + f * SH + s + h / 2;
       if (w > 0.1 && h > 0.1)
-        yawed(ctx, `brfpWg_${f}_${wi}`, w - 0.1, h - 0.1, 0.05, g.x, wy, g.z, theta, "glass");
-      const fr = out(0.02);
-      yawed(ctx, `brfpWf_${f}_${wi}`, w, h, 0.1, fr.x, wy, fr.z, theta, "frame");
+        lay(fr, {
+          name: `brfpWg_${f}_${wi}`,
+          w: w - 0.1,
+          h: h - 0.1,
+          d: 0.05,
+          lx: 0,
+          y,
+          lz: 0.1 * fr.out,
+          mat: "glass",
+        });
+      lay(fr, { name: `brfpWf_${f}_${wi}`, w, h, d: 0.1, lx: 0, y, lz: 0.02 * fr.out, mat: "frame" });
       // The sill stands out from the wall face, against it: no log or stud beside the opening
       // is cut for it.
-      const sl = out(LOG_W / 2 + SILL_D / 2);
-      yawed(ctx, `brfpWs_${f}_${wi}`, w + 0.14, 0.06, SILL_D, sl.x, wy - h / 2 - 0.04, sl.z, theta, "sill");
+      lay(fr, {
+        name: `brfpWs_${f}_${wi}`,
+        w: w + 0.14,
+        h: 0.06,
+        d: SILL_D,
+        lx: 0,
+        y: y - h / 2 - 0.04,
+        lz: (LOG_W / 2 + SILL_D / 2) * fr.out,
+        mat: "sill",
+      });
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     if (!held.has(`door ${di}`)) return;
-    const { theta } = plannerWallFrameBr(wall, cx, cy);
-    const P = centreOf("door", di, wall, o);
+    const fr = frameAt(wall, centreOf("door", di, wall, o));
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
-    const dy = FH + h / 2;
-    const ux = Math.cos(theta);
-    const uz = Math.sin(theta);
     const t = DOOR_STRIP;
-    yawed(ctx, `brfpDf_t${di}`, w, t, 0.1, P.x, dy + h / 2 - t / 2, P.z, theta, "frame");
+    lay(fr, { name: `brfpDf_t${di}`, w, h: t, d: 0.1, lx: 0, y: FH + h - t / 2, mat: "frame" });
     if (h > t) {
       // The jambs stand on the floor and carry the head.
       const j = w / 2 - t / 2;
       const jy = FH + (h - t) / 2;
-      yawed(ctx, `brfpDf_l${di}`, t, h - t, 0.1, P.x - j * ux, jy, P.z - j * uz, theta, "frame");
-      yawed(ctx, `brfpDf_r${di}`, t, h - t, 0.1, P.x + j * ux, jy, P.z + j * uz, theta, "frame");
+      lay(fr, { name: `brfpDf_l${di}`, w: t, h: h - t, d: 0.1, lx: -j, y: jy, mat: "frame" });
+      lay(fr, { name: `brfpDf_r${di}`, w: t, h: h - t, d: 0.1, lx: j, y: jy, mat: "frame" });
     }
   });
 }

@@ -2,7 +2,7 @@
 // of equal pitch along each wall cut around the default windows and the entrance door, splines at
 // every joint, corner posts, and LVL headers and sills over the front and back windows.
 
-import { defaultWindowXs } from "../../model/openings";
+import { defaultWindowXs, RECT_OPENINGS } from "../../model/openings";
 import {
   BB,
   CORNER,
@@ -21,13 +21,10 @@ import {
  * Default openings: window width, height and sill above the panels' foot (the shell's window, whose
  * sill stands 0.95 above the storey base, less the bottom plate); door width, height.
  */
-export const WIN_W = 1.25;
-export const WIN_H = 1.15;
-export const SILL_H = 0.95 - BB;
+export const { winW: WIN_W, winH: WIN_H, doorW: DOOR_W, doorH: DOOR_H } = RECT_OPENINGS;
+export const SILL_H = RECT_OPENINGS.sillH - BB;
 /** The sill board under a front or back window, its thickness. */
 const SILL_BOARD = 0.05;
-export const DOOR_W = 1.0;
-export const DOOR_H = 2.1;
 /** A panel must reach more than this into an opening to be cut for it. */
 const MIN_OVERLAP = 0.02;
 /** Remainders beside or over an opening no wider than this get no piece. */
