@@ -14,6 +14,11 @@ export interface WallFrame {
   mz: number;
   /** +1 or −1: the sign of a distance across the wall (lz) that points out of the house. */
   out: number;
+  /**
+   * The unit direction (cos a, sin a) when it is known exactly, as a partition's scene direction:
+   * an axis-aligned wall then puts its members exactly on the axis, where cos(π/2) would not.
+   */
+  u?: { x: number; z: number };
 }
 
 /** A box to lay along a wall: size along it, high and across it, lx along the frame from its
@@ -41,7 +46,9 @@ export function wallFrameOf(wall: PlanWall, cx: number, cy: number, t = 0.5): Wa
 /** A point lx along the frame and lz across it, in the scene, and the turn about the vertical that
  * lays a box's width along the wall. */
 export function placeAlong(fr: WallFrame, lx: number, lz = 0): { x: number; z: number; ry: number } {
-  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, lz);
+  const { x, z } = fr.u
+    ? { x: fr.mx + lx * fr.u.x - lz * fr.u.z, z: fr.mz + lx * fr.u.z + lz * fr.u.x }
+    : wallLocalToScene(fr.mx, fr.mz, fr.a, lx, lz);
   // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
   return { x, z, ry: 0 - fr.a };
 }

@@ -2,22 +2,22 @@
 // 100 mm blocks along every inner house wall, and the plan's windows and doors shown as frames and
 // glass on their walls' lines.
 
-import type { MemberRecord } from "../../model/members";
 import {
   nonZeroOr,
   openingsOnWalls,
   type PlanOpening,
   type PlanWall,
   planCentreOrAll,
-  pointAlong,
-  toScene,
-  wallLocalToScene,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
+import { type WallFrame, wallFrameOf } from "../../model/wallFrame";
+import { makeBox } from "../records";
+import { layAlong } from "../shared/alongWall";
 import {
   cutRuns,
   heldOpenings,
   type PartitionRules,
+  partitionFrame,
   planOpeningsOnSides,
   planPartitions,
   type Run,
@@ -86,7 +86,7 @@ export function layPartitions(ctx: BlockCtx): void {
   if (!ctx.planMode || !ctx.plan) return;
   const parts = planPartitions(ctx.plan, partitionRules(ctx));
   for (const p of parts) {
-    const ry = 0 - Math.atan2(p.uz, p.ux);
+    const fr = partitionFrame(p);
     for (let f = 0; f < ctx.floors; f++) {
       const start = f === 0 ? JOIST.d : PART_START;
       const ceiling = f < ctx.floors - 1 ? SH - SLAB_T : SH;
@@ -107,10 +107,8 @@ export function layPartitions(ctx: BlockCtx): void {
             pieces = cutRuns(pieces, [o.lo, o.hi], MIN_PART_PIECE);
         }
         pieces.forEach(([a, b], bi) => {
-          const m = (a + b) / 2;
-          const x = p.sx + m * p.ux;
-          const z = p.sz + m * p.uz;
-          ctx.bar(`blpartblk_${f}_${p.pi}_${ri}_${bi}`, b - a, PART_BLOCK_H, PART_T, x, y, z).ry = ry;
+          const name = `blpartblk_${f}_${p.pi}_${ri}_${bi}`;
+          layAlong(ctx.box, fr, { name, w: b - a, h: PART_BLOCK_H, d: PART_T, lx: (a + b) / 2, y });
         });
       }
     }
@@ -126,37 +124,6 @@ const FRAME_D = 0.09;
 const GLASS_D = 0.06;
 const SILL = { h: PLAN_SILL_H, d: 0.15 } as const;
 
-/** An opening's centre on its wall, in the scene, and the wall's direction. */
-interface OpeningAt {
-  mx: number;
-  mz: number;
-  a: number;
-}
-
-function openingAt(wall: PlanWall, o: PlanOpening, cx: number, cy: number): OpeningAt {
-  const c = pointAlong(wall, BLOCK_PLAN_SIZES.positionOf(o));
-  const { x, z } = toScene(c.x, c.y, cx, cy);
-  return { mx: x, mz: z, a: Math.atan2(wall.end.y - wall.start.y, wall.end.x - wall.start.x) };
-}
-
-/** A box without outline, lx along the wall from the opening's centre, turned along the wall. */
-function glazing(
-  ctx: BlockCtx,
-  at: OpeningAt,
-  name: string,
-  w: number,
-  h: number,
-  d: number,
-  lx: number,
-  y: number,
-  mat: BlockMatKey,
-): MemberRecord {
-  const { x, z } = wallLocalToScene(at.mx, at.mz, at.a, lx, 0);
-  const rec = ctx.list.box(name, w, h, d, x, y, z, mat, null);
-  rec.ry = 0 - at.a;
-  return rec;
-}
-
 /**
  * The plan's windows on every storey (glass, four frame strips, a sill) and its doors on the
  * ground storey (a frame of three strips, no leaf). Openings find their wall among all plan walls,
@@ -168,13 +135,27 @@ export function layPlanGlazing(ctx: BlockCtx): void {
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
+  // Glazing has no outline.
+  const box = makeBox(ctx.list, "blFrameM", null);
+  const frameOf = (wall: PlanWall, o: PlanOpening) =>
+    wallFrameOf(wall, cx, cy, BLOCK_PLAN_SIZES.positionOf(o));
+  const glazing = (
+    fr: WallFrame,
+    name: string,
+    w: number,
+    h: number,
+    d: number,
+    lx: number,
+    y: number,
+    mat: BlockMatKey,
+  ) => layAlong(box, fr, { name, w, h, d, lx, y, mat });
   const held = heldOpenings(
     planOpeningsOnSides(plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES),
     ctx.planMode ? planPartitions(plan, partitionRules(ctx)) : [],
   );
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     if (!held.has(`window ${wi}`)) return;
-    const at = openingAt(wall, o, cx, cy);
+    const at = frameOf(wall, o);
     const w = nonZeroOr(o.width, PLAN_WINDOW_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_WINDOW_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, PLAN_WINDOW_CM.sill) / 100;
@@ -182,33 +163,33 @@ export function layPlanGlazing(ctx: BlockCtx): void {
     for (let f = 0; f < ctx.floors; f++) {
       const base = FH + f * SH;
       const yMid = base + s + h / 2;
-      glazing(ctx, at, `blfpWg_${f}_${wi}`, w, h, GLASS_D, 0, yMid, "blGlassM");
+      glazing(at, `blfpWg_${f}_${wi}`, w, h, GLASS_D, 0, yMid, "blGlassM");
       // Strips that a narrow or low window would lay into each other are left out.
       const head = w - 2 * FT;
       if (head > 0 && h >= 2 * FT) {
-        glazing(ctx, at, `blfpWf_h${f}_${wi}_0`, head, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
-        glazing(ctx, at, `blfpWf_h${f}_${wi}_1`, head, FT, FRAME_D, 0, yMid - h / 2 + FT / 2, "blFrameM");
+        glazing(at, `blfpWf_h${f}_${wi}_0`, head, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
+        glazing(at, `blfpWf_h${f}_${wi}_1`, head, FT, FRAME_D, 0, yMid - h / 2 + FT / 2, "blFrameM");
       }
       if (w >= 2 * FT) {
-        glazing(ctx, at, `blfpWf_v${f}_${wi}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
-        glazing(ctx, at, `blfpWf_v${f}_${wi}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+        glazing(at, `blfpWf_v${f}_${wi}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
+        glazing(at, `blfpWf_v${f}_${wi}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
       }
-      glazing(ctx, at, `blfpWs_${f}_${wi}`, w, SILL.h, SILL.d, 0, base + s - SILL.h / 2, "blSillM");
+      glazing(at, `blfpWs_${f}_${wi}`, w, SILL.h, SILL.d, 0, base + s - SILL.h / 2, "blSillM");
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     if (!held.has(`door ${di}`)) return;
-    const at = openingAt(wall, o, cx, cy);
+    const at = frameOf(wall, o);
     const w = nonZeroOr(o.width, PLAN_DOOR_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_DOOR_CM.height) / 100;
     const yMid = FH + h / 2;
     const side = w / 2 - FT / 2;
     if (w > 2 * FT)
-      glazing(ctx, at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
+      glazing(at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
     if (w >= 2 * FT) {
-      glazing(ctx, at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
-      glazing(ctx, at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+      glazing(at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
+      glazing(at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
     }
   });
 }

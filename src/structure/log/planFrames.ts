@@ -19,6 +19,7 @@ import {
   cutRuns,
   heldOpenings,
   type PartitionRules,
+  partitionFrame,
   planOpeningsOnSides,
   planPartitions,
   type Run,
@@ -74,8 +75,7 @@ function partitionRules(ctx: LogCtx): PartitionRules {
 export function layPartitions(ctx: LogCtx): void {
   const parts = planPartitions(ctx.plan, partitionRules(ctx));
   for (const p of parts) {
-    // The partition's own frame: lx is the distance from its start.
-    const fr: WallFrame = { len: p.len, a: Math.atan2(p.uz, p.ux), mx: p.sx, mz: p.sz, out: 1 };
+    const fr = partitionFrame(p);
     for (let f = 0; f < ctx.floors; f++) {
       const lv = { baseY: FH + f * SH + JOIST.d, topY: FH + (f + 1) * SH };
       const open = p.openings.filter((o) => o.kind === "window" || f === 0);

@@ -19,6 +19,7 @@ import {
   toScene,
   wallLength,
 } from "../../model/plan";
+import type { WallFrame } from "../../model/wallFrame";
 
 /** A side of the rectangle: front at +z, back at −z, left at −x, right at +x. */
 export type RectSide = "front" | "back" | "left" | "right";
@@ -118,6 +119,11 @@ export interface Partition {
   runs: Run[];
   /** The plan's openings in it. */
   openings: PartitionOpening[];
+}
+
+/** A partition's own frame: lx is the distance from its plan start along it. */
+export function partitionFrame(p: Partition): WallFrame {
+  return { len: p.len, a: Math.atan2(p.uz, p.ux), mx: p.sx, mz: p.sz, out: 1, u: { x: p.ux, z: p.uz } };
 }
 
 /** What decides where partitions are laid. */
