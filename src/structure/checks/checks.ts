@@ -4,7 +4,17 @@
 import type { MemberRole } from "../../model/kinds";
 import type { MemberRecord } from "../../model/members";
 import { JOINTS } from "./joints";
-import { memberObb, type Obb, obbBounds, obbPenetration, sameObb } from "./obb";
+import {
+  type Hull,
+  hullPenetration,
+  memberHull,
+  memberObb,
+  type Obb,
+  obbBounds,
+  obbHull,
+  obbPenetration,
+  sameObb,
+} from "./obb";
 import { isOpeningPart, isSolidRole } from "./roles";
 import type { OpeningVoid } from "./voids";
 
@@ -37,6 +47,8 @@ export interface CheckReport {
 interface Placed {
   rec: MemberRecord;
   box: Obb;
+  /** The true hull of a trapezoid or polygon, whose box would overstate it. */
+  hull: Hull | null;
   lo: readonly [number, number, number];
   hi: readonly [number, number, number];
 }
@@ -45,8 +57,15 @@ function place(recs: readonly MemberRecord[]): Placed[] {
   return recs.map((rec) => {
     const box = memberObb(rec);
     const { min, max } = obbBounds(box);
-    return { rec, box, lo: min, hi: max };
+    const hull = rec.shape === "trap" || rec.shape === "poly" ? memberHull(rec) : null;
+    return { rec, box, hull, lo: min, hi: max };
   });
+}
+
+/** Interpenetration of two placed members (or a member and a clear area), as `obbPenetration`. */
+function depthOf(p: { box: Obb; hull: Hull | null }, q: { box: Obb; hull: Hull | null }): number {
+  if (!p.hull && !q.hull) return obbPenetration(p.box, q.box);
+  return hullPenetration(p.hull ?? obbHull(p.box), q.hull ?? obbHull(q.box));
 }
 
 /** Every pair whose axis-aligned extents come within `pad` of each other, by a sweep along x. */
@@ -78,7 +97,7 @@ export function findClashes(recs: readonly MemberRecord[], roleOf: RoleOf): Clas
     const p = solids[i]!;
     const q = solids[j]!;
     const duplicate = sameObb(p.box, q.box);
-    const depth = obbPenetration(p.box, q.box);
+    const depth = depthOf(p, q);
     if (!duplicate && depth <= CLASH_TOL) return;
     if (!duplicate && jointAllowed(p.rec.name, q.rec.name)) return;
     out.push({ a: p.rec.name, b: q.rec.name, depth, duplicate });
@@ -104,7 +123,7 @@ export function findFloating(recs: readonly MemberRecord[]): string[] {
     const a = root(i);
     const b = root(j);
     if (a === b) return;
-    if (obbPenetration(items[i]!.box, items[j]!.box) >= -TOUCH_TOL) up[a] = b;
+    if (depthOf(items[i]!, items[j]!) >= -TOUCH_TOL) up[a] = b;
   });
   const grounded = new Set<number>();
   items.forEach((it, i) => {
@@ -126,9 +145,10 @@ export function findBlockedOpenings(
   const out: BlockedOpening[] = [];
   for (const v of voids) {
     const { min, max } = obbBounds(v.box);
+    const area = { box: v.box, hull: null };
     const members = items
       .filter((it) => it.lo.every((l, k) => l < max[k]!) && it.hi.every((h, k) => h > min[k]!))
-      .filter((it) => obbPenetration(it.box, v.box) > CLASH_TOL)
+      .filter((it) => depthOf(it, area) > CLASH_TOL)
       .map((it) => it.rec.name);
     if (members.length) out.push({ opening: v.name, members });
   }

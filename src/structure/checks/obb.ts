@@ -1,7 +1,7 @@
 // Oriented boxes of members and the separating-axis measure the soundness checks are built on.
 
 import type { MemberRecord } from "../../model/members";
-import { memberLocalExtent, placePoint, type V3 } from "../geometry";
+import { memberLocalExtent, memberLocalPoints, placePoint, type V3 } from "../geometry";
 
 /** A box turned in space: centre, three unit axes and the half sizes along them. */
 export interface Obb {
@@ -84,4 +84,111 @@ export function sameObb(a: Obb, b: Obb): boolean {
   const ea = obbBounds(a);
   const eb = obbBounds(b);
   return near(ea.min, eb.min) && near(ea.max, eb.max);
+}
+
+/**
+ * A convex solid for the separating-axis test: its corner points, its faces' normals and its
+ * edges' directions (a box's three axes serve as both).
+ */
+export interface Hull {
+  pts: readonly V3[];
+  normals: readonly V3[];
+  edges: readonly V3[];
+}
+
+/** The eight corners and three axes of a box. */
+export function obbHull(b: Obb): Hull {
+  const pts: V3[] = [];
+  for (const sx of [-1, 1])
+    for (const sy of [-1, 1])
+      for (const sz of [-1, 1]) {
+        const p: [number, number, number] = [b.c[0], b.c[1], b.c[2]];
+        [sx, sy, sz].forEach((s, i) => {
+          for (let k = 0; k < 3; k++) p[k]! += s * b.half[i]! * b.axes[i]![k]!;
+        });
+        pts.push(p);
+      }
+  return { pts, normals: b.axes, edges: b.axes };
+}
+
+/** Convex hull of points in a plane, counter-clockwise (the monotone chain). */
+function hull2(points: readonly (readonly [number, number])[]): [number, number][] {
+  const ps = [...points].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  if (ps.length < 3) return ps.map(([x, z]) => [x, z]);
+  const turn = (o: readonly number[], a: readonly number[], b: readonly number[]): number =>
+    (a[0]! - o[0]!) * (b[1]! - o[1]!) - (a[1]! - o[1]!) * (b[0]! - o[0]!);
+  const chain = (list: readonly (readonly [number, number])[]): [number, number][] => {
+    const out: [number, number][] = [];
+    for (const p of list) {
+      while (out.length >= 2 && turn(out[out.length - 2]!, out[out.length - 1]!, p) <= 0) out.pop();
+      out.push([p[0], p[1]]);
+    }
+    out.pop();
+    return out;
+  };
+  return [...chain(ps), ...chain([...ps].reverse())];
+}
+
+/**
+ * The member's true convex hull in the structure's frame: a trapezoid's six faces, a polygon's
+ * convex outline extruded; boxes and cylinders by their box.
+ */
+export function memberHull(r: MemberRecord): Hull {
+  if (r.shape !== "trap" && r.shape !== "poly") return obbHull(memberObb(r));
+  const o = placePoint(r, [0, 0, 0]);
+  const dir = (v: V3): V3 => sub(placePoint(r, v), o);
+  if (r.shape === "trap") {
+    const hL = r.hL ?? r.h;
+    const hR = r.hR ?? r.h;
+    const x = dir([1, 0, 0]);
+    const y = dir([0, 1, 0]);
+    const z = dir([0, 0, 1]);
+    return {
+      pts: memberLocalPoints(r).map((p) => placePoint(r, p)),
+      normals: [x, y, z, dir([0, r.d, hL - hR])],
+      edges: [x, y, z, dir([0, hR - hL, r.d])],
+    };
+  }
+  const ring = hull2(r.outline ?? []);
+  const edges: V3[] = [dir([0, 1, 0])];
+  const normals: V3[] = [edges[0]!];
+  ring.forEach(([ax, az], i) => {
+    const [bx, bz] = ring[(i + 1) % ring.length]!;
+    edges.push(dir([bx - ax, 0, bz - az]));
+    normals.push(dir([bz - az, 0, -(bx - ax)]));
+  });
+  const pts = ring.flatMap(([x, z]) => [placePoint(r, [x, -r.h / 2, z]), placePoint(r, [x, r.h / 2, z])]);
+  return { pts, normals, edges };
+}
+
+function span(pts: readonly V3[], u: V3): [number, number] {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const p of pts) {
+    const t = dot(p, u);
+    if (t < lo) lo = t;
+    if (t > hi) hi = t;
+  }
+  return [lo, hi];
+}
+
+/**
+ * As `obbPenetration`, for two convex hulls: the least overlap of their shadows over the face
+ * normals of both and the cross products of their edges.
+ */
+export function hullPenetration(a: Hull, b: Hull): number {
+  let least = Infinity;
+  const test = (l: V3): void => {
+    const len = Math.hypot(l[0], l[1], l[2]);
+    if (len < 1e-6) return;
+    const u: V3 = [l[0] / len, l[1] / len, l[2] / len];
+    const [a0, a1] = span(a.pts, u);
+    const [b0, b1] = span(b.pts, u);
+    const o = Math.min(a1 - b0, b1 - a0);
+    if (o < least) least = o;
+  };
+  for (const n of a.normals) test(n);
+  for (const n of b.normals) test(n);
+  for (const x of a.edges) for (const y of b.edges) test(cross(x, y));
+  return least;
 }
