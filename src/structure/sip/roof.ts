@@ -97,7 +97,6 @@ export function sipRoofStyle(ctx: SipCtx): RafterRoofStyle {
     blocking: false,
     collars: false,
     birdsmouth: false,
-    sleeperLift: FLOOR_SIP_T,
     brace: JOIST,
     gableEnd: (site, fx, fi) => layGableWall(ctx, site, fx, fi),
     gablesLast: true,
