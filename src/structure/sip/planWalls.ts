@@ -228,6 +228,8 @@ export function laySipTerrace(ctx: SipCtx): void {
       bar: (name, w, h, d, x, y, z, mat) => ctx.list.box(name, w, h, d, x, y, z, mat ?? "terrWood", null),
       wood: "terrWood",
       pile: "terrPile",
+      found: ctx.found,
+      house: { L: ctx.L, W: ctx.W },
     },
     {
       rail: (ti) => `stf_bot${ti}`,
