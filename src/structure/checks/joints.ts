@@ -23,4 +23,29 @@ export const JOINTS: readonly Joint[] = [
     b: /^brus_log_s\d/,
     reason: "the logs of crossing walls are notched into each other at the corners, half a log each",
   },
+  {
+    a: RAFTER,
+    b: /^gp_bot\d$/,
+    reason: "on a low, narrow roof a birdsmouth seats each end rafter on the gable plate",
+  },
+  {
+    a: /^s?hrh\d_\d$/,
+    b: /^brus_mau_(fr|bk|lt|rt)$/,
+    reason: "a birdsmouth seats each hip rafter over the Mauerlat's crossing at the corner",
+  },
+  {
+    a: /^ridge$/,
+    b: /^gp_bot\d$/,
+    reason: "on a very low roof the ridge beam is let into the gable plate it bears on",
+  },
+  {
+    a: RAFTER,
+    b: /^arim_(fr|bk)$/,
+    reason: "a birdsmouth seats each rafter's foot over the attic floor's rim",
+  },
+  {
+    a: RAFTER,
+    b: /^aj_\d+$/,
+    reason: "the end rafters' feet are notched over the end attic joists they are nailed to",
+  },
 ];
