@@ -26,7 +26,7 @@ describe("quantities in their units", () => {
     // 165 deck boards of 10 × 0.15.
     { type: "frame", key: "floor_deck", unit: "м²", count: 165, quantity: 247.5 },
     // Grillage: 2 × 10.15 + 2 × 8.15.
-    { type: "frame", key: "fnd_rost", unit: "пог.м", count: 4, quantity: 36.6 },
+    { type: "frame", key: "fnd_rost", unit: "пог.м", count: 4, quantity: 36 },
     // 114 wall panels, each two OSB skins and an EPS core.
     { type: "sip", key: "sip_wall", unit: "шт", count: 342, quantity: 114 },
     { type: "sip", key: "sip_gable", unit: "шт", count: 42, quantity: 14 },

@@ -118,9 +118,9 @@ describe("attic floor and roof", () => {
     /^(r[fb]\d|lezhen|ridge|rpost_|ubrace_|purlin_|plezhen_|ppost_|blr[fb]_|col\d|gp_bot|gs\d|gk|gsl_|bat_|wind_|fasc_|birdsm_)/;
 
   it.each([
-    { floors: 1, attic: false, roof: "gable", aj: 0, sleeper: 3.575 },
-    { floors: 1, attic: true, roof: "gable", aj: 26, sleeper: 3.8 },
-    { floors: 2, attic: false, roof: "gable", aj: 26, sleeper: 6.8 },
+    { floors: 1, attic: false, roof: "gable", aj: 0, sleeper: 3.725 },
+    { floors: 1, attic: true, roof: "gable", aj: 26, sleeper: 3.775 },
+    { floors: 2, attic: false, roof: "gable", aj: 26, sleeper: 6.775 },
     { floors: 1, attic: true, roof: "hip", aj: 26, sleeper: null },
     { floors: 2, attic: true, roof: "flat", aj: 0, sleeper: null },
   ])(
@@ -146,7 +146,14 @@ describe("attic floor and roof", () => {
     const mine = house(c).filter((r) => roofNames.test(r.name));
     const frame = frameHouse(c).filter((r) => roofNames.test(r.name));
     expect(mine.length).toBeGreaterThan(50);
-    expect(mine.map(({ edge: _e, ...r }) => r)).toEqual(frame.map(({ edge: _e, ...r }) => r));
+    // It stands on the Mauerlat, 0.15 up, or on the attic joists, which have no boards.
+    const lift = c.attic || c.floors > 1 ? -0.025 : 0.15;
+    const bare = (r: MemberRecord, dy: number) => {
+      const { edge: _e, ...rest } = r;
+      const r9 = (v: number) => Math.round(v * 1e9) / 1e9;
+      return { ...rest, x: r9(r.x), y: r9(r.y + dy), h: r9(r.h), d: r9(r.d) };
+    };
+    expect(mine.map((r) => bare(r, 0))).toEqual(frame.map((r) => bare(r, lift)));
     expect(mine.every((r) => r.edge === BLOCK_EDGE)).toBe(true);
   });
 

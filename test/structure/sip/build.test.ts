@@ -31,13 +31,13 @@ describe("SIP foundation", () => {
     expect([p0.shape, p0.w, +p0.h.toFixed(4), +p0.y.toFixed(4), p0.x, p0.z, p0.mat]).toEqual([
       "cylinder",
       0.108,
-      0.65,
-      0.025,
+      0.625,
+      0.0125,
       ...first,
       "concMat2",
     ]);
     expect([sizeOf(rec(recs, "sphead_0_0")), rec(recs, "sphead_0_0").y, rec(recs, "sphead_0_0").mat]).toEqual(
-      [[0.2, 0.025, 0.2], 0.3625, "sheadMat"],
+      [[0.2, 0.025, 0.2], expect.closeTo(0.3375, 9), "sheadMat"],
     );
     expect(namesOf(recs).filter((n) => n.startsWith("srost_"))).toEqual([
       "srost_fr",
@@ -126,7 +126,7 @@ describe("realised SIP shapes", () => {
     expect([bb.maximum.x, bb.maximum.y, bb.maximum.z].map((x) => +x.toFixed(4))).toEqual([
       0.006, 1.1482, 0.5486,
     ]);
-    expect(centreOf(r)).toEqual([-5.081, 6.65, -2.2857]);
+    expect(centreOf(r)).toEqual([-5.081, 6.874, -2.2857]);
     const { w: t, d: w, hL, hR } = r as Required<MemberRecord>;
     const inside = (p: Vector3) =>
       Math.abs(p.x) < t / 2 && Math.abs(p.z) < w / 2 && p.y > 0 && p.y < hL + ((p.z + w / 2) / w) * (hR - hL);

@@ -33,10 +33,11 @@ const indices = (recs: MemberRecord[], prefix: string): number[] =>
 
 describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
   const recs = roofOf({ floors: 2 });
-  const RB = 6.5;
+  // The roof stands on the SIP attic floor, 0.224 over the walls' top at 6.5.
+  const RB = 6.724;
   const RH = 4 * Math.tan(Math.PI / 6);
   const top = RB + RH;
-  const sleeper = RB + 0.224;
+  const sleeper = RB;
 
   it("lays the timber layout without blocking, collar ties or fillers, the gable walls last", () => {
     expect(kindOrder(recs)).toEqual([
@@ -71,54 +72,56 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     }
   });
 
-  it("sleeper on the SIP attic floor (0.224 up), ridge beam, six posts 1.7854 high", () => {
+  it("sleeper on the SIP attic floor (0.224 up), ridge beam, six posts 2.0094 high", () => {
     expect([sizeOf(rec(recs, "slezhen")), centreOf(rec(recs, "slezhen")), rec(recs, "slezhen").mat]).toEqual([
-      [10, 0.15, 0.15],
+      [9.85, 0.15, 0.15],
       [0, 6.799, 0],
       "cornerMt",
     ]);
     const ridge = rec(recs, "sridge");
     expect([sizeOf(ridge), ridge.y + ridge.h / 2, ridge.mat]).toEqual([
-      [10.8, 0.15, 0.15],
+      [10.775, 0.15, 0.15],
       expect.closeTo(top, 9),
       "rafterM",
     ]);
     const posts = family(recs, "srpost_");
-    expect(posts.map((p) => p.x)).toEqual([-5, -3, -1, 1, 3, 5].map((x) => expect.closeTo(x, 9)));
+    expect(posts.map((p) => p.x)).toEqual([-4.85, -3, -1, 1, 3, 4.85].map((x) => expect.closeTo(x, 9)));
     for (const p of posts) {
-      expect([+p.h.toFixed(4), p.mat]).toEqual([1.7854, "cornerMt"]);
+      expect([+p.h.toFixed(4), p.mat]).toEqual([2.0094, "cornerMt"]);
       expect(p.y - p.h / 2).toBeCloseTo(sleeper + 0.15, 9);
     }
   });
 
-  it("braces 0.05 × 0.20 at 45°: right at posts 0–4, left at posts 1–5", () => {
+  it("knee braces 0.05 × 0.20 at 45°, 0.6 along the ridge: right at posts 0–4, left at posts 1–5", () => {
     expect(indices(recs, "subrace_r_")).toEqual([0, 1, 2, 3, 4]);
     expect(indices(recs, "subrace_l_")).toEqual([1, 2, 3, 4, 5]);
-    const h = top - 0.15 - (sleeper + 0.15);
     for (const b of recs.filter((r) => r.name.startsWith("subrace_"))) {
-      const px = -5 + 2 * Number(b.name.slice(-1));
+      const px = rec(recs, `srpost_${b.name.slice(-1)}`).x;
       const dir = b.name.startsWith("subrace_r_") ? 1 : -1;
       expect([b.w, b.d, b.mat]).toEqual([0.05, 0.2, "beamMat"]);
-      expectEnds(b, "h", [px, top - 0.15, 0], [px + dir * h, sleeper + 0.15, 0]);
+      // Shortened half its thickness at each end: its edges touch the post and the ridge beam.
+      const cut = 0.025 / Math.SQRT2;
+      const foot = px + dir * (0.075 + cut);
+      expectEnds(b, "h", [foot, top - 0.75 + cut, 0], [foot + dir * (0.6 - 2 * cut), top - 0.15 - cut, 0]);
     }
   });
 
-  it("purlins at roofBase + 0.8083, z = ±2.6, on sleepers and posts 0.3593 high", () => {
+  it("purlins at roofBase + 0.8083, z = ±2.6, on sleepers and posts 0.5833 high", () => {
     expect(
       ["spurlin_fr", "spurlin_bk", "splezhen_fr", "splezhen_bk"].map((n) => centreOf(rec(recs, n))),
     ).toEqual([
-      [0, 7.3083, -2.6],
-      [0, 7.3083, 2.6],
+      [0, 7.5323, -2.6],
+      [0, 7.5323, 2.6],
       [0, 6.799, -2.6],
       [0, 6.799, 2.6],
     ]);
     const pp = recs.filter((r) => r.name.startsWith("sppost_"));
     expect(pp.map((r) => r.name).slice(0, 3)).toEqual(["sppost_fr_0", "sppost_bk_0", "sppost_fr_1"]);
     expect(pp).toHaveLength(12);
-    for (const p of pp) expect([+p.h.toFixed(4), p.mat]).toEqual([0.3593, "cornerMt"]);
+    for (const p of pp) expect([+p.h.toFixed(4), p.mat]).toEqual([0.5833, "cornerMt"]);
   });
 
-  it("18 battens per slope on the rafters' tops, one on the ridge, wind boards 4.6188 along the roof line, fascia", () => {
+  it("18 battens per slope on the rafters' tops, one on the ridge, wind boards 4.5755 along the roof line, fascia", () => {
     const tan = RH / 4.5;
     const sec = Math.hypot(1, tan);
     expect(indices(recs, "sbat_fr")).toEqual(range(0, 17));
@@ -134,9 +137,9 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
       "battenM",
     ]);
     const w = rec(recs, "swind_fr0");
-    expect([+w.d.toFixed(4), w.mat]).toEqual([4.6188, "platM"]);
-    expectEnds(w, "d", [-5.4, RB, -4], [-5.4, top, 0]);
-    expect(centreOf(rec(recs, "sfasc_bk"))).toEqual([0, 6.425, 4.5]);
+    expect([+w.d.toFixed(4), w.mat]).toEqual([4.5755, "platM"]);
+    expectEnds(w, "d", [-5.4, RB, -4], [-5.4, top - 0.0375 * Math.tan(Math.PI / 6), -0.0375]);
+    expect(centreOf(rec(recs, "sfasc_bk"))).toEqual([0, 6.649, 4.5125]);
   });
 });
 
@@ -161,8 +164,8 @@ describe("SIP gable walls", () => {
       sizeOf(rec(recs, "sgp_bot0")),
       centreOf(rec(recs, "sgp_bot0")),
       rec(recs, "sgp_bot0").mat,
-    ]).toEqual([[0.15, 0.15, 8], [-5, 6.575, 0], "beamMat"]);
-    expectEnds(rec(recs, "sgsl_bk1"), "d", [5, 6.5, 4], [5, 6.5 + 4 * Math.tan(Math.PI / 6), 0]);
+    ]).toEqual([[0.15, 0.15, 8], [-5, 6.799, 0], "beamMat"]);
+    expectEnds(rec(recs, "sgsl_bk1"), "d", [5, 6.724, 4], [5, 6.724 + 4 * Math.tan(Math.PI / 6), 0]);
     const outer = gable(recs, 0).filter((r) => r.name.endsWith("_oE"));
     expect(outer.map((r) => [r.name, r.shape, +r.hL!.toFixed(4), +r.hR!.toFixed(4)])).toEqual([
       ["sgf0_0_oE", "trap", 0.01, 0.5741],
@@ -186,16 +189,16 @@ describe("SIP gable walls", () => {
         +r.z.toFixed(4),
       ]),
     ).toEqual([
-      ["sgf0_0_oE", "osbMat", 0.012, 1.0971, -5.081, 6.65, -3.4286],
-      ["sgf0_0_eps", "epsMat", 0.15, 1.0752, -5, 6.65, -3.4286],
-      ["sgf0_0_oI", "osbMat", 0.012, 1.0971, -4.919, 6.65, -3.4286],
+      ["sgf0_0_oE", "osbMat", 0.012, 1.0971, -5.081, 6.874, -3.4286],
+      ["sgf0_0_eps", "epsMat", 0.15, 1.0752, -5, 6.874, -3.4286],
+      ["sgf0_0_oI", "osbMat", 0.012, 1.0971, -4.919, 6.874, -3.4286],
     ]);
     expect(rec(recs, "sgf0_1_eps").hL).toBeCloseTo(0.97 * 0.5741, 4);
     expect(rec(recs, "sgf1_0_oE").x).toBeCloseTo(5.081, 9);
     const spl = family(recs, "sgspln0_");
     expect(spl.map((r) => +(r.h / 0.9).toFixed(4))).toEqual([0.5741, 1.1482, 1.7223, 1.7223, 1.1482, 0.5741]);
     expect([spl[0]!.w, spl[0]!.d, spl[0]!.mat]).toEqual([0.15, 0.05, "splineMt"]);
-    expect(spl[0]!.y).toBeCloseTo(6.65 + 0.45 * 0.5741, 4);
+    expect(spl[0]!.y).toBeCloseTo(6.874 + 0.45 * 0.5741, 4);
   });
 
   it.each([
@@ -223,12 +226,11 @@ describe("SIP gable walls", () => {
     expect(rec(recs, "srpost_0").y - rec(recs, "srpost_0").h / 2).toBeCloseTo(3.65, 9);
   });
 
-  it("a low roof (W 4 at 5°): no gable panels or splines, posts and braces of a real size", () => {
+  it("a low roof (W 4 at 5°): no gable panels or splines, no room for posts or braces", () => {
     const recs = roofOf({ L: 4, W: 4, roofAngle: 5 });
     expect(recs.filter((r) => /^sgf|^sgspln/.test(r.name))).toEqual([]);
     expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(6);
-    const posts = family(recs, "srpost_");
-    expect(posts.map((p) => +p.h.toFixed(4))).toEqual([0.125, 0.125, 0.125]);
+    expect(recs.filter((r) => /^s(lezhen|rpost_|ubrace_)/.test(r.name))).toEqual([]);
     expect(recs.every((r) => r.w > 0 && r.h > 0 && r.d > 0)).toBe(true);
   });
 
