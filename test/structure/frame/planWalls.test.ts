@@ -12,18 +12,17 @@ import {
   planSize,
 } from "../../../src/model/plan";
 import { FH, ridgeRise, SH } from "../../../src/model/storey";
+import { findClashes } from "../../../src/structure/checks";
 import type { FrameCtx } from "../../../src/structure/frame/context";
+import { frameRecords } from "../../../src/structure/frame/frame";
 import {
   layPartitions,
   layPlanOpenings,
   layPlanOuterWalls,
   layTerraceFrame,
 } from "../../../src/structure/frame/planWalls";
-import { findClashes } from "../../../src/structure/checks";
-import { frameRecords } from "../../../src/structure/frame/frame";
 import { declaredRole } from "../../../src/structure/kindIndex";
 import { MemberList, makeBar } from "../../../src/structure/records";
-import { params } from "./kit";
 import {
   doubledWall,
   PLAN_FIXTURES,
@@ -32,6 +31,7 @@ import {
   terraceOnly,
   twoStorey,
 } from "../../fixtures/plans";
+import { params } from "./kit";
 
 // ---------------------------------------------------------------------------------------------
 // Kit: a build context from a plan, the records read back, and end points in scene space.
