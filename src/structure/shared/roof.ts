@@ -1,7 +1,8 @@
 // Rafter framing of a gable roof: rafter pairs at 600 mm from the eave overhang to the ridge, a
-// ridge beam on posts standing on a sleeper, side purlins on posts and sleepers, ridge braces,
-// collar ties, blocking and birdsmouth fillers over the walls, the gable ends, battens, wind boards
-// and fascia. The timber-frame, log and block builders lay it alike through their own makers; the
+// ridge beam on posts standing on a sleeper, side purlins on posts and sleepers, knee braces under
+// the ridge beam, collar ties, blocking and birdsmouth fillers over the walls, the gable ends,
+// battens, wind boards and fascia. All of it stands on the builder's bearing on the walls, or on
+// the attic floor when that is shown; sleepers, purlins and posts stay clear of the gable framing. The timber-frame, log and block builders lay it alike through their own makers; the
 // SIP builder lays the same layout under its own names and materials, without blocking, collar ties
 // and birdsmouth fillers, and with its own gable ends (a `RafterRoofStyle`).
 //
@@ -30,7 +31,7 @@ const COLLAR_RISE = 0.65;
 const COLLAR_REACH = 0.35;
 const BATTEN_STEP = 0.3;
 /** Timber frame: the roof stands on the attic floor's boards when it is shown: joist depth plus a board. */
-const SLEEPER_LIFT = JOIST.d + 0.025;
+const ATTIC_DECK_LIFT = JOIST.d + 0.025;
 /** Purlin posts shorter than this are left out, and the purlins and their sleepers with them. */
 const MIN_PURLIN_POST = 0.1;
 /** Ridge posts shorter than this are left out, with their sleeper and braces. */
@@ -102,7 +103,7 @@ export const FRAME_ROOF_STYLE: RafterRoofStyle = {
   gableEnd: layGableEnd,
   gablesLast: false,
   // On the double top plate's outer edge, or on the attic deck's boards, which reach as far.
-  seat: { bearing: { lift: 0, out: STUD.d / 2 }, attic: { lift: SLEEPER_LIFT, out: STUD.d / 2 } },
+  seat: { bearing: { lift: 0, out: STUD.d / 2 }, attic: { lift: ATTIC_DECK_LIFT, out: STUD.d / 2 } },
   flat: TIMBER_FLAT_STYLE,
 };
 
