@@ -14,6 +14,7 @@ import {
   FLOOR_OSB,
   FLOOR_SIP_T,
   OSB_T,
+  SIP_T,
   SIP_W,
   type SipCtx,
   type SipMatKey,
@@ -99,6 +100,7 @@ export function sipRoofStyle(ctx: SipCtx): RafterRoofStyle {
     birdsmouth: false,
     brace: JOIST,
     gableEnd: (site, fx, fi) => layGableWall(ctx, site, fx, fi),
+    gableHalf: SIP_T / 2,
     gablesLast: true,
     // On the top beam's outer edge, or on the attic floor, whose panels stop inside the walls.
     seat: { bearing: { lift: 0, out: BB / 2 }, attic: { lift: FLOOR_SIP_T, out: 0 } },
