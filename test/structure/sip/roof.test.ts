@@ -74,7 +74,8 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
 
   it("sleeper on the SIP attic floor (0.224 up), ridge beam, six posts 2.0094 high", () => {
     expect([sizeOf(rec(recs, "slezhen")), centreOf(rec(recs, "slezhen")), rec(recs, "slezhen").mat]).toEqual([
-      [9.85, 0.15, 0.15],
+      // Between the gable walls' inner faces, 0.087 in from the end wall lines.
+      [9.826, 0.15, 0.15],
       [0, 6.799, 0],
       "cornerMt",
     ]);
@@ -85,7 +86,7 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
       "rafterM",
     ]);
     const posts = family(recs, "srpost_");
-    expect(posts.map((p) => p.x)).toEqual([-4.85, -3, -1, 1, 3, 4.85].map((x) => expect.closeTo(x, 9)));
+    expect(posts.map((p) => p.x)).toEqual([-4.838, -3, -1, 1, 3, 4.838].map((x) => expect.closeTo(x, 9)));
     for (const p of posts) {
       expect([+p.h.toFixed(4), p.mat]).toEqual([2.0094, "cornerMt"]);
       expect(p.y - p.h / 2).toBeCloseTo(sleeper + 0.15, 9);
