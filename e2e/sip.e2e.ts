@@ -20,7 +20,7 @@ describe("SIP structure view", () => {
     const names = await showStructure(page, "sip", {});
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.frameRoot.name)).toBe("sipframe");
     expect(await page.evaluate(() => (window as unknown as Win).__viewer.houseRoot.isEnabled())).toBe(false);
-    expect(names).toContain("sdoor_hdr0");
+    expect(names).toContain("sdlvl");
     expect(names.some((n) => n.startsWith("sgf0_"))).toBe(true);
     await settled(page);
     await screenshot(page, "sip/default");

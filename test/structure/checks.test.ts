@@ -56,6 +56,33 @@ describe("clash check", () => {
     expect(findClashes([post, other], solid).length > 0).toBe(clash);
   });
 
+  it("a trapezoid clashes by its own sloped top, not by its box", () => {
+    // A gable-like panel 2 wide rising from 0.1 at −z to 1.1 at +z; a batten over its low end lies
+    // inside its box but above the slope, one lower down cuts into it.
+    const trap = { ...box("panel", [0.15, 1.1, 2], [0, 0, 0]), shape: "trap" as const, hL: 0.1, hR: 1.1 };
+    const above = box("batten", [0.3, 0.05, 0.1], [0, 0.6, -0.7]);
+    const into = box("batten", [0.3, 0.05, 0.1], [0, 0.25, -0.7]);
+    expect(findClashes([trap, above], solid)).toEqual([]);
+    expect(findClashes([trap, into], solid)).toHaveLength(1);
+  });
+
+  it("an L-shaped slab clashes by its own outline, not by its hull", () => {
+    const slab: MemberRecord = {
+      ...box("floor", [10, 0.2, 8], [0, 0.1, 0]),
+      shape: "poly",
+      outline: [
+        [-5, -4],
+        [5, -4],
+        [5, 1],
+        [1, 1],
+        [1, 4],
+        [-5, 4],
+      ],
+    };
+    expect(findClashes([slab, box("post", [0.15, 3, 0.15], [3, 1.5, 2.5])], solid)).toEqual([]);
+    expect(findClashes([slab, box("post", [0.15, 3, 0.15], [3, 1.5, -2.5])], solid)).toHaveLength(1);
+  });
+
   it("a coincident duplicate clashes however thin it is", () => {
     const film = box("a", [2, 0.002, 2], [0, 1, 0]);
     const [c] = findClashes([film, { ...film, name: "b" }], solid);

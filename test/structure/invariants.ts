@@ -23,11 +23,11 @@ export function invariantFaults(
   const size = planSize(plan);
   const L = size?.L ?? p.L;
   const W = size?.W ?? p.W;
-  // Everything (terrace walls included) lies within the bounding box of all walls or L × W; a
-  // plan of terrace walls only has its terrace in front of the L × W house.
-  const outFront = all && !size ? (all.maxY - all.minY) / 100 : 0;
+  // Everything (terrace walls included) lies within the bounding box of all walls or L × W.
   const halfX = Math.max(L, all ? (all.maxX - all.minX) / 100 : 0) / 2 + MARGIN + slack;
-  const halfZ = Math.max(W, all ? (all.maxY - all.minY) / 100 : 0) / 2 + outFront + MARGIN + slack;
+  // A plan of terrace walls only may lay its terrace in front of the house, past its foundation.
+  const besideDepth = all && !size ? (all.maxY - all.minY) / 100 + 0.45 : 0;
+  const halfZ = Math.max(W, all ? (all.maxY - all.minY) / 100 : 0) / 2 + MARGIN + slack + besideDepth;
   const offX =
     all && size
       ? Math.abs(

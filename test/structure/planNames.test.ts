@@ -111,7 +111,8 @@ describe("names follow the plan's own list positions", () => {
   });
 
   it.each([
-    { type: "sip", want: ["srost_1", "sWbb_0_1", "sippartbot_0_5", "sfpWg_0_1", "sfpDl_1"] },
+    // The SIP inner wall is a SIP wall of its own, at its plan position.
+    { type: "sip", want: ["srost_1", "sWbb_0_1", "sWbb_0_5", "sfpWg_0_1", "sfpDl_1"] },
     { type: "brus", want: ["brpartbot_0_5", "brfpWg_0_1", "brfpDf_t1"] },
     { type: "block", want: ["blpartblk_0_5_0_0", "blfpWg_0_1", "blfpDf_h1_0"] },
   ])("in the $type structure: walls, partitions and openings keep the gaps", ({ type, want }) => {

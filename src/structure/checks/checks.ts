@@ -7,7 +7,7 @@ import { JOINTS } from "./joints";
 import {
   type Hull,
   hullPenetration,
-  memberHull,
+  memberHulls,
   memberObb,
   type Obb,
   obbBounds,
@@ -47,8 +47,8 @@ export interface CheckReport {
 interface Placed {
   rec: MemberRecord;
   box: Obb;
-  /** The true hull of a trapezoid or polygon, whose box would overstate it. */
-  hull: Hull | null;
+  /** A trapezoid's own hull, or a polygon's convex pieces, which its box overstates. */
+  hulls: Hull[] | null;
   lo: readonly [number, number, number];
   hi: readonly [number, number, number];
 }
@@ -57,15 +57,8 @@ function place(recs: readonly MemberRecord[]): Placed[] {
   return recs.map((rec) => {
     const box = memberObb(rec);
     const { min, max } = obbBounds(box);
-    const hull = rec.shape === "trap" || rec.shape === "poly" ? memberHull(rec) : null;
-    return { rec, box, hull, lo: min, hi: max };
+    return { rec, box, hulls: memberHulls(rec), lo: min, hi: max };
   });
-}
-
-/** Interpenetration of two placed members (or a member and a clear area), as `obbPenetration`. */
-function depthOf(p: { box: Obb; hull: Hull | null }, q: { box: Obb; hull: Hull | null }): number {
-  if (!p.hull && !q.hull) return obbPenetration(p.box, q.box);
-  return hullPenetration(p.hull ?? obbHull(p.box), q.hull ?? obbHull(q.box));
 }
 
 /** Every pair whose axis-aligned extents come within `pad` of each other, by a sweep along x. */
@@ -97,7 +90,14 @@ export function findClashes(recs: readonly MemberRecord[], roleOf: RoleOf): Clas
     const p = solids[i]!;
     const q = solids[j]!;
     const duplicate = sameObb(p.box, q.box);
-    const depth = depthOf(p, q);
+    const depth =
+      p.hulls || q.hulls
+        ? Math.max(
+            ...(p.hulls ?? [obbHull(p.box)]).flatMap((a) =>
+              (q.hulls ?? [obbHull(q.box)]).map((b) => hullPenetration(a, b)),
+            ),
+          )
+        : obbPenetration(p.box, q.box);
     if (!duplicate && depth <= CLASH_TOL) return;
     if (!duplicate && jointAllowed(p.rec.name, q.rec.name)) return;
     out.push({ a: p.rec.name, b: q.rec.name, depth, duplicate });
@@ -123,7 +123,7 @@ export function findFloating(recs: readonly MemberRecord[]): string[] {
     const a = root(i);
     const b = root(j);
     if (a === b) return;
-    if (depthOf(items[i]!, items[j]!) >= -TOUCH_TOL) up[a] = b;
+    if (obbPenetration(items[i]!.box, items[j]!.box) >= -TOUCH_TOL) up[a] = b;
   });
   const grounded = new Set<number>();
   items.forEach((it, i) => {
@@ -145,10 +145,9 @@ export function findBlockedOpenings(
   const out: BlockedOpening[] = [];
   for (const v of voids) {
     const { min, max } = obbBounds(v.box);
-    const area = { box: v.box, hull: null };
     const members = items
       .filter((it) => it.lo.every((l, k) => l < max[k]!) && it.hi.every((h, k) => h > min[k]!))
-      .filter((it) => depthOf(it, area) > CLASH_TOL)
+      .filter((it) => obbPenetration(it.box, v.box) > CLASH_TOL)
       .map((it) => it.rec.name);
     if (members.length) out.push({ opening: v.name, members });
   }

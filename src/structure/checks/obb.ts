@@ -86,105 +86,128 @@ export function sameObb(a: Obb, b: Obb): boolean {
   return near(ea.min, eb.min) && near(ea.max, eb.max);
 }
 
-/**
- * A convex solid for the separating-axis test: its corner points, its faces' normals and its
- * edges' directions (a box's three axes serve as both).
- */
+/** A convex solid in the structure's frame: its corners, its faces' normals and its edges' directions. */
 export interface Hull {
   pts: readonly V3[];
   normals: readonly V3[];
   edges: readonly V3[];
 }
 
-/** The eight corners and three axes of a box. */
+/** A box as a hull. */
 export function obbHull(b: Obb): Hull {
   const pts: V3[] = [];
   for (const sx of [-1, 1])
     for (const sy of [-1, 1])
       for (const sz of [-1, 1]) {
-        const p: [number, number, number] = [b.c[0], b.c[1], b.c[2]];
-        [sx, sy, sz].forEach((s, i) => {
-          for (let k = 0; k < 3; k++) p[k]! += s * b.half[i]! * b.axes[i]![k]!;
-        });
-        pts.push(p);
+        const s = [sx, sy, sz];
+        const at = (k: number): number =>
+          b.c[k]! + b.axes.reduce((t, a, i) => t + a[k]! * s[i]! * b.half[i]!, 0);
+        pts.push([at(0), at(1), at(2)]);
       }
   return { pts, normals: b.axes, edges: b.axes };
 }
 
-/** Convex hull of points in a plane, counter-clockwise (the monotone chain). */
-function hull2(points: readonly (readonly [number, number])[]): [number, number][] {
-  const ps = [...points].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-  if (ps.length < 3) return ps.map(([x, z]) => [x, z]);
-  const turn = (o: readonly number[], a: readonly number[], b: readonly number[]): number =>
-    (a[0]! - o[0]!) * (b[1]! - o[1]!) - (a[1]! - o[1]!) * (b[0]! - o[0]!);
-  const chain = (list: readonly (readonly [number, number])[]): [number, number][] => {
-    const out: [number, number][] = [];
-    for (const p of list) {
-      while (out.length >= 2 && turn(out[out.length - 2]!, out[out.length - 1]!, p) <= 0) out.pop();
-      out.push([p[0], p[1]]);
-    }
-    out.pop();
-    return out;
-  };
-  return [...chain(ps), ...chain([...ps].reverse())];
-}
-
 /**
- * The member's true convex hull in the structure's frame: a trapezoid's six faces, a polygon's
- * convex outline extruded; boxes and cylinders by their box.
+ * A trapezoid solid (a gable panel, a tapered firring) as its own hull, not its box: the box of a
+ * sloped top stands above the slope over the lower end. A polygon slab as its convex pieces: the
+ * hull of an L-shaped floor would cover the walls of its notch. Null for every other shape.
  */
-export function memberHull(r: MemberRecord): Hull {
-  if (r.shape !== "trap" && r.shape !== "poly") return obbHull(memberObb(r));
+export function memberHulls(r: MemberRecord): Hull[] | null {
   const o = placePoint(r, [0, 0, 0]);
-  const dir = (v: V3): V3 => sub(placePoint(r, v), o);
+  const dir = (p: V3): V3 => sub(placePoint(r, p), o);
+  const x = dir([1, 0, 0]);
+  const y = dir([0, 1, 0]);
+  const z = dir([0, 0, 1]);
   if (r.shape === "trap") {
-    const hL = r.hL ?? r.h;
-    const hR = r.hR ?? r.h;
-    const x = dir([1, 0, 0]);
-    const y = dir([0, 1, 0]);
-    const z = dir([0, 0, 1]);
-    return {
-      pts: memberLocalPoints(r).map((p) => placePoint(r, p)),
-      normals: [x, y, z, dir([0, r.d, hL - hR])],
-      edges: [x, y, z, dir([0, hR - hL, r.d])],
-    };
+    const rise = (r.hR ?? r.h) - (r.hL ?? r.h);
+    return [
+      {
+        pts: memberLocalPoints(r).map((p) => placePoint(r, p)),
+        normals: [x, y, z, dir([0, r.d, -rise])],
+        edges: [x, y, z, dir([0, rise, r.d])],
+      },
+    ];
   }
-  const ring = hull2(r.outline ?? []);
-  const edges: V3[] = [dir([0, 1, 0])];
-  const normals: V3[] = [edges[0]!];
-  ring.forEach(([ax, az], i) => {
-    const [bx, bz] = ring[(i + 1) % ring.length]!;
-    edges.push(dir([bx - ax, 0, bz - az]));
-    normals.push(dir([bz - az, 0, -(bx - ax)]));
+  if (r.shape !== "poly" || !r.outline || r.outline.length < 3) return null;
+  const h = r.h / 2;
+  return convexPieces(r.outline).map((piece) => {
+    const pts = piece.flatMap(([px, pz]): V3[] => [placePoint(r, [px, -h, pz]), placePoint(r, [px, h, pz])]);
+    const sides = piece.map(([px, pz], i): V3 => {
+      const [qx, qz] = piece[(i + 1) % piece.length]!;
+      return dir([qx - px, 0, qz - pz]);
+    });
+    return { pts, normals: [y, ...sides.map((e) => cross(e, y))], edges: [y, ...sides] };
   });
-  const pts = ring.flatMap(([x, z]) => [placePoint(r, [x, -r.h / 2, z]), placePoint(r, [x, r.h / 2, z])]);
-  return { pts, normals, edges };
 }
 
-function span(pts: readonly V3[], u: V3): [number, number] {
-  let lo = Infinity;
-  let hi = -Infinity;
-  for (const p of pts) {
-    const t = dot(p, u);
-    if (t < lo) lo = t;
-    if (t > hi) hi = t;
+type P2 = readonly [number, number];
+
+const turn = (a: P2, b: P2, c: P2): number => (b[0] - a[0]) * (c[1] - a[1]) - (b[1] - a[1]) * (c[0] - a[0]);
+
+/** The outline itself when it is convex, else its triangles by ear clipping. */
+function convexPieces(outline: readonly P2[]): P2[][] {
+  let area = 0;
+  outline.forEach((p, i) => {
+    const q = outline[(i + 1) % outline.length]!;
+    area += p[0] * q[1] - q[0] * p[1];
+  });
+  const s = Math.sign(area) || 1;
+  const n = outline.length;
+  const convex = outline.every(
+    (p, i) => s * turn(outline[(i + n - 1) % n]!, p, outline[(i + 1) % n]!) >= -1e-12,
+  );
+  if (convex) return [[...outline]];
+  const ring = [...outline];
+  const out: P2[][] = [];
+  while (ring.length > 3) {
+    let cut = false;
+    for (let i = 0; i < ring.length; i++) {
+      const a = ring[(i + ring.length - 1) % ring.length]!;
+      const b = ring[i]!;
+      const c = ring[(i + 1) % ring.length]!;
+      if (s * turn(a, b, c) <= 1e-12) continue;
+      const inside = ring.some(
+        (p) =>
+          p !== a &&
+          p !== b &&
+          p !== c &&
+          s * turn(a, b, p) > 0 &&
+          s * turn(b, c, p) > 0 &&
+          s * turn(c, a, p) > 0,
+      );
+      if (inside) continue;
+      out.push([a, b, c]);
+      ring.splice(i, 1);
+      cut = true;
+      break;
+    }
+    // A ring that is no simple polygon keeps its hull.
+    if (!cut) return [[...outline]];
   }
-  return [lo, hi];
+  out.push(ring);
+  return out;
 }
 
-/**
- * As `obbPenetration`, for two convex hulls: the least overlap of their shadows over the face
- * normals of both and the cross products of their edges.
- */
+/** `obbPenetration` for two convex hulls: the least overlap along their separating axes. */
 export function hullPenetration(a: Hull, b: Hull): number {
   let least = Infinity;
+  const span = (pts: readonly V3[], u: V3): [number, number] => {
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (const p of pts) {
+      const v = dot(p, u);
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+    return [lo, hi];
+  };
   const test = (l: V3): void => {
     const len = Math.hypot(l[0], l[1], l[2]);
     if (len < 1e-6) return;
     const u: V3 = [l[0] / len, l[1] / len, l[2] / len];
     const [a0, a1] = span(a.pts, u);
     const [b0, b1] = span(b.pts, u);
-    const o = Math.min(a1 - b0, b1 - a0);
+    const o = (a1 - a0) / 2 + (b1 - b0) / 2 - Math.abs((a0 + a1) / 2 - (b0 + b1) / 2);
     if (o < least) least = o;
   };
   for (const n of a.normals) test(n);

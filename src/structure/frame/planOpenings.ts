@@ -12,15 +12,13 @@ import {
   type PlanWall,
   planBounds,
   planCentreOrAll,
-  pointAlong,
-  toScene,
-  wallNormalAndAngle,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
+import { wallFrameOf } from "../../model/wallFrame";
+import { layAlongIfAny } from "../shared/alongWall";
 import { layTerrace } from "../shared/terrace";
 import type { FrameCtx } from "./context";
 import { FLOOR_T } from "./floors";
-import { layAlong, type WallFrame } from "./wallFrame";
 
 /** Terrace frame under the plan's terrace outline, with the timber frame's names. */
 export function layTerraceFrame(ctx: FrameCtx): void {
@@ -52,21 +50,6 @@ const FRAME_D = 0.09;
 const SILL_D = 0.22;
 const SILL_T = 0.06;
 
-/** +1 when the wall's local z axis points into the house (away from the plan centre's far side). */
-function inwardSign(wall: PlanWall, cx: number, cy: number): number {
-  const dx = wall.end.x - wall.start.x;
-  const dy = wall.end.y - wall.start.y;
-  const m = pointAlong(wall, 0.5);
-  return (m.x - cx) * dy - (m.y - cy) * dx >= 0 ? 1 : -1;
-}
-
-/** A frame whose origin is the opening's centre on its wall, turned along that wall. */
-function openingFrame(wall: PlanWall, position: number | undefined, cx: number, cy: number): WallFrame {
-  const c = pointAlong(wall, position ?? 0.5);
-  const at = toScene(c.x, c.y, cx, cy);
-  return { p: 0, a: wallNormalAndAngle(wall, cx, cy).a, mx: at.x, mz: at.z };
-}
-
 /**
  * The plan's windows (on every storey) and doors (ground storey) as glass, frame strips, window
  * boards and leaves on their walls' lines, standing on the rough sill or the bottom plate (a
@@ -88,47 +71,118 @@ export function layPlanOpenings(ctx: FrameCtx): void {
     !wall.isTerrace && bounds && !isPerimeterWall(wall, bounds) ? FLOOR_T : 0;
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     if (wall.isTerrace) return;
-    const fr = openingFrame(wall, o.position, cx, cy);
-    const inward = inwardSign(wall, cx, cy);
+    const fr = wallFrameOf(wall, cx, cy, o.position ?? 0.5);
+    // Across the wall, into the house.
+    const inward = -fr.out;
     const w = nonZeroOr(o.width, GLAZED_WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_WINDOW_DEFAULT_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, GLAZED_WINDOW_DEFAULT_CM.sillHeight) / 100;
     if (w <= 2 * FT || h <= 2 * FT) return;
     for (let f = 0; f < ctx.floors; f++) {
       const wy = FH + f * SH + 0.05 + s + h / 2;
-      layAlong(ctx, fr, `fpWg_${f}_${wi}`, w - 0.1, h - 0.1, 0.02, 0, wy, "glass");
-      layAlong(ctx, fr, `fpWf_t${f}_${wi}`, w, FT, FRAME_D, 0, wy + h / 2 - FT / 2, "stripM");
-      layAlong(ctx, fr, `fpWf_b${f}_${wi}`, w, FT, FRAME_D, 0, wy - h / 2 + FT / 2, "stripM");
-      layAlong(ctx, fr, `fpWf_l${f}_${wi}`, FT, h - 0.1, FRAME_D, -(w / 2 - FT / 2), wy, "stripM");
-      layAlong(ctx, fr, `fpWf_r${f}_${wi}`, FT, h - 0.1, FRAME_D, w / 2 - FT / 2, wy, "stripM");
-      const sy = wy - h / 2 + SILL_T / 2;
-      layAlong(
-        ctx,
-        fr,
-        `fpWs_${f}_${wi}`,
+      layAlongIfAny(ctx.box, fr, {
+        name: `fpWg_${f}_${wi}`,
+        w: w - 0.1,
+        h: h - 0.1,
+        d: 0.02,
+        lx: 0,
+        y: wy,
+        mat: "glass",
+      });
+      layAlongIfAny(ctx.box, fr, {
+        name: `fpWf_t${f}_${wi}`,
         w,
-        SILL_T,
-        SILL_D,
-        0,
-        sy,
-        "sillM",
-        (inward * (FRAME_D + SILL_D)) / 2,
-      );
+        h: FT,
+        d: FRAME_D,
+        lx: 0,
+        y: wy + h / 2 - FT / 2,
+        mat: "stripM",
+      });
+      layAlongIfAny(ctx.box, fr, {
+        name: `fpWf_b${f}_${wi}`,
+        w,
+        h: FT,
+        d: FRAME_D,
+        lx: 0,
+        y: wy - h / 2 + FT / 2,
+        mat: "stripM",
+      });
+      layAlongIfAny(ctx.box, fr, {
+        name: `fpWf_l${f}_${wi}`,
+        w: FT,
+        h: h - 0.1,
+        d: FRAME_D,
+        lx: -(w / 2 - FT / 2),
+        y: wy,
+        mat: "stripM",
+      });
+      layAlongIfAny(ctx.box, fr, {
+        name: `fpWf_r${f}_${wi}`,
+        w: FT,
+        h: h - 0.1,
+        d: FRAME_D,
+        lx: w / 2 - FT / 2,
+        y: wy,
+        mat: "stripM",
+      });
+      const sy = wy - h / 2 + SILL_T / 2;
+      layAlongIfAny(ctx.box, fr, {
+        name: `fpWs_${f}_${wi}`,
+        w,
+        h: SILL_T,
+        d: SILL_D,
+        lx: 0,
+        y: sy,
+        mat: "sillM",
+        lz: (inward * (FRAME_D + SILL_D)) / 2,
+      });
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     if (wall.isTerrace) return;
-    const fr = openingFrame(wall, o.position, cx, cy);
+    const fr = wallFrameOf(wall, cx, cy, o.position ?? 0.5);
     const w = nonZeroOr(o.width, GLAZED_DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, GLAZED_DOOR_DEFAULT_CM.height) / 100;
     if (w <= 2 * FT || h <= 2 * FT) return;
     const dh = h - lift(wall);
     if (dh <= 2 * FT) return;
     const dy = FH + lift(wall) + 0.05 + dh / 2;
-    layAlong(ctx, fr, `fpDf_t${di}`, w, FT, 0.1, 0, dy + dh / 2 - FT / 2, "stripM");
-    layAlong(ctx, fr, `fpDf_l${di}`, FT, dh - FT, 0.1, -(w / 2 - FT / 2), dy - FT / 2, "stripM");
-    layAlong(ctx, fr, `fpDf_r${di}`, FT, dh - FT, 0.1, w / 2 - FT / 2, dy - FT / 2, "stripM");
-    layAlong(ctx, fr, `fpDlf_${di}`, w - 0.1, dh - FT, 0.04, 0, dy - FT / 2, "leafM");
+    layAlongIfAny(ctx.box, fr, {
+      name: `fpDf_t${di}`,
+      w,
+      h: FT,
+      d: 0.1,
+      lx: 0,
+      y: dy + dh / 2 - FT / 2,
+      mat: "stripM",
+    });
+    layAlongIfAny(ctx.box, fr, {
+      name: `fpDf_l${di}`,
+      w: FT,
+      h: dh - FT,
+      d: 0.1,
+      lx: -(w / 2 - FT / 2),
+      y: dy - FT / 2,
+      mat: "stripM",
+    });
+    layAlongIfAny(ctx.box, fr, {
+      name: `fpDf_r${di}`,
+      w: FT,
+      h: dh - FT,
+      d: 0.1,
+      lx: w / 2 - FT / 2,
+      y: dy - FT / 2,
+      mat: "stripM",
+    });
+    layAlongIfAny(ctx.box, fr, {
+      name: `fpDlf_${di}`,
+      w: w - 0.1,
+      h: dh - FT,
+      d: 0.04,
+      lx: 0,
+      y: dy - FT / 2,
+      mat: "leafM",
+    });
   });
 }

@@ -21,21 +21,14 @@ import {
   planBounds,
   type WallOpening,
 } from "../../model/plan";
+import { type WallFrame, wallFrameOf } from "../../model/wallFrame";
+import { layAlongIfAny } from "../shared/alongWall";
 import { openingLxOnKeptWall } from "../shared/openingAlong";
 import { frameRoughOpening, type RoughOpening, studInOpening } from "../shared/openingFrame";
 import { BRACE, BRACE_MAX_RUN, BRACE_RUN_FRACTION, ROUGH_PLAY, STEP, STUD } from "../shared/sections";
 import type { FrameCtx } from "./context";
 import { FLOOR_T } from "./floors";
-import {
-  layAlong,
-  MIN_FRAMED_WALL,
-  type StoreyLevels,
-  storeyLevels,
-  type WallFrame,
-  wallFrameOf,
-  wallStops,
-  wallsInOnePlace,
-} from "./wallFrame";
+import { MIN_FRAMED_WALL, type StoreyLevels, storeyLevels, wallStops, wallsInOnePlace } from "./wallFrame";
 
 export { layPlanOpenings, layTerraceFrame } from "./planOpenings";
 
@@ -107,7 +100,8 @@ function beyondWall(o: RoughOpening, p: number): boolean {
 /** Frames one rough opening of a plan wall in the wall's own frame. */
 function frameOpening(ctx: FrameCtx, fr: WallFrame, prefix: string, o: RoughOpening, st: StoreyLevels): void {
   frameRoughOpening(
-    (suffix, along, h, at, y, mat) => layAlong(ctx, fr, prefix + suffix, along, h, STUD.d, at, y, mat),
+    (suffix, along, h, at, y, mat) =>
+      layAlongIfAny(ctx.box, fr, { name: prefix + suffix, w: along, h, d: STUD.d, lx: at, y, mat }),
     o,
     st,
   );
@@ -132,14 +126,30 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
     const wi = mergedIndex(wall, i);
     if (!bounds || !isPerimeterWall(wall, bounds) || skipped(i)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
-    const { p } = fr;
+    const p = fr.len;
     if (p < MIN_FRAMED_WALL) return;
     const { lo, hi } = wallStops(wall, framed);
     const mid = (lo + hi) / 2;
-    layAlong(ctx, fr, `fbp_${f}_${wi}`, hi - lo, STUD.w, STUD.d, mid, st.baseY + STUD.w / 2, "platM");
+    layAlongIfAny(ctx.box, fr, {
+      name: `fbp_${f}_${wi}`,
+      w: hi - lo,
+      h: STUD.w,
+      d: STUD.d,
+      lx: mid,
+      y: st.baseY + STUD.w / 2,
+      mat: "platM",
+    });
     for (let k = 0; k < 2; k++) {
       const y = st.topY - STUD.w / 2 - STUD.w * k;
-      layAlong(ctx, fr, `ftp_${f}_${wi}_${k}`, hi - lo, STUD.w, STUD.d, mid, y, "platM");
+      layAlongIfAny(ctx.box, fr, {
+        name: `ftp_${f}_${wi}_${k}`,
+        w: hi - lo,
+        h: STUD.w,
+        d: STUD.d,
+        lx: mid,
+        y,
+        mat: "platM",
+      });
     }
     const openings = [wall, ...copiesOf(i)]
       .flatMap((w) => openingsOfWall(plan, w))
@@ -148,7 +158,15 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
     for (let i = 0; i <= n; i++) {
       const lx = studAt(i, n, p, lo, hi);
       if (studInOpening(lx, openings)) continue;
-      layAlong(ctx, fr, `fs_${f}_${wi}_${i}`, STUD.w, st.studH, STUD.d, lx, st.studY, "pine");
+      layAlongIfAny(ctx.box, fr, {
+        name: `fs_${f}_${wi}_${i}`,
+        w: STUD.w,
+        h: st.studH,
+        d: STUD.d,
+        lx,
+        y: st.studY,
+        mat: "pine",
+      });
     }
     // Opening framing of outer walls: "fop_" + f + "_" + wi + "_" + oi + suffix (suffixes at
     // frameRoughOpening), oi the opening's index among the wall's openings, windows first, then doors.
@@ -178,7 +196,7 @@ export function layPartitions(ctx: FrameCtx): void {
     const pi = kindIndex(wall, i);
     if (isPerimeterWall(wall, bounds) || skipped(i)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
-    const { p } = fr;
+    const p = fr.len;
     if (p < MIN_FRAMED_WALL) return;
     const openings = [wall, ...copiesOf(i)]
       .flatMap((w) => openingsOfWall(plan, w))
@@ -187,9 +205,25 @@ export function layPartitions(ctx: FrameCtx): void {
     const mid = (lo + hi) / 2;
     for (let f = 0; f < ctx.floors; f++) {
       const st = partitionLevels(f);
-      layAlong(ctx, fr, `partbot_${f}_${pi}`, hi - lo, STUD.w, STUD.d, mid, st.baseY + STUD.w / 2, "platM");
+      layAlongIfAny(ctx.box, fr, {
+        name: `partbot_${f}_${pi}`,
+        w: hi - lo,
+        h: STUD.w,
+        d: STUD.d,
+        lx: mid,
+        y: st.baseY + STUD.w / 2,
+        mat: "platM",
+      });
       // The double top plate as one box.
-      layAlong(ctx, fr, `parttop_${f}_${pi}`, hi - lo, 2 * STUD.w, STUD.d, mid, st.topY - STUD.w, "platM");
+      layAlongIfAny(ctx.box, fr, {
+        name: `parttop_${f}_${pi}`,
+        w: hi - lo,
+        h: 2 * STUD.w,
+        d: STUD.d,
+        lx: mid,
+        y: st.topY - STUD.w,
+        mat: "platM",
+      });
       const framed: RoughOpening[] = [];
       openings.forEach((o, oi) => {
         if (beyondWall(o, p)) return;
@@ -200,7 +234,15 @@ export function layPartitions(ctx: FrameCtx): void {
       for (let k = 0; k < m; k++) {
         const lx = studAt(k, m - 1, p, lo, hi);
         if (studInOpening(lx, framed)) continue;
-        layAlong(ctx, fr, `partstud_${f}_${pi}_${k}`, STUD.w, st.studH, STUD.d, lx, st.studY, "pine");
+        layAlongIfAny(ctx.box, fr, {
+          name: `partstud_${f}_${pi}_${k}`,
+          w: STUD.w,
+          h: st.studH,
+          d: STUD.d,
+          lx,
+          y: st.studY,
+          mat: "pine",
+        });
       }
       // Openings past the wall's ends still count: any opening on the wall rules the brace out.
       if (p > BRACE_MIN_WALL && openings.length === 0) layPartitionBrace(ctx, fr, f, pi, st, lo, hi);

@@ -1,62 +1,6 @@
-// The frame of one plan wall, shared by the plan-mode stretches of the timber-frame builder:
-// members are centred at a distance lx along the wall from its middle and turned so that their
-// width axis runs from the wall's start to its end (depth axis across the wall).
-
-import type { MemberRecord } from "../../model/members";
-import {
-  type PlanWall,
-  toScene,
-  wallLength,
-  wallLocalToScene,
-  wallMid,
-  wallNormalAndAngle,
-} from "../../model/plan";
+import { type PlanWall, wallLength } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { STUD } from "../shared/sections";
-import type { FrameCtx, FrameMatKey } from "./context";
-
-export interface WallFrame {
-  /** Length, metres. */
-  p: number;
-  /** Direction angle atan2(dy, dx) of end − start, radians. */
-  a: number;
-  /** Scene position of the frame's origin (the wall's middle, or an opening's centre). */
-  mx: number;
-  mz: number;
-}
-
-/** The frame of `wall` with its origin at the wall's middle, around the plan centre (cx, cy), cm. */
-export function wallFrameOf(wall: PlanWall, cx: number, cy: number): WallFrame {
-  const mid = wallMid(wall);
-  const m = toScene(mid.x, mid.y, cx, cy);
-  return { p: wallLength(wall), a: wallNormalAndAngle(wall, cx, cy).a, mx: m.x, mz: m.z };
-}
-
-/**
- * A box member centred lx metres along the frame (and lz across it) at height y, turned along the
- * wall (ry = −a).
- * A plan may give an opening smaller than its frame margins: a piece with a side of 0 or less
- * would be empty or inside out, so it is left out (null).
- */
-export function layAlong(
-  ctx: FrameCtx,
-  fr: WallFrame,
-  name: string,
-  w: number,
-  h: number,
-  d: number,
-  lx: number,
-  y: number,
-  mat: FrameMatKey,
-  lz = 0,
-): MemberRecord | null {
-  if (!(w > 0 && h > 0 && d > 0)) return null;
-  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, lz);
-  const rec = ctx.bar(name, w, h, d, x, y, z, mat);
-  // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
-  rec.ry = 0 - fr.a;
-  return rec;
-}
 
 /** Heights of storey f: one bottom plate under the studs, a double top plate over them. */
 export interface StoreyLevels {

@@ -71,10 +71,12 @@ export interface RafterRoofStyle {
   /** Lays one gable end in the plane x = fx (fi = 0 left, 1 right). */
   gableEnd: (site: RoofSite, fx: number, fi: number) => void;
   /**
-   * Half the gable end's thickness across the end wall's plane (the timber gable's when not
-   * given): sleepers, purlins, posts and blocking stop that far in from the end wall lines.
+   * Thickness of a solid gable wall standing in each end plane, when the builder lays one: the
+   * sleepers and purlins then stop at its inner face, and the wall carries the ridge and purlins
+   * where the end posts would stand, so those posts and their braces are left out. Without one,
+   * the timber gable framing's thickness holds and the end posts stand beside it.
    */
-  gableHalf?: number;
+  gableWall?: number;
   /** Gable ends after the fascia (else between the collar ties and the battens). */
   gablesLast: boolean;
   /**
@@ -172,8 +174,10 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
   const { nR, lezhenY, nPosts, postH, purlinY, purlinZ, ppH } = fig;
   const eave = W / 2 + OV;
   const rx = (i: number): number => gridAt(L, nR, i);
-  const gableHalf = style.gableHalf ?? GABLE_HALF;
+  const gw = style.gableWall;
+  const gableHalf = gw === undefined ? GABLE_HALF : gw / 2;
   const px = (i: number): number => roofPostX(L, nPosts, i, gableHalf);
+  const posted = (i: number): boolean => gw === undefined || (i > 0 && i < nPosts - 1);
   // Sleepers and purlins run between the gable framings.
   const inner = L - 2 * gableHalf;
 
@@ -189,7 +193,7 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
 
   if (posts) {
     for (let i = 0; i < nPosts; i++) {
-      bar(`${n}rpost_${i}`, BEAM, postH, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
+      if (posted(i)) bar(`${n}rpost_${i}`, BEAM, postH, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
     }
   }
 
@@ -211,6 +215,7 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
     const braceY = ridgeUnder - run / 2;
     const wallIn = L / 2 - gableHalf - BRACE_END_CLEAR;
     for (let i = 0; i < nPosts; i++) {
+      if (!posted(i)) continue;
       const p = px(i);
       const mid = BEAM / 2 + run / 2;
       if (p + BEAM / 2 + run < wallIn) {
@@ -229,6 +234,7 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
     bar(`${n}plezhen_bk`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, purlinZ, m.post);
     const y = lezhenY + BEAM + ppH / 2;
     for (let i = 0; i < nPosts; i++) {
+      if (!posted(i)) continue;
       bar(`${n}ppost_fr_${i}`, BEAM, ppH, BEAM, px(i), y, -purlinZ, m.post);
       bar(`${n}ppost_bk_${i}`, BEAM, ppH, BEAM, px(i), y, purlinZ, m.post);
     }
@@ -252,7 +258,11 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
     // Nailed to the rafter's side, away from a ridge post; the gable framing braces the end pairs.
     const collarHalf = eave * COLLAR_REACH;
     const off = (JOIST.w + STUD.w) / 2;
-    const postXs = posts ? Array.from({ length: nPosts }, (_, i) => px(i)) : [];
+    const postXs = posts
+      ? Array.from({ length: nPosts }, (_, i) => i)
+          .filter(posted)
+          .map(px)
+      : [];
     const clear = (x: number): boolean => postXs.every((p) => Math.abs(x - p) >= (BEAM + STUD.w) / 2);
     const collarY = roofBase + COLLAR_RISE * RH;
     const room = collarY + STUD.d / 2 <= ridgeUnder;

@@ -14,12 +14,14 @@ import {
   planSize,
 } from "../../model/plan";
 import { FH, ridgeRise, SH } from "../../model/storey";
-import { type BarMaker, MemberList, makeBar } from "../records";
+import { type BarMaker, type BoxMaker, MemberList, makeBar, makeBox } from "../records";
 
 export interface BuildSite {
   list: MemberList;
   /** The builder's member maker: its default material and edge outline. */
   bar: BarMaker;
+  /** The same maker for turned boxes, each record made whole. */
+  box: BoxMaker;
   L: number;
   W: number;
   floors: number;
@@ -51,6 +53,7 @@ export function siteOf(
   return {
     list,
     bar: makeBar(list, defaultMat, edge),
+    box: makeBox(list, defaultMat, edge),
     L,
     W,
     floors: p.floors,

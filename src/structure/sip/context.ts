@@ -27,6 +27,17 @@ export const SPLINE_H = 0.95 * PANEL_H;
 const CORE_W = 0.97;
 const CORE_H = 0.98;
 
+/**
+ * Width of a panel's core: short of the skins by at least the spline's width, so the spline at a
+ * joint lies in the recess the two cores leave.
+ */
+export function coreWidth(pw: number): number {
+  return Math.min(CORE_W * pw, pw - SPLINE.w);
+}
+
+/** A piece whose core would be narrower than this is the spline's place: no piece is cut. */
+const MIN_CORE = 0.01;
+
 /** Floor panel build: thickness, skins and core. */
 export const FLOOR_SIP_T = 0.224;
 export const FLOOR_OSB = 0.012;
@@ -92,13 +103,14 @@ export function sipPanel(
   axis: "x" | "z",
 ): void {
   const { bar } = ctx;
+  if (coreWidth(pw) < MIN_CORE) return;
   if (axis === "z") {
     bar(`${name}_oE`, pw, ph, OSB_T, x, y, z + SKIN_OFF, "osbMat");
-    bar(`${name}_eps`, CORE_W * pw, CORE_H * ph, EPS_T, x, y, z, "epsMat");
+    bar(`${name}_eps`, coreWidth(pw), CORE_H * ph, EPS_T, x, y, z, "epsMat");
     bar(`${name}_oI`, pw, ph, OSB_T, x, y, z - SKIN_OFF, "osbMat");
   } else {
     bar(`${name}_oE`, OSB_T, ph, pw, x + SKIN_OFF, y, z, "osbMat");
-    bar(`${name}_eps`, EPS_T, CORE_H * ph, CORE_W * pw, x, y, z, "epsMat");
+    bar(`${name}_eps`, EPS_T, CORE_H * ph, coreWidth(pw), x, y, z, "epsMat");
     bar(`${name}_oI`, OSB_T, ph, pw, x - SKIN_OFF, y, z, "osbMat");
   }
 }
@@ -121,7 +133,8 @@ export function wallPanel(
   lx: number,
   ly: number,
 ): void {
+  if (coreWidth(width) < MIN_CORE) return;
   along(`${name}_oE`, width, height, OSB_T, lx, ly, SKIN_OFF, "osbMat");
-  along(`${name}_eps`, CORE_W * width, CORE_H * height, EPS_T, lx, ly, 0, "epsMat");
+  along(`${name}_eps`, coreWidth(width), CORE_H * height, EPS_T, lx, ly, 0, "epsMat");
   along(`${name}_oI`, width, height, OSB_T, lx, ly, -SKIN_OFF, "osbMat");
 }

@@ -12,6 +12,7 @@ import {
 } from "../shared/foundation";
 import { rowCount } from "../shared/grid";
 import type { SipCtx } from "./context";
+import { endReach, wallJoins } from "./joins";
 import { along, sipWallFrame } from "./planWalls";
 
 export const SIP_FOUNDATION_MATS: FoundationMats = {
@@ -25,8 +26,8 @@ export const SIP_FOUNDATION_MATS: FoundationMats = {
 
 /** Walls shorter than this get no grillage beam, metres. */
 const MIN_GRILL_WALL = 0.1;
-/** Pile points are the same when they fall into one cell of a 5 cm grid: 20 cells a metre. */
-const PILE_CELLS_PER_M = 20;
+/** Side of a pile's steel head: piles closer than that in x and z are one. */
+const HEAD_W = 0.2;
 
 export function laySipFoundation(ctx: SipCtx): void {
   const site: FoundationSite = { ...ctx, mats: SIP_FOUNDATION_MATS };
@@ -35,11 +36,11 @@ export function laySipFoundation(ctx: SipCtx): void {
 }
 
 /**
- * Piles at equal spacing along every kept wall, both ends included, each point once (a shared
+ * Piles at equal spacing along every kept wall, both ends included, each place once (a shared
  * corner gets one pile, named after the first wall); then a grillage beam along each wall.
  */
 function layWallPiles(ctx: SipCtx, site: FoundationSite): void {
-  const taken = new Set<string>();
+  const taken: { x: number; z: number }[] = [];
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
     const s = toScene(wall.start.x, wall.start.y, ctx.cx, ctx.cy);
@@ -50,16 +51,20 @@ function layWallPiles(ctx: SipCtx, site: FoundationSite): void {
       const t = i / (n - 1);
       const x = s.x + t * (e.x - s.x);
       const z = s.z + t * (e.z - s.z);
-      const key = `${Math.round(PILE_CELLS_PER_M * x)},${Math.round(PILE_CELLS_PER_M * z)}`;
-      if (taken.has(key)) continue;
-      taken.add(key);
+      // A pile whose head would overlap one already driven is that pile.
+      if (taken.some((p) => Math.abs(p.x - x) < HEAD_W && Math.abs(p.z - z) < HEAD_W)) continue;
+      taken.push({ x, z });
       layPile(site, `spile_${wi}_${i}`, `sphead_${wi}_${i}`, x, z);
     }
   });
+  // Each beam runs through the corners it comes first at and butts against the others.
+  const joins = wallJoins(ctx.walls);
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
     const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
     if (fr.len < MIN_GRILL_WALL) return;
-    along(ctx, fr, `srost_${wi}`, fr.len + GRILL, GRILL, GRILL, 0, GRILL_Y, 0, "grillMat2");
+    const g0 = -fr.len / 2 - endReach(joins[i]!.start, GRILL);
+    const g1 = fr.len / 2 + endReach(joins[i]!.end, GRILL);
+    along(ctx, fr, `srost_${wi}`, g1 - g0, GRILL, GRILL, (g0 + g1) / 2, GRILL_Y, 0, "grillMat2");
   });
 }

@@ -7,7 +7,6 @@ import {
   HIP_ROOF_KINDS,
   kind,
   PILE_KINDS,
-  partitionKinds,
   planOpeningKinds,
   ROOF_KINDS,
   SIP_FLAT_ROOF_KINDS,
@@ -62,7 +61,6 @@ export const SIP_KINDS: readonly MemberKind[] = [
   kind("scorn", "Угловой брус", "sip_corner", "walls", "solid", "Брус 150×150"),
   kind("slvl", "Перемычка LVL окна", "sip_lintel", "walls", "solid", "LVL 150×200"),
   kind("sdlvl", "Перемычка двери", "sip_lintel", "walls", "solid", "LVL 150×200"),
-  kind("sdoor_hdr", "Перемычка двери", "sip_lintel", "walls", "solid", "Доска 50×200"),
   kind("ssil", "Подоконная доска", "sip_lintel", "walls", "solid", "Доска 50×150"),
   // Floors: storey floors and the attic floor, whole panels and the plan's outline panels.
   kind("sfp", "СИП-перекрытие пола", "sip_floor", "floor1", "sheet", FLOOR_PANEL, { item: "_eps" }),
@@ -86,7 +84,7 @@ export const SIP_KINDS: readonly MemberKind[] = [
   kind("sgp_bot", "Обвязка фронтона", "sip_obvyazka", "roof", "solid", "Брус 150×150"),
   kind("sgsl", "Обвязка ската фронтона", "roof_gsl", "roof", "solid", "Брус 150×150"),
   kind("sgspln", "Шпонка фронтона", "sip_spline", "roof", "solid", "Доска 50×150"),
-  // Plan walls, terrace, partitions, windows and doors.
+  // Plan walls, terrace, windows and doors.
   kind("sWbb", "Нижняя обвязка", "sip_plate_plan", "walls", "solid", "Брус 150×150"),
   kind("sWtb", "Верхняя обвязка", "sip_plate_plan", "walls", "solid", "Брус 150×150"),
   wallPanel("sWp", "СИП-панель стены", "sip_wall_plan"),
@@ -98,7 +96,6 @@ export const SIP_KINDS: readonly MemberKind[] = [
   kind("sWlvl", "Перемычка / подоконная доска проёма", "sip_lintel", "walls", "solid", "LVL 150×200"),
   kind("sWcorn", "Угловой брус", "sip_corner", "walls", "solid", "Брус 150×150"),
   ...terraceKinds({ bot: "stf_bot", joist: "stf_j", pile: "stf_pile", bind: "stf_b" }),
-  ...partitionKinds("sippart", "Доска 50×150"),
   ...planOpeningKinds({
     glass: "sfpWg",
     frame: "sfpWj",

@@ -1,7 +1,7 @@
 // SIP walls drawn by a floor plan: every kept (merged) house wall, storey by storey, gets its own
 // plates, a run of panels cut around the plan's openings on it, splines broken at the openings,
-// headers and sills, and every wall end a post. After the roof: the terrace frame and the stud
-// frames of the partitions.
+// headers and sills, and every wall end a post; interior walls are SIP walls like the others, with
+// no stud frame inside them. After the roof: the terrace frame.
 
 import type { MemberRecord } from "../../model/members";
 import {
@@ -11,14 +11,10 @@ import {
 } from "../../model/openings";
 import {
   findWallById,
-  houseWalls,
-  isPerimeterWall,
-  kindIndex,
   mergedIndex,
   nonZeroOr,
   openingsOfWall,
   type PlanWall,
-  planBounds,
   toScene,
   wallLength,
   wallLocalToScene,
@@ -30,8 +26,10 @@ import { layTerrace } from "../shared/terrace";
 import {
   BB,
   CORNER,
+  FLOOR_SIP_T,
   HEADER_H,
   PANEL_H,
+  SIP_T,
   SIP_W,
   type SipCtx,
   type SipMatKey,
@@ -40,6 +38,8 @@ import {
   sipLevels,
   wallPanel,
 } from "./context";
+import { atticFloorLaid, interiorWalls } from "./floors";
+import { endReach, onWallSide, wallJoins } from "./joins";
 
 /** Plan walls shorter than this get no plates, panels or splines, metres. */
 export const MIN_SIP_WALL = 0.3;
@@ -47,8 +47,15 @@ export const MIN_SIP_WALL = 0.3;
 const WINDOW_DEFAULT_CM = PLAN_WINDOW_DEFAULT_CM;
 /** Cut-outs frame a door without a size at the framing width, as the timber frame does. */
 const DOOR_DEFAULT_CM = { width: PLAN_DOOR_FRAMING_WIDTH_CM, height: PLAN_DOOR_DEFAULT_CM.height } as const;
-/** A panel must reach more than this into an opening to be cut; smaller remainders get no piece. */
+/**
+ * Remainders beside an opening narrower than this get no piece. A panel reaching into an opening
+ * at all is cut for it, so no whole panel stands in its header's or sill's way.
+ */
 const MIN_OVERLAP = 0.02;
+const TOUCH = 1e-6;
+/** Under a window, from the top: its finish sill 6 cm and a 1 cm gap, then the rough sill. */
+const SILL_STACK = 0.07;
+const ROUGH_SILL = 0.05;
 /** Pieces over or under an opening, and spline pieces, must be longer than this. */
 const MIN_PIECE = 0.05;
 /** Wall ends closer than this in both x and y share one post, cm. */
@@ -116,16 +123,29 @@ function wallOpenings(ctx: SipCtx, wall: PlanWall, byId: ReadonlyMap<string, Pla
 
 /** Storey f's walls from the plan, then the posts at the wall ends. */
 export function layPlanWalls(ctx: SipCtx, f: number): void {
-  const { panelBot, panelCY, baseY, topY } = sipLevels(f);
+  const { baseY, topY } = sipLevels(f);
   const byId = findWallById(ctx.plan);
-  const spTop = panelBot + (PANEL_H + SPLINE_H) / 2;
-  const spBot = panelBot + (PANEL_H - SPLINE_H) / 2;
+  const joins = wallJoins(ctx.walls);
+  const interior = interiorWalls(ctx);
+  const underAttic = f === ctx.floors - 1 && atticFloorLaid(ctx);
+  const wallSpan = (inside: boolean) => ({
+    base: baseY + (inside ? FLOOR_SIP_T : 0),
+    top: topY - (inside && underAttic ? FLOOR_SIP_T : 0),
+  });
 
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
     const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
     const { len } = fr;
     if (len < MIN_SIP_WALL) return;
+    // A wall inside the floor stands on it and stops under the attic floor.
+    const { base: wBase, top: wTop } = wallSpan(interior.has(i));
+    const panelH = wTop - wBase - 2 * BB;
+    const wBot = wBase + BB;
+    const wCY = wBot + panelH / 2;
+    const splineH = (SPLINE_H / PANEL_H) * panelH;
+    const spBot = wBot + (panelH - splineH) / 2;
+    const spTop = spBot + splineH;
     const put = (
       name: string,
       w: number,
@@ -137,74 +157,109 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
       mat: SipMatKey,
     ) => along(ctx, fr, name, w, h, d, lx, ly, lz, mat);
     const tag = `${f}_${wi}`;
-    put(`sWbb_${tag}`, len, BB, BB, 0, baseY + BB / 2, 0, "beamMat");
-    put(`sWtb_${tag}`, len, BB, BB, 0, topY - BB / 2, 0, "beamMat");
+    // Plates run through the corners they come first at and butt against the others.
+    const j = joins[i]!;
+    const p0 = -len / 2 - endReach(j.start, BB, SIP_T);
+    const p1 = len / 2 + endReach(j.end, BB, SIP_T);
+    put(`sWbb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, wBase + BB / 2, 0, "beamMat");
+    put(`sWtb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, wTop - BB / 2, 0, "beamMat");
 
     const openings = wallOpenings(ctx, wall, byId);
     const nPan = Math.max(1, Math.ceil(len / SIP_W));
     const ppw = len / nPan;
     for (let i = 0; i < nPan; i++) {
-      const a = -len / 2 + i * ppw;
-      const b = a + ppw;
-      const o = openings.find((q) => b > q.l + MIN_OVERLAP && a < q.r - MIN_OVERLAP);
-      if (!o) {
-        wallPanel(put, `sWp_${tag}_${i}`, ppw, PANEL_H, a + ppw / 2, panelCY);
+      // Panels stop at the wall ends' posts and at the faces of the walls they meet.
+      const a = i === 0 ? -len / 2 + SIP_T / 2 : -len / 2 + i * ppw;
+      const b = i === nPan - 1 ? len / 2 - SIP_T / 2 : -len / 2 + (i + 1) * ppw;
+      if (b - a <= MIN_OVERLAP) continue;
+      // Cut around every opening the panel reaches into: a piece left of each (the one between two
+      // openings is the later one's, named with its place k among them), right of the last, and
+      // pieces under and over each.
+      const inside = openings.filter((q) => b > q.l + TOUCH && a < q.r - TOUCH);
+      if (inside.length === 0) {
+        wallPanel(put, `sWp_${tag}_${i}`, b - a, panelH, (a + b) / 2, wCY);
         continue;
       }
-      if (a < o.l - MIN_OVERLAP) wallPanel(put, `sWpL_${tag}_${i}`, o.l - a, PANEL_H, (a + o.l) / 2, panelCY);
-      if (b > o.r + MIN_OVERLAP) wallPanel(put, `sWpR_${tag}_${i}`, b - o.r, PANEL_H, (o.r + b) / 2, panelCY);
-      const ol = Math.max(a, o.l);
-      const or = Math.min(b, o.r);
-      if (or - ol > MIN_PIECE) {
+      const first = inside[0]!;
+      const last = Math.max(...inside.map((q) => q.r));
+      if (a < first.l - MIN_OVERLAP)
+        wallPanel(put, `sWpL_${tag}_${i}`, first.l - a, panelH, (a + first.l) / 2, wCY);
+      if (b > last + MIN_OVERLAP) wallPanel(put, `sWpR_${tag}_${i}`, b - last, panelH, (last + b) / 2, wCY);
+      let from = a;
+      inside.forEach((o, k) => {
+        const n = k === 0 ? `${tag}_${i}` : `${tag}_${i}_${k}`;
+        if (k > 0 && o.l - from > MIN_OVERLAP)
+          wallPanel(put, `sWpL_${n}`, o.l - from, panelH, (from + o.l) / 2, wCY);
+        const ol = Math.max(from, o.l);
+        const or = Math.min(b, o.r);
+        from = Math.max(from, o.r);
+        if (or - ol <= MIN_PIECE) return;
         const c = (ol + or) / 2;
-        if (o.isWindow && o.ob > MIN_PIECE)
-          wallPanel(put, `sWpB_${tag}_${i}`, or - ol, o.ob, c, panelBot + o.ob / 2);
+        const bh = underH(o);
+        if (bh > MIN_PIECE) wallPanel(put, `sWpB_${n}`, or - ol, bh, c, wBot + bh / 2);
         const headTop = o.ob + o.oh + HEADER_H;
-        const ah = PANEL_H - headTop;
-        if (ah > MIN_PIECE) wallPanel(put, `sWpA_${tag}_${i}`, or - ol, ah, c, panelBot + headTop + ah / 2);
-      }
+        const ah = panelH - headTop;
+        if (ah > MIN_PIECE) wallPanel(put, `sWpA_${n}`, or - ol, ah, c, wBot + headTop + ah / 2);
+      });
     }
 
     for (let i = 1; i < nPan; i++) {
       const lx = -len / 2 + i * ppw;
       const name = `sWspln_${tag}_${i}`;
-      const o = openings.find((q) => q.l + MIN_OVERLAP < lx && lx < q.r - MIN_OVERLAP);
+      // A spline reaching into an opening at all is broken around it.
+      const half = SPLINE.w / 2 - TOUCH;
+      const o = openings.find((q) => q.l - half < lx && lx < q.r + half);
       if (!o) {
-        put(name, SPLINE.w, SPLINE_H, SPLINE.d, lx, panelCY, 0, "splineMt");
+        put(name, SPLINE.w, splineH, SPLINE.d, lx, wCY, 0, "splineMt");
         continue;
       }
-      const lowTop = panelBot + o.ob;
+      const lowTop = wBot + underH(o);
       if (lowTop - spBot > MIN_PIECE) {
         put(`${name}b`, SPLINE.w, lowTop - spBot, SPLINE.d, lx, (spBot + lowTop) / 2, 0, "splineMt");
       }
-      const upBot = panelBot + o.ob + o.oh + HEADER_H;
+      const upBot = wBot + o.ob + o.oh + HEADER_H;
       if (spTop - upBot > MIN_PIECE) {
         put(`${name}t`, SPLINE.w, spTop - upBot, SPLINE.d, lx, (upBot + spTop) / 2, 0, "splineMt");
       }
     }
 
+    // Headers and rough sills as wide as the opening, between the pieces beside it.
     openings.forEach((o, k) => {
-      put(
-        `sWlvl_${tag}_${k}h`,
-        o.ow + 0.2,
-        HEADER_H,
-        BB,
-        o.lx,
-        panelBot + o.ob + o.oh + HEADER_H / 2,
-        0,
-        "beamMat",
-      );
-      if (o.isWindow && o.ob > MIN_PIECE) {
-        put(`sWlvl_${tag}_${k}s`, o.ow + 0.1, 0.05, BB, o.lx, panelBot + o.ob - 0.025, 0, "beamMat");
+      put(`sWlvl_${tag}_${k}h`, o.ow, HEADER_H, BB, o.lx, wBot + o.ob + o.oh + HEADER_H / 2, 0, "beamMat");
+      if (sillOf(o)) {
+        const y = wBot + o.ob - SILL_STACK - ROUGH_SILL / 2;
+        put(`sWlvl_${tag}_${k}s`, o.ow, ROUGH_SILL, BB, o.lx, y, 0, "beamMat");
       }
     });
   });
 
+  // A wall end on another wall's side is that wall's panel's place: no post there. A wall too
+  // short to build has no post of its own either.
+  const built = ctx.walls.filter((w) => wallLength(w) >= MIN_SIP_WALL);
+  // A post meeting only walls inside the floor stands on the floor as they do.
+  const outer = ctx.walls.filter((_, i) => !interior.has(i));
   wallEndPoints(ctx.walls).forEach((p, ci) => {
+    if (!built.some((w) => nearEnd(w, p))) return;
+    if (onWallSide(p, ctx.walls)) return;
     const { x, z } = toScene(p.x, p.y, ctx.cx, ctx.cy);
-    ctx.bar(`sWcorn_${f}_${ci}`, CORNER, PANEL_H, CORNER, x, panelCY, z, "cornerMt");
+    const { base, top } = wallSpan(!outer.some((w) => nearEnd(w, p)));
+    const h = top - base - 2 * BB;
+    ctx.bar(`sWcorn_${f}_${ci}`, CORNER, h, CORNER, x, base + BB + h / 2, z, "cornerMt");
   });
 }
+
+/** A window high enough over the panels' foot gets a rough sill under its finish sill. */
+function sillOf(o: WallOpening): boolean {
+  return o.isWindow && o.ob > MIN_PIECE;
+}
+
+/** Height of the panel piece and the spline piece under an opening: up to its rough sill. */
+function underH(o: WallOpening): number {
+  return sillOf(o) ? o.ob - SILL_STACK - ROUGH_SILL : 0;
+}
+
+const nearEnd = (w: PlanWall, p: { x: number; y: number }): boolean =>
+  [w.start, w.end].some((q) => Math.abs(q.x - p.x) < POST_MERGE_CM && Math.abs(q.y - p.y) < POST_MERGE_CM);
 
 /** The ends of all walls, start before end, each corner once (ends within 5 cm are one). */
 export function wallEndPoints(walls: readonly PlanWall[]): { x: number; y: number }[] {
@@ -220,7 +275,10 @@ export function wallEndPoints(walls: readonly PlanWall[]): { x: number; y: numbe
   return out;
 }
 
-/** Terrace frame under the plan's terrace outline: plain boxes without outlines. */
+/**
+ * Terrace frame under the plan's terrace outline: plain boxes without outlines. A plan of terrace
+ * walls only would centre the terrace on the house: it is laid in front of the front wall instead.
+ */
 export function laySipTerrace(ctx: SipCtx): void {
   layTerrace(
     {
@@ -238,35 +296,4 @@ export function laySipTerrace(ctx: SipCtx): void {
       bind: ["stf_bFr", "stf_bBk", "stf_bLt", "stf_bRt"],
     },
   );
-}
-
-/** Studs of a partition at most this far apart. */
-const PART_STUD_STEP = 0.6;
-
-/**
- * Stud frames of the partitions: every house wall off the bounding box, in plan order and not
- * merged (pi its index among the house walls), on every storey. They stand inside the SIP panels
- * that the same wall already got as a kept wall.
- */
-export function laySipPartitions(ctx: SipCtx): void {
-  if (!ctx.planMode || !ctx.plan) return;
-  const house = houseWalls(ctx.plan);
-  const bounds = planBounds(house);
-  if (!bounds) return;
-  house.forEach((wall, i) => {
-    const pi = kindIndex(wall, i);
-    if (isPerimeterWall(wall, bounds)) return;
-    const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
-    if (fr.len < MIN_SIP_WALL) return;
-    const n = Math.max(2, Math.ceil(fr.len / PART_STUD_STEP) + 1);
-    for (let f = 0; f < ctx.floors; f++) {
-      const { baseY } = sipLevels(f);
-      along(ctx, fr, `sippartbot_${f}_${pi}`, fr.len, 0.05, 0.15, 0, baseY + 0.025, 0, "platM");
-      along(ctx, fr, `sipparttop_${f}_${pi}`, fr.len, 0.1, 0.15, 0, baseY + 2.95, 0, "platM");
-      for (let k = 0; k < n; k++) {
-        const lx = -fr.len / 2 + (k / (n - 1)) * fr.len;
-        along(ctx, fr, `sippartstud_${f}_${pi}_${k}`, 0.05, 2.85, 0.15, lx, baseY + 1.475, 0, "beamMat");
-      }
-    }
-  });
 }

@@ -5,14 +5,13 @@
 import type { MemberRecord } from "../../model/members";
 import type { FlatDeckSite, FlatRoofStyle } from "../shared/flatRoof";
 import type { RoofSite } from "../shared/gables";
-import { layRoof, type RafterRoofStyle } from "../shared/roof";
+import { layRoof, OV, type RafterRoofStyle } from "../shared/roof";
 import { JOIST } from "../shared/sections";
-import { laySloped } from "../shared/slope";
+import { layStrut } from "../shared/slope";
 import {
   BB,
   EPS_T,
   FLOOR_OSB,
-  FLOOR_SIP_T,
   OSB_T,
   SIP_T,
   SIP_W,
@@ -23,8 +22,8 @@ import {
 } from "./context";
 import { sipAtticShown } from "./floors";
 
-/** Under the slope a gable panel stops twice the plate section short of the roof line. */
-const GABLE_CLEAR = 2 * BB;
+/** The ridge beam's section: the slope plates stop against its sides. */
+const RIDGE_BEAM = 0.15;
 /** A gable panel is laid when both its edges exceed the first or one edge the second. */
 const MIN_EDGE_BOTH = 0.05;
 const MIN_EDGE_ONE = 0.1;
@@ -55,31 +54,60 @@ export function trapBar(
   return r;
 }
 
-/** One SIP gable wall in the plane x = fx (fi = 0 left, 1 right). */
+/**
+ * One SIP gable wall in the plane x = fx (fi = 0 left, 1 right), under the end rafters that stand in
+ * that plane: a slope plate under each end rafter, from the bottom plate up to the ridge beam's
+ * side, and panels whose tops follow the plates' undersides.
+ */
 export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number): void {
   const { bar, W, RH, roofBase } = site;
-  bar(`sgp_bot${fi}`, BB, BB, W, fx, roofBase + BB / 2, 0, "beamMat");
-  laySloped(bar, `sgsl_fr${fi}`, BB, BB, -1, fx, roofBase, W / 2, RH, "beamMat");
-  laySloped(bar, `sgsl_bk${fi}`, BB, BB, 1, fx, roofBase, W / 2, RH, "beamMat");
+  const eave = W / 2 + OV;
+  const theta = Math.atan2(RH, eave);
+  const sec = 1 / Math.cos(theta);
+  const yBase = roofBase + BB;
+  // Underside of the end rafter, and of the slope plate under it, above |z|.
+  const rafterUnder = (z: number): number => roofBase + RH * (1 - Math.abs(z) / eave) - (JOIST.d / 2) * sec;
+  // The bottom plate reaches as far out as the end rafter clears it.
+  const plateHalf = Math.min(W / 2, Math.max(0, eave * (1 - (BB + (JOIST.d / 2) * sec) / RH)));
+  // Under a ridge beam lower than the plate's top there is no room for a gable wall at all.
+  if (plateHalf > 0 && RH - RIDGE_BEAM >= BB)
+    bar(`sgp_bot${fi}`, BB, BB, 2 * plateHalf, fx, roofBase + BB / 2, 0, "beamMat");
+  const plateMid = (z: number): number => rafterUnder(z) - (BB / 2) * sec;
+  const hat = (z: number): number => Math.max(0, rafterUnder(z) - BB * sec - yBase);
+  // The plate's low end: its lower corner on the bottom plate; its high end: its upper corner
+  // against the ridge beam.
+  const zFoot = hat(0) > 0 ? (rafterUnder(0) - BB * sec - yBase) * (eave / RH) : 0;
+  const zLow = zFoot - (BB / 2) * Math.sin(theta);
+  const zHigh = RIDGE_BEAM / 2 + (BB / 2) * Math.sin(theta);
+  if (zLow > zHigh) {
+    ([-1, 1] as const).forEach((side) => {
+      const a = { x: fx, y: plateMid(zLow), z: side * zLow };
+      const b = { x: fx, y: plateMid(zHigh), z: side * zHigh };
+      layStrut(bar, `sgsl_${side < 0 ? "fr" : "bk"}${fi}`, BB, BB, a, b, "beamMat");
+    });
+  }
 
-  const maxGH = RH - GABLE_CLEAR;
-  const hat = (z: number): number => Math.max(0, maxGH * (1 - Math.abs(z) / (W / 2)));
   const n = Math.ceil(W / SIP_W);
   const gpw = W / n;
-  const yBase = roofBase + BB;
   // The outer skin faces out of the house.
   const s = fi === 0 ? -1 : 1;
+  // Beyond the plates' feet no panel is cut; a panel reaching past one stops where the plate's
+  // underside stands the least edge height over the bottom plate.
+  const zEdge = zFoot - MIN_EDGE * (eave / RH);
   for (let i = 0; i < n; i++) {
     const gz = -W / 2 + gpw / 2 + i * gpw;
     const hLeft = hat(gz - gpw / 2);
     const hRight = hat(gz + gpw / 2);
     if (!(Math.min(hLeft, hRight) > MIN_EDGE_BOTH || Math.max(hLeft, hRight) > MIN_EDGE_ONE)) continue;
-    const hL = Math.max(MIN_EDGE, hLeft);
-    const hR = Math.max(MIN_EDGE, hRight);
-    const w = 0.96 * gpw;
-    trapBar(ctx, `sgf${fi}_${i}_oE`, w, hL, hR, OSB_T, fx + s * SKIN_OFF, yBase, gz);
-    trapBar(ctx, `sgf${fi}_${i}_eps`, 0.98 * w, 0.97 * hL, 0.97 * hR, EPS_T, fx, yBase, gz, "epsMat");
-    trapBar(ctx, `sgf${fi}_${i}_oI`, w, hL, hR, OSB_T, fx - s * SKIN_OFF, yBase, gz);
+    const e0 = Math.max(gz - 0.48 * gpw, -zEdge);
+    const e1 = Math.min(gz + 0.48 * gpw, zEdge);
+    const w = e1 - e0;
+    const c = (e0 + e1) / 2;
+    const hL = Math.max(MIN_EDGE, hat(e0));
+    const hR = Math.max(MIN_EDGE, hat(e1));
+    trapBar(ctx, `sgf${fi}_${i}_oE`, w, hL, hR, OSB_T, fx + s * SKIN_OFF, yBase, c);
+    trapBar(ctx, `sgf${fi}_${i}_eps`, 0.98 * w, 0.97 * hL, 0.97 * hR, EPS_T, fx, yBase, c, "epsMat");
+    trapBar(ctx, `sgf${fi}_${i}_oI`, w, hL, hR, OSB_T, fx - s * SKIN_OFF, yBase, c);
   }
   for (let i = 1; i < n; i++) {
     const gz = -W / 2 + i * gpw;
@@ -100,10 +128,11 @@ export function sipRoofStyle(ctx: SipCtx): RafterRoofStyle {
     birdsmouth: false,
     brace: JOIST,
     gableEnd: (site, fx, fi) => layGableWall(ctx, site, fx, fi),
-    gableHalf: SIP_T / 2,
     gablesLast: true,
-    // On the top beam's outer edge, or on the attic floor, whose panels stop inside the walls.
-    seat: { bearing: { lift: 0, out: BB / 2 }, attic: { lift: FLOOR_SIP_T, out: 0 } },
+    gableWall: SIP_T,
+    // On the top beam's outer edge, the attic floor or not: the attic floor lies between the
+    // walls' top plates, flush with their tops.
+    seat: { bearing: { lift: 0, out: BB / 2 }, attic: { lift: 0, out: BB / 2 } },
     flat: SIP_FLAT_STYLE,
   };
 }

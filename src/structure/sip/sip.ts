@@ -1,7 +1,7 @@
 // The SIP structure builder: reads the parameters and the plan once and lays every member in a
 // fixed order (the staged build plays them in that order): foundation; per storey its walls
-// (rectangular or from the plan) and its floor; the attic floor; the roof with its gable walls;
-// then the plan's terrace, partitions, windows and doors.
+// (rectangular or from the plan, interior walls as SIP walls too) and its floor; the attic floor;
+// the roof with its gable walls; then the plan's terrace, windows and doors.
 
 import type { MaterialSpec, MemberRecord } from "../../model/members";
 import type { HouseParams } from "../../model/params";
@@ -10,12 +10,13 @@ import type { StructureBuilder } from "../builder";
 import { MEMBER_EDGE } from "../records";
 import { solid } from "../shared/materials";
 import { planWallSiteOf, siteOf } from "../shared/site";
-import type { SipCtx, SipMatKey } from "./context";
+import { SIP_T, type SipCtx, type SipMatKey } from "./context";
 import { layAtticFloor, layStoreyFloor } from "./floors";
 import { laySipFoundation } from "./foundation";
+import { uncoveredWalls } from "./joins";
 import { SIP_KINDS } from "./kinds";
 import { laySipPlanOpenings } from "./planOpenings";
-import { layPlanWalls, laySipPartitions, laySipTerrace } from "./planWalls";
+import { layPlanWalls, laySipTerrace } from "./planWalls";
 import { laySipRoof } from "./roof";
 import { layRectWalls } from "./walls";
 
@@ -49,7 +50,9 @@ export const SIP_MATERIALS: Readonly<Record<SipMatKey, MaterialSpec>> = {
  */
 export function sipCtxOf(p: HouseParams, attic: boolean, plan: FloorPlan | null): SipCtx {
   const site = siteOf(p, plan, "osbMat", MEMBER_EDGE);
-  return { ...site, ...planWallSiteOf(site), attic };
+  const walls = planWallSiteOf(site);
+  // A wall lying within another's thickness would stand in its panels: the first one is built.
+  return { ...site, ...walls, walls: uncoveredWalls(walls.walls, 100 * SIP_T), attic };
 }
 
 /** Lays every member of the SIP structure into `ctx.list`, in build order; returns the records. */
@@ -63,7 +66,6 @@ export function layoutSip(ctx: SipCtx): MemberRecord[] {
   layAtticFloor(ctx);
   laySipRoof(ctx);
   laySipTerrace(ctx);
-  laySipPartitions(ctx);
   laySipPlanOpenings(ctx);
   return ctx.list.records;
 }

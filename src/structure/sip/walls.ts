@@ -8,6 +8,7 @@ import {
   CORNER,
   HEADER_H,
   PANEL_H,
+  SIP_T,
   SIP_W,
   type SipCtx,
   SPLINE,
@@ -16,16 +17,23 @@ import {
   sipPanel,
 } from "./context";
 
-/** Default openings: window width, height and sill above the panels' foot; door width, height. */
+/**
+ * Default openings: window width, height and sill above the panels' foot (the shell's window, whose
+ * sill stands 0.95 above the storey base, less the bottom plate); door width, height.
+ */
 export const WIN_W = 1.25;
 export const WIN_H = 1.15;
-export const SILL_H = 0.95;
+export const SILL_H = 0.95 - BB;
+/** The sill board under a front or back window, its thickness. */
+const SILL_BOARD = 0.05;
 export const DOOR_W = 1.0;
 export const DOOR_H = 2.1;
 /** A panel must reach more than this into an opening to be cut for it. */
 const MIN_OVERLAP = 0.02;
 /** Remainders beside or over an opening no wider than this get no piece. */
 const MIN_PIECE = 0.05;
+/** Panels stop at the inner face of the crossing wall; the corner post stands in the square left. */
+const END_TRIM = SIP_T / 2;
 /** Pieces around openings are cut 4 % short, whole panels 2 %, for the joints. */
 const PIECE_FIT = 0.96;
 const PANEL_FIT = 0.98;
@@ -51,6 +59,7 @@ function cutForWindow(
   names: { L: string; R: string; bl: string; ab: string },
   panelBot: number,
   panelCY: number,
+  belowH: number,
   put: (name: string, pw: number, ph: number, c: number, y: number) => void,
 ): void {
   if (a < w.l - MIN_PIECE) put(names.L, PIECE_FIT * (w.l - a), PANEL_H, (a + w.l) / 2, panelCY);
@@ -59,9 +68,44 @@ function cutForWindow(
   const or = Math.min(b, w.r);
   if (or - ol > MIN_PIECE) {
     const c = (ol + or) / 2;
-    put(names.bl, PIECE_FIT * (or - ol), SILL_H, c, panelBot + SILL_H / 2);
+    put(names.bl, PIECE_FIT * (or - ol), belowH, c, panelBot + belowH / 2);
     put(names.ab, PIECE_FIT * (or - ol), ABOVE_H, c, panelBot + PANEL_H - ABOVE_H / 2);
   }
+}
+
+/** A wall's panel i of n over [−len/2, len/2], its ends trimmed at the corners. */
+function panelSpan(len: number, n: number, i: number): { a: number; b: number; p: number } {
+  const p = len / n;
+  const a = i === 0 ? -len / 2 + END_TRIM : -len / 2 + i * p;
+  const b = i === n - 1 ? len / 2 - END_TRIM : -len / 2 + (i + 1) * p;
+  return { a, b, p };
+}
+
+/**
+ * Splines of one wall at each joint c, broken where the joint falls inside an opening: a piece under
+ * it (when it has a foot above the panels' foot) and a piece over its header.
+ */
+function laySplines(
+  joints: readonly number[],
+  openings: readonly { span: Span; bot: number; top: number }[],
+  panelBot: number,
+  put: (name: string, h: number, c: number, y: number) => void,
+  name: (i: number) => string,
+): void {
+  const spBot = panelBot + (PANEL_H - SPLINE_H) / 2;
+  const spTop = spBot + SPLINE_H;
+  joints.forEach((c, j) => {
+    const i = j + 1;
+    const o = openings.find((q) => q.span.l + MIN_OVERLAP < c && c < q.span.r - MIN_OVERLAP);
+    if (!o) {
+      put(name(i), SPLINE_H, c, panelBot + PANEL_H / 2);
+      return;
+    }
+    const lowTop = panelBot + o.bot;
+    if (lowTop - spBot > MIN_PIECE) put(`${name(i)}b`, lowTop - spBot, c, (spBot + lowTop) / 2);
+    const upBot = panelBot + o.top;
+    if (spTop - upBot > MIN_PIECE) put(`${name(i)}t`, spTop - upBot, c, (upBot + spTop) / 2);
+  });
 }
 
 /** Storey f's rectangular walls, in build order. */
@@ -69,33 +113,34 @@ export function layRectWalls(ctx: SipCtx, f: number): void {
   const { bar, L, W } = ctx;
   const { baseY, panelBot, panelCY, topY } = sipLevels(f);
 
+  // The front and back plates run through the corners; the side plates stop against them.
   const by = baseY + BB / 2;
   bar(`sbb_fr${f}`, L, BB, BB, 0, by, W / 2, "beamMat");
   bar(`sbb_bk${f}`, L, BB, BB, 0, by, -W / 2, "beamMat");
-  bar(`sbb_lt${f}`, BB, BB, W, -L / 2, by, 0, "beamMat");
-  bar(`sbb_rt${f}`, BB, BB, W, L / 2, by, 0, "beamMat");
+  bar(`sbb_lt${f}`, BB, BB, W - BB, -L / 2, by, 0, "beamMat");
+  bar(`sbb_rt${f}`, BB, BB, W - BB, L / 2, by, 0, "beamMat");
   const ty = topY - BB / 2;
   bar(`sbt_fr${f}`, L, BB, BB, 0, ty, W / 2, "beamMat");
   bar(`sbt_bk${f}`, L, BB, BB, 0, ty, -W / 2, "beamMat");
-  bar(`sbt_lt${f}`, BB, BB, W, -L / 2, ty, 0, "beamMat");
-  bar(`sbt_rt${f}`, BB, BB, W, L / 2, ty, 0, "beamMat");
+  bar(`sbt_lt${f}`, BB, BB, W - BB, -L / 2, ty, 0, "beamMat");
+  bar(`sbt_rt${f}`, BB, BB, W - BB, L / 2, ty, 0, "beamMat");
 
   const windows: Span[] = ctx.planHasWindows
     ? []
     : defaultWindowXs(L).map((c) => ({ l: c - WIN_W / 2, r: c + WIN_W / 2 }));
   const door: Span | null = f === 0 && !ctx.planHasDoors ? { l: -DOOR_W / 2, r: DOOR_W / 2 } : null;
   const doorAboveH = PANEL_H - DOOR_H - HEADER_H;
+  // A window the door takes the place of is neither cut nor framed in the front wall.
+  const framed = (zi: number, w: Span): boolean => !(zi === 0 && door && overlaps(w.l, w.r, door));
+  const winTop = SILL_H + WIN_H + HEADER_H;
 
   // Front (zi 0, +z) and back (zi 1) walls.
   const n = Math.ceil(L / SIP_W);
-  const p = L / n;
-  let doorHeader = false;
   [W / 2, -W / 2].forEach((z, zi) => {
     const put = (name: string, pw: number, ph: number, c: number, y: number): void =>
       sipPanel(ctx, name, pw, ph, c, y, z, "z");
     for (let i = 0; i < n; i++) {
-      const a = -L / 2 + i * p;
-      const b = a + p;
+      const { a, b } = panelSpan(L, n, i);
       if (zi === 0 && door && overlaps(a, b, door)) {
         // Windows are not considered for a panel the door reaches into.
         if (a < door.l - MIN_PIECE)
@@ -113,19 +158,6 @@ export function layRectWalls(ctx: SipCtx, f: number): void {
             panelBot + PANEL_H - doorAboveH / 2,
           );
         }
-        if (!doorHeader && (i === Math.floor(n / 2) || (a <= 0 && 0 <= b))) {
-          doorHeader = true;
-          bar(
-            "sdoor_hdr0",
-            DOOR_W + 0.1,
-            HEADER_H,
-            0.05,
-            0,
-            panelBot + DOOR_H + HEADER_H / 2,
-            W / 2,
-            "beamMat",
-          );
-        }
         continue;
       }
       const wi = windows.findIndex((w) => overlaps(a, b, w));
@@ -138,24 +170,23 @@ export function layRectWalls(ctx: SipCtx, f: number): void {
           { L: `spw_L${s}`, R: `spw_R${s}`, bl: `spw_bl${s}`, ab: `spw_ab${s}` },
           panelBot,
           panelCY,
+          SILL_H - SILL_BOARD,
           put,
         );
         continue;
       }
-      put(`sp${f}_${zi}_${i}`, PANEL_FIT * p, PANEL_H, a + p / 2, panelCY);
+      put(`sp${f}_${zi}_${i}`, PANEL_FIT * (b - a), PANEL_H, (a + b) / 2, panelCY);
     }
   });
 
   // Left (xi 0, −x) and right (xi 1) walls, each with one window in the middle.
   const m = Math.ceil(W / SIP_W);
-  const q = W / m;
   const side: Span = { l: -WIN_W / 2, r: WIN_W / 2 };
   [-L / 2, L / 2].forEach((x, xi) => {
     const put = (name: string, pw: number, ph: number, c: number, y: number): void =>
       sipPanel(ctx, name, pw, ph, x, y, c, "x");
     for (let i = 0; i < m; i++) {
-      const a = -W / 2 + i * q;
-      const b = a + q;
+      const { a, b } = panelSpan(W, m, i);
       const s = `${f}_${xi}_${i}`;
       if (overlaps(a, b, side)) {
         cutForWindow(
@@ -165,20 +196,37 @@ export function layRectWalls(ctx: SipCtx, f: number): void {
           { L: `spws_L${s}`, R: `spws_R${s}`, bl: `spws_bl${s}`, ab: `spws_ab${s}` },
           panelBot,
           panelCY,
+          SILL_H,
           put,
         );
-      } else put(`sps${s}`, PANEL_FIT * q, PANEL_H, a + q / 2, panelCY);
+      } else put(`sps${s}`, PANEL_FIT * (b - a), PANEL_H, (a + b) / 2, panelCY);
     }
   });
 
-  // Splines at every joint, in openings too.
+  // Splines at every joint, broken at the openings.
+  const joints = (len: number, k: number): number[] =>
+    Array.from({ length: k - 1 }, (_, j) => -len / 2 + ((j + 1) * len) / k);
   [W / 2, -W / 2].forEach((z, zi) => {
-    for (let i = 1; i < n; i++)
-      bar(`spln${f}_${zi}_${i}`, SPLINE.w, SPLINE_H, SPLINE.d, -L / 2 + i * p, panelCY, z, "splineMt");
+    const open = windows
+      .filter((w) => framed(zi, w))
+      .map((span) => ({ span, bot: SILL_H - SILL_BOARD, top: winTop }));
+    if (zi === 0 && door) open.push({ span: door, bot: 0, top: DOOR_H + HEADER_H });
+    laySplines(
+      joints(L, n),
+      open,
+      panelBot,
+      (name, h, c, y) => bar(name, SPLINE.w, h, SPLINE.d, c, y, z, "splineMt"),
+      (i) => `spln${f}_${zi}_${i}`,
+    );
   });
   [-L / 2, L / 2].forEach((x, xi) => {
-    for (let i = 1; i < m; i++)
-      bar(`splns${f}_${xi}_${i}`, SPLINE.d, SPLINE_H, SPLINE.w, x, panelCY, -W / 2 + i * q, "splineMt");
+    laySplines(
+      joints(W, m),
+      [{ span: side, bot: SILL_H, top: winTop }],
+      panelBot,
+      (name, h, c, y) => bar(name, SPLINE.d, h, SPLINE.w, x, y, c, "splineMt"),
+      (i) => `splns${f}_${xi}_${i}`,
+    );
   });
 
   const corners: [number, number][] = [
@@ -191,13 +239,15 @@ export function layRectWalls(ctx: SipCtx, f: number): void {
     bar(`scorn${f}_${ci}`, CORNER, PANEL_H, CORNER, cx, panelCY, cz, "cornerMt");
   });
 
-  // Headers from the window head up 0.2; sills just under the window. Side windows have neither.
+  // Headers from the window head up 0.2 and sill boards just under the window, between the pieces
+  // beside it. Side windows have neither.
   windows.forEach((w, wi) => {
     const c = (w.l + w.r) / 2;
     [W / 2, -W / 2].forEach((z, zi) => {
+      if (!framed(zi, w)) return;
       bar(
         `slvl${f}_${zi}_${wi}`,
-        WIN_W + 0.2,
+        WIN_W,
         HEADER_H,
         BB,
         c,
@@ -205,10 +255,10 @@ export function layRectWalls(ctx: SipCtx, f: number): void {
         z,
         "beamMat",
       );
-      bar(`ssil${f}_${zi}_${wi}`, WIN_W + 0.1, 0.05, BB, c, panelBot + SILL_H - 0.025, z, "beamMat");
+      bar(`ssil${f}_${zi}_${wi}`, WIN_W, SILL_BOARD, BB, c, panelBot + SILL_H - SILL_BOARD / 2, z, "beamMat");
     });
   });
 
-  // The LVL door header lies where the header made with the door panels lies; both are kept.
-  if (door) bar("sdlvl", DOOR_W + 0.2, HEADER_H, BB, 0, panelBot + DOOR_H + HEADER_H / 2, W / 2, "beamMat");
+  // One LVL header over the door, between the pieces beside it.
+  if (door) bar("sdlvl", DOOR_W, HEADER_H, BB, 0, panelBot + DOOR_H + HEADER_H / 2, W / 2, "beamMat");
 }

@@ -124,9 +124,9 @@ describe("realised SIP shapes", () => {
       -0.006, 0, -0.5486,
     ]);
     expect([bb.maximum.x, bb.maximum.y, bb.maximum.z].map((x) => +x.toFixed(4))).toEqual([
-      0.006, 1.1482, 0.5486,
+      0.006, 0.9869, 0.5486,
     ]);
-    expect(centreOf(r)).toEqual([-5.081, 6.874, -2.2857]);
+    expect(centreOf(r)).toEqual([-5.081, 6.65, -2.2857]);
     const { w: t, d: w, hL, hR } = r as Required<MemberRecord>;
     const inside = (p: Vector3) =>
       Math.abs(p.x) < t / 2 && Math.abs(p.z) < w / 2 && p.y > 0 && p.y < hL + ((p.z + w / 2) / w) * (hR - hL);
@@ -148,7 +148,7 @@ describe("realised SIP shapes", () => {
       [bb.minimum.x, bb.minimum.y, bb.minimum.z, bb.maximum.x, bb.maximum.y, bb.maximum.z].map(
         (x) => +x.toFixed(4),
       ),
-    ).toEqual([-5, -0.1, -4, 5, 0.1, 4]);
+    ).toEqual([-4.913, -0.1, -3.913, 4.913, 0.1, 3.913]);
     expect(m.position.y).toBeCloseTo(0.612, 9);
     const inside = (p: Vector3) => Math.abs(p.y) < 0.1 && inPolygon(outline, p.x, p.z);
     expect(facesPointOut(m, inside)).toEqual([]);

@@ -17,7 +17,7 @@ const floorNames = (names: string[]) => names.filter((n) => /^(sfp\d|sfpspln|sfp
 describe("rectangular SIP floors", () => {
   const recs = sipHouse();
 
-  it("10 × 8: 8 panels of 1.25 across the width, each top, core, bottom; then 7 splines", () => {
+  it("10 × 8: 8 panels across the walls' inner faces, each top, core, bottom; then 7 splines", () => {
     const names = floorNames(namesOf(recs));
     expect(names).toEqual([
       ...[0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) => [`sfp0_${i}_top`, `sfp0_${i}_eps`, `sfp0_${i}_bot`]),
@@ -30,10 +30,12 @@ describe("rectangular SIP floors", () => {
         rec(recs, n).mat,
       ]),
     ).toEqual([
-      [[1.225, 0.012, 7.84], [-4.375, 0.718, 0], "osbMat"],
-      [[1.2, 0.2, 7.68], [-4.375, 0.612, 0], "epsMat"],
-      [[1.225, 0.012, 7.84], [-4.375, 0.506, 0], "osbMat"],
-      [[0.05, 0.2016, 7.6], [-3.75, 0.612, 0], "splineMt"],
+      // 9.826 × 7.826 between the inner faces, so the floor stands clear of the plates and the
+      // panels' inner skins: a pitch of 1.2283.
+      [[1.2037, 0.012, 7.826], [-4.2989, 0.718, 0], "osbMat"],
+      [[1.1791, 0.2, 7.513], [-4.2989, 0.612, 0], "epsMat"],
+      [[1.2037, 0.012, 7.826], [-4.2989, 0.506, 0], "osbMat"],
+      [[0.05, 0.2016, 7.4347], [-3.6848, 0.612, 0], "splineMt"],
     ]);
   });
 
@@ -58,7 +60,8 @@ describe("rectangular SIP floors", () => {
     if (built) {
       const floors = (p as { floors?: number }).floors ?? 1;
       expect(attics).toHaveLength(8 * 3 + 7);
-      expect(rec(recs, "sap0_bot").y).toBeCloseTo(0.5 + 3 * floors + 0.006, 9);
+      // Between the top plates, its top flush with theirs.
+      expect(rec(recs, "sap0_bot").y).toBeCloseTo(0.5 + 3 * floors - 0.224 + 0.006, 9);
       expect(rec(recs, "sapspln1").name).toBe("sapspln1");
       // The attic floor comes after every storey and before the roof.
       const names = namesOf(recs);
@@ -101,12 +104,23 @@ describe("contour walk", () => {
       ],
     },
     {
-      // 7.4 and 7.6 fall into the cells 1 and 2: the walk stops at the gap.
-      label: "ends in different cells do not join",
-      walls: [wall(0, 0, 7.4, 0), wall(7.6, 0, 7.6, 500)],
+      // 1000 and 1003 would round to different 5 cm cells: they join all the same, as the
+      // wall-end posts take them for one corner.
+      label: "ends 3 cm apart across a cell border join",
+      walls: [wall(0, 0, 1000, 0), wall(1003, 0, 1000, 800), wall(1000, 800, 0, 800), wall(0, 800, 0, 0)],
       out: [
         [0, 0],
-        [7.4, 0],
+        [1000, 0],
+        [1000, 800],
+        [0, 800],
+      ],
+    },
+    {
+      label: "ends 6 cm apart do not join: the walk stops at the gap",
+      walls: [wall(0, 0, 1000, 0), wall(1006, 0, 1006, 800)],
+      out: [
+        [0, 0],
+        [1000, 0],
       ],
     },
     {
@@ -141,15 +155,16 @@ describe("contour floors from a plan", () => {
     const recs = sipHouse({ plan: rect1000x800 });
     const layers = recs.filter((r) => r.name.startsWith("sfpPOLY_"));
     expect(layers.map((r) => [r.name, r.shape, r.mat, +r.h.toFixed(4), +r.y.toFixed(4), r.w, r.d])).toEqual([
-      ["sfpPOLY_top_0", "poly", "osbMat", 0.012, 0.718, 10, 8],
-      ["sfpPOLY_eps_0", "poly", "epsMat", 0.2, 0.612, 10, 8],
-      ["sfpPOLY_bot_0", "poly", "osbMat", 0.012, 0.506, 10, 8],
+      ["sfpPOLY_top_0", "poly", "osbMat", 0.012, 0.718, 9.826, 7.826],
+      ["sfpPOLY_eps_0", "poly", "epsMat", 0.2, 0.612, 9.826, 7.826],
+      ["sfpPOLY_bot_0", "poly", "osbMat", 0.012, 0.506, 9.826, 7.826],
     ]);
-    expect(layers[0]!.outline).toEqual([
-      [-5, -4],
-      [5, -4],
-      [5, 4],
-      [-5, 4],
+    // The walls' centre lines moved in to their inner faces.
+    expect(layers[0]!.outline!.map((p) => p.map((v) => +v.toFixed(4)))).toEqual([
+      [-4.913, -3.913],
+      [4.913, -3.913],
+      [4.913, 3.913],
+      [-4.913, 3.913],
     ]);
     expect(layers[0]!.edge).toEqual({ width: 0.8, colour: [0.4, 0.3, 0.15, 1] });
     expect(recs.some((r) => r.name.startsWith("sfp0_") || r.name.startsWith("sfpspln"))).toBe(false);
@@ -170,8 +185,22 @@ describe("contour floors from a plan", () => {
     ]);
   });
 
-  it("an L plan: a six-corner floor", () => {
-    expect(rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0").outline).toHaveLength(6);
+  it("an L plan: a six-corner floor, its notch corner moved in too", () => {
+    const outline = rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0").outline!;
+    expect(outline).toHaveLength(6);
+    // Plan (600, 500) is scene (1, 1); the inner corner of the notch moves out of the floor, away
+    // from both notch walls.
+    expect(outline[3]!.map((v) => +v.toFixed(4))).toEqual([0.913, 0.913]);
+  });
+
+  it("a corner 3 cm open across a cell border still closes the floor", () => {
+    const walls = [
+      wall(0, 0, 1000, 0),
+      wall(1003, 0, 1000, 800),
+      wall(1000, 800, 0, 800),
+      wall(0, 800, 0, 0),
+    ];
+    expect(floorNames(namesOf(sipHouse({ plan: planOf(walls) })))).toHaveLength(3);
   });
 
   it.each([
@@ -194,6 +223,6 @@ describe("contour floors from a plan", () => {
     const recs = sipHouse({ plan: planOf([wall(0, 0, 600, 0), wall(600, 0, 600, 400)]) });
     const tops = recs.filter((r) => /^sfp0_\d+_top$/.test(r.name));
     expect(tops).toHaveLength(5);
-    expect(tops[0]!.d).toBeCloseTo(0.98 * 4, 9);
+    expect(tops[0]!.d).toBeCloseTo(4 - 0.174, 9);
   });
 });

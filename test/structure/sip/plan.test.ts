@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { FloorPlan, PlanOpening, PlanWall } from "../../../src/model/plan";
 import {
   doubledWall,
+  inner8cm,
   lShape,
   PLAN_FIXTURES,
   rect1000x800,
@@ -47,26 +48,35 @@ const ofWall = (names: string[], f: number, wi: number) =>
   names.filter((n) => n.startsWith("sW") && new RegExp(`^sW[a-zA-Z]+_${f}_${wi}(_|$)`).test(n));
 
 describe("plan walls", () => {
-  it("a 3 m wall with a 100 cm window in the middle: one panel cut under and over it, whole splines", () => {
+  it("a 3 m wall with a 100 cm window in the middle: one panel cut under and over it, splines broken", () => {
     const recs = sipHouse({ plan: threeMetre([{ wallId: 1, width: 100 }]) });
     expect(ofWall(panelNames(recs), 0, 0)).toEqual(["sWp_0_0_0", "sWpB_0_0_1", "sWpA_0_0_1", "sWp_0_0_2"]);
+    // The end panels stop at the crossing walls' inner faces, 0.087 in from the wall ends.
+    expect(skin(recs, "sWp_0_0_0").w).toBeCloseTo(1 - 0.087, 9);
+    // Under the window from the top: its finish sill and a 1 cm gap (0.07), the rough sill (0.05).
     expect([sizeOf(skin(recs, "sWpB_0_0_1")), centreOf(skin(recs, "sWpB_0_0_1"))]).toEqual([
-      [1, 0.9, 0.012],
-      [0, 1.1, -0.919],
+      [1, 0.78, 0.012],
+      [0, 1.04, -0.919],
     ]);
     expect([sizeOf(skin(recs, "sWpA_0_0_1")), skin(recs, "sWpA_0_0_1").y]).toEqual([
       [1, 0.4, 0.012],
       expect.closeTo(0.65 + 2.3 + 0.2, 9),
     ]);
-    expect(family(recs, "sWspln_0_0_").map((r) => [r.name, sizeOf(r), centreOf(r)])).toEqual([
-      ["sWspln_0_0_1", [0.05, 2.565, 0.15], [-0.5, 2, -1]],
-      ["sWspln_0_0_2", [0.05, 2.565, 0.15], [0.5, 2, -1]],
+    // Both joints lie on the window's edges: their splines would reach into the header's place.
+    expect(
+      recs.filter((r) => r.name.startsWith("sWspln_0_0_")).map((r) => [r.name, sizeOf(r), centreOf(r)]),
+    ).toEqual([
+      ["sWspln_0_0_1b", [0.05, 0.7125, 0.15], [-0.5, 1.0738, -1]],
+      ["sWspln_0_0_1t", [0.05, 0.3325, 0.15], [-0.5, 3.1162, -1]],
+      ["sWspln_0_0_2b", [0.05, 0.7125, 0.15], [0.5, 1.0738, -1]],
+      ["sWspln_0_0_2t", [0.05, 0.3325, 0.15], [0.5, 3.1162, -1]],
     ]);
+    // Header and rough sill as wide as the opening, between the pieces beside it.
     expect(
       recs.filter((r) => r.name.startsWith("sWlvl_")).map((r) => [r.name, sizeOf(r), centreOf(r)]),
     ).toEqual([
-      ["sWlvl_0_0_0h", [1.2, 0.2, 0.15], [0, 2.85, -1]],
-      ["sWlvl_0_0_0s", [1.1, 0.05, 0.15], [0, 1.525, -1]],
+      ["sWlvl_0_0_0h", [1, 0.2, 0.15], [0, 2.85, -1]],
+      ["sWlvl_0_0_0s", [1, 0.05, 0.15], [0, 1.455, -1]],
     ]);
   });
 
@@ -84,33 +94,55 @@ describe("plan walls", () => {
       "sWpA_0_0_1",
       "sWp_0_0_2",
     ]);
-    expect(skin(recs, "sWpL_0_0_0").w).toBeCloseTo(0.6, 9);
+    expect(skin(recs, "sWpL_0_0_0").w).toBeCloseTo(0.6 - 0.087, 9);
     expect(skin(recs, "sWpR_0_0_1").w).toBeCloseTo(0.2, 9);
     const spl = recs.filter((r) => r.name.startsWith("sWspln_0_0_"));
     expect(spl.map((r) => [r.name, +r.h.toFixed(4), +r.y.toFixed(4)])).toEqual([
-      ["sWspln_0_0_1b", 0.7325, 1.0838],
+      ["sWspln_0_0_1b", 0.6125, 1.0238],
       ["sWspln_0_0_1t", 0.2325, 3.1663],
       ["sWspln_0_0_2", 2.565, 2],
     ]);
   });
 
-  it("a panel reaching into two openings is cut around the first only", () => {
+  it("a panel reaching into two openings is cut around both", () => {
     const recs = sipHouse({
       plan: threeMetre([
         { wallId: 1, position: 0.6, width: 40 },
         { wallId: 1, position: 0.4, width: 40 },
       ]),
     });
-    // Sorted by left edge: the window at 0.4 ([−0.5, −0.1]) first; its right piece covers the other.
+    // Sorted by left edge: the window at 0.4 ([−0.5, −0.1]) first, then the one at 0.6 ([0.1, 0.5]):
+    // pieces under and over each, and a full-height piece between them, left of the second.
     expect(ofWall(panelNames(recs), 0, 0)).toEqual([
       "sWp_0_0_0",
-      "sWpR_0_0_1",
       "sWpB_0_0_1",
       "sWpA_0_0_1",
+      "sWpL_0_0_1_1",
+      "sWpB_0_0_1_1",
+      "sWpA_0_0_1_1",
       "sWp_0_0_2",
     ]);
-
-    expect(skin(recs, "sWpR_0_0_1").w).toBeCloseTo(0.6, 9);
+    expect(
+      ["sWpB_0_0_1", "sWpL_0_0_1_1", "sWpB_0_0_1_1"].map((n) => [
+        +skin(recs, n).w.toFixed(4),
+        +skin(recs, n).x.toFixed(4),
+      ]),
+    ).toEqual([
+      [0.4, -0.3],
+      [0.2, 0],
+      [0.4, 0.3],
+    ]);
+    // No wall member of wall 1 reaches into either window (x c ± 0.2, y 1.55 … 2.75).
+    const over = (lo: number, hi: number, a: number, b: number) => Math.min(hi, b) - Math.max(lo, a) > 0.005;
+    for (const c of [-0.3, 0.3]) {
+      const inWindow = recs.filter(
+        (r) =>
+          /^sW[a-zA-Z]*_0_0_/.test(r.name) &&
+          over(r.x - r.w / 2, r.x + r.w / 2, c - 0.2, c + 0.2) &&
+          over(r.y - r.h / 2, r.y + r.h / 2, 1.55, 2.75),
+      );
+      expect(inWindow.map((r) => r.name)).toEqual([]);
+    }
     // Headers in the sorted order: k 0 is the window at 0.4.
     expect([rec(recs, "sWlvl_0_0_0h").x, rec(recs, "sWlvl_0_0_1h").x]).toEqual([
       expect.closeTo(-0.3, 9),
@@ -122,10 +154,10 @@ describe("plan walls", () => {
     {
       label: "a door with no width: cut 1.0 wide, framed 0.9 wide",
       door: { wallId: 1 },
-      cut: 1.2,
+      cut: 1.0,
       frame: 0.9,
     },
-    { label: "a door 80 cm wide", door: { wallId: 1, width: 80, height: 200 }, cut: 1.0, frame: 0.8 },
+    { label: "a door 80 cm wide", door: { wallId: 1, width: 80, height: 200 }, cut: 0.8, frame: 0.8 },
   ])("$label", ({ door, cut, frame }) => {
     const recs = sipHouse({ plan: threeMetre([], [door]) });
     expect(rec(recs, "sWlvl_0_0_0h").w).toBeCloseTo(cut, 9);
@@ -137,7 +169,7 @@ describe("plan walls", () => {
 
   it("a window with sill 0 counts as 90 cm, in the cut-out and in its frame", () => {
     const recs = sipHouse({ plan: threeMetre([{ wallId: 1, width: 100, height: 120, sillHeight: 0 }]) });
-    expect(skin(recs, "sWpB_0_0_1").h).toBeCloseTo(0.9, 9);
+    expect(skin(recs, "sWpB_0_0_1").h).toBeCloseTo(0.9 - 0.12, 9);
     expect(rec(recs, "sfpWs_0_0").y).toBeCloseTo(0.65 + 0.9 - 0.04, 9);
   });
 
@@ -164,29 +196,30 @@ describe("plan walls", () => {
     const recs = sipHouse({ plan: planOf([wall(1, 0, 0, d, d)]) });
     const s = skin(recs, "sWp_0_0_0");
     expect(s.ry).toBeCloseTo(-Math.PI / 4, 9);
-    expect(s.w).toBeCloseTo(1, 9);
-    // Local (−1.5, 2.0, +0.081) from the midpoint, turned by 45°.
+    expect(s.w).toBeCloseTo(1 - 0.087, 9);
+    // Local (−1.5 + 0.087/2, 2.0, +0.081) from the midpoint, turned by 45°.
     const c = Math.SQRT1_2;
+    const lx = -1.5 + 0.0435;
     expect([s.x, s.y, s.z]).toEqual([
-      expect.closeTo(-1.5 * c - 0.081 * c, 9),
+      expect.closeTo(lx * c - 0.081 * c, 9),
       expect.closeTo(2, 9),
-      expect.closeTo(-1.5 * c + 0.081 * c, 9),
+      expect.closeTo(lx * c + 0.081 * c, 9),
     ]);
-    expectEnds(rec(recs, "sWbb_0_0"), "w", [-2 * c, 0.575, -2 * c], [2 * c, 0.575, 2 * c]);
+    // The plate of a free-standing wall reaches under its end posts.
+    const e = 2 + 0.075;
+    expectEnds(rec(recs, "sWbb_0_0"), "w", [-e * c, 0.575, -e * c], [e * c, 0.575, e * c]);
   });
 
-  it("a wall shorter than 0.3 m gets posts only", () => {
+  it("a wall shorter than 0.3 m gets nothing, not even a post standing in the floor", () => {
     const recs = sipHouse({ plan: wall4cm });
     expect(recs.some((r) => /^sW(bb|tb|p|pL|pR|pA|pB|spln)_0_4_/.test(r.name) || r.name === "sWbb_0_4")).toBe(
       false,
     );
-    // Four corners and the short wall's two ends, 4 cm apart, as one post.
     expect(family(recs, "sWcorn_0_").map((r) => centreOf(r))).toEqual([
       [-5, 2, -4],
       [5, 2, -4],
       [5, 2, 4],
       [-5, 2, 4],
-      [0, 2, 0],
     ]);
   });
 
@@ -211,25 +244,27 @@ describe("plan mode of the shared plan fixtures", () => {
   const count = (recs: ReturnType<typeof sipHouse>, re: RegExp) => recs.filter((r) => re.test(r.name)).length;
 
   it.each([
-    // fixture, storeys, kept walls (bottom plates), posts per storey, contour layers, terrace members, partition storeys
-    { name: "rect1000x800", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
-    { name: "rectReordered", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
-    // The notch walls lie off the bounding box: partitions too.
-    { name: "lShape", floors: 1, plates: 6, posts: 6, poly: 3, terrace: 0, partition: 2 },
-    { name: "doubledWall", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
-    { name: "sixCmApart", floors: 1, plates: 5, posts: 5, poly: 3, terrace: 0, partition: 0 },
-    { name: "terraceOnly", floors: 1, plates: 0, posts: 0, poly: 0, terrace: 4 + 8 + 8 + 4, partition: 0 },
-    { name: "wall4cm", floors: 1, plates: 4, posts: 5, poly: 3, terrace: 0, partition: 0 },
-    { name: "twoStorey", floors: 2, plates: 10, posts: 6, poly: 9, terrace: 0, partition: 2 },
-    { name: "inner8cm", floors: 1, plates: 5, posts: 6, poly: 3, terrace: 0, partition: 0 },
-    { name: "size1234x876", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0, partition: 0 },
-  ] as const)("$name", ({ name, floors, plates, posts, poly, terrace, partition }) => {
+    // fixture, storeys, kept walls (bottom plates), posts per storey, contour layers, terrace members
+    { name: "rect1000x800", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
+    { name: "rectReordered", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
+    { name: "lShape", floors: 1, plates: 6, posts: 6, poly: 3, terrace: 0 },
+    { name: "doubledWall", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
+    // The 6 cm-off copy of wall 1, and the wall 8 cm inside it, would stand in wall 1's panels.
+    { name: "sixCmApart", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
+    { name: "terraceOnly", floors: 1, plates: 0, posts: 0, poly: 0, terrace: 4 + 8 + 8 + 4 },
+    { name: "wall4cm", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
+    // The partition's ends meet the long walls' sides: those walls' panels run on, no post there.
+    { name: "twoStorey", floors: 2, plates: 10, posts: 4, poly: 9, terrace: 0 },
+    { name: "inner8cm", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
+    { name: "size1234x876", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
+  ] as const)("$name", ({ name, floors, plates, posts, poly, terrace }) => {
     const recs = sipHouse({ floors, plan: PLAN_FIXTURES[name], attic: floors > 1 });
     expect(count(recs, /^sWbb_/)).toBe(plates);
     expect(count(recs, /^sWcorn_0_/)).toBe(posts);
     expect(count(recs, /POLY/)).toBe(poly);
     expect(count(recs, /^stf_/)).toBe(terrace);
-    expect(count(recs, /^sippartbot_/)).toBe(partition);
+    // Interior walls are SIP walls: no stud partition stands inside them.
+    expect(count(recs, /^sippart/)).toBe(0);
     // Rectangular walls only without house walls.
     expect(count(recs, /^(sbb|sbt|sp\d|sps\d|spd|spw|scorn)/) > 0).toBe(plates === 0);
   });
@@ -245,7 +280,7 @@ describe("plan mode of the shared plan fixtures", () => {
   });
 });
 
-describe("plan-mode foundation, terrace, partitions, window and door frames", () => {
+describe("plan-mode foundation, terrace, window and door frames", () => {
   it("piles follow the walls, one per shared corner, then a grillage beam per wall", () => {
     const recs = sipHouse({ plan: rect1000x800 });
     const piles = recs.filter((r) => r.name.startsWith("spile_"));
@@ -259,11 +294,23 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
     expect(namesOf(recs).indexOf("sphead_0_0")).toBe(namesOf(recs).indexOf("spile_0_0") + 1);
     const rost = family(recs, "srost_");
     const q = Math.PI / 2;
+    // At each corner the first wall's beam runs through, the other butts against it.
     expect(rost.map((r) => [r.name, +r.w.toFixed(4), +r.y.toFixed(4), r.ry, r.mat])).toEqual([
       ["srost_0", 10.15, 0.425, 0, "grillMat2"],
-      ["srost_1", 8.15, 0.425, expect.closeTo(-q, 9), "grillMat2"],
-      ["srost_2", 10.15, 0.425, expect.closeTo(-2 * q, 9), "grillMat2"],
-      ["srost_3", 8.15, 0.425, expect.closeTo(q, 9), "grillMat2"],
+      ["srost_1", 8, 0.425, expect.closeTo(-q, 9), "grillMat2"],
+      ["srost_2", 10, 0.425, expect.closeTo(-2 * q, 9), "grillMat2"],
+      ["srost_3", 7.85, 0.425, expect.closeTo(q, 9), "grillMat2"],
+    ]);
+    expect(
+      ["sWbb_0_0", "sWbb_0_1", "sWbb_0_2", "sWbb_0_3"].map((n) => [
+        +rec(recs, n).w.toFixed(4),
+        centreOf(rec(recs, n)),
+      ]),
+    ).toEqual([
+      [10.15, [0, 0.575, -4]],
+      [8, [5, 0.575, 0.075]],
+      [10, [-0.075, 0.575, 4]],
+      [7.85, [-5, 0.575, 0]],
     ]);
     expect(namesOf(recs).indexOf("srost_0")).toBeGreaterThan(namesOf(recs).indexOf("spile_3_3"));
   });
@@ -312,7 +359,7 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
     }
   });
 
-  it("terrace members come after the roof, then partitions, window frames, door frames", () => {
+  it("terrace members come after the roof, then window frames, door frames", () => {
     const names = namesOf(
       sipHouse({
         floors: 2,
@@ -321,22 +368,22 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
     );
     const first = (p: string) => names.findIndex((n) => n.startsWith(p));
     expect(first("sgspln1_")).toBeLessThan(first("stf_"));
-    expect(first("stf_")).toBeLessThan(first("sippart"));
-    expect(first("sippart")).toBeLessThan(first("sfpWjT_"));
+    expect(first("stf_")).toBeLessThan(first("sfpWjT_"));
     expect(first("sfpWs_")).toBeLessThan(first("sfpDf_t"));
   });
 
-  it("an interior wall gets SIP panels as a kept wall and a stud partition in the same place", () => {
+  it("an interior wall is a SIP wall, once, standing on the floor: no stud partition in its panels", () => {
     const recs = sipHouse({ floors: 2, plan: twoStorey });
-    // Wall 5 (x = 600, 9 m) is kept wall 4 and house wall 4.
-    expect(rec(recs, "sWbb_0_4").x).toBeCloseTo(0, 9);
-    const part = recs.filter((r) => r.name.startsWith("sipparts") || /^sippart(bot|top)_0_/.test(r.name));
-    expect(part.slice(0, 3).map((r) => [r.name, sizeOf(r), centreOf(r), r.mat])).toEqual([
-      ["sippartbot_0_4", [9, 0.05, 0.15], [0, 0.525, 0], "platM"],
-      ["sipparttop_0_4", [9, 0.1, 0.15], [0, 3.45, 0], "platM"],
-      ["sippartstud_0_4_0", [0.05, 2.85, 0.15], [0, 1.975, -4.5], "beamMat"],
-    ]);
-    expect(family(recs, "sippartstud_1_4_")).toHaveLength(16);
+    // Wall 5 (x = 600, 9 m) is kept wall 4; it butts against the panels of walls 1 and 3 at both
+    // ends and stands on the 224 mm floor, its top plate under the attic floor on the top storey.
+    const bb = rec(recs, "sWbb_0_4");
+    expect([+bb.w.toFixed(4), bb.x, +bb.y.toFixed(4)]).toEqual([9 - 0.174, expect.closeTo(0, 9), 0.799]);
+    expect(+rec(recs, "sWtb_1_4").y.toFixed(4)).toBe(6.5 - 0.224 - 0.075);
+    // The partition door (200 cm) is framed on the floor too.
+    expect(+rec(recs, "sfpDf_t1").y.toFixed(4)).toBe(+(0.5 + 0.224 + 0.15 + 2 - 0.025).toFixed(4));
+    // Eight panels along it, the two the partition door reaches into cut around it.
+    expect(panelNames(recs).filter((n) => n.startsWith("sWp_0_4_"))).toHaveLength(6);
+    expect(recs.filter((r) => r.name.startsWith("sippart"))).toEqual([]);
   });
 
   it("plan window frames as deep as a wall panel, glass and sill; on every storey", () => {
@@ -351,9 +398,10 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
       ["sfpWjB_0_0", [1.2, 0.05, 0.174], [-2, +(wy - 0.675).toFixed(4), -4], "frameM"],
       ["sfpWjL_0_0", [0.05, 1.3, 0.174], [-2.575, wy, -4], "frameM"],
       ["sfpWjR_0_0", [0.05, 1.3, 0.174], [-1.425, wy, -4], "frameM"],
-      ["sfpWg_0_0", [1.08, 1.28, 0.04], [-2, wy, -4], "glassM"],
-      // The sill stands 5 cm out of the wall (outward is −z here).
-      ["sfpWs_0_0", [1.34, 0.06, 0.274], [-2, +(wy - 0.74).toFixed(4), -4.05], "sillM"],
+      // The pane fills the casing's inside.
+      ["sfpWg_0_0", [1.1, 1.3, 0.04], [-2, wy, -4], "glassM"],
+      // The sill stands 5 cm out of the wall (outward is −z here), as wide as the opening.
+      ["sfpWs_0_0", [1.2, 0.06, 0.274], [-2, +(wy - 0.74).toFixed(4), -4.05], "sillM"],
     ]);
     expect(rec(recs, "sfpWg_1_0").y).toBeCloseTo(wy + 3, 9);
     // d1 on wall 3 (z = +4) at 0.5, 90 × 210: head, jambs, leaf.
@@ -364,16 +412,23 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
     ]);
     expect(door).toEqual([
       ["sfpDf_t0", [0.9, 0.05, 0.174], [0, 2.725, 4]],
-      ["sfpDf_l0", [0.05, 2.05, 0.174], [0.425, 1.7, 4]],
-      ["sfpDf_r0", [0.05, 2.05, 0.174], [-0.425, 1.7, 4]],
+      // The jambs stand on the floor under the head.
+      ["sfpDf_l0", [0.05, 2.05, 0.174], [0.425, 1.675, 4]],
+      ["sfpDf_r0", [0.05, 2.05, 0.174], [-0.425, 1.675, 4]],
       ["sfpDl_0", [0.79, 2.04, 0.045], [0, 1.675, 4]],
     ]);
   });
 
-  it("a window on a terrace wall of a plan without house walls is framed; the rectangular walls stay", () => {
+  it("a plan of terrace walls only: the terrace in front of the house, its window unframed", () => {
     const recs = sipHouse({ plan: terraceOnly });
-    expect(recs.some((r) => r.name === "sfpWg_0_0")).toBe(true);
+    // A terrace rail has no wall for a window to stand in.
+    expect(recs.some((r) => r.name.startsWith("sfpW"))).toBe(false);
     expect(recs.some((r) => r.name === "sbb_fr0")).toBe(true);
+    // Every terrace member lies beyond the front wall and its pile heads: the deck's edge 0.16
+    // out, its edge piles and binding beam half their 0.1 over it.
+    const terr = recs.filter((r) => r.name.startsWith("stf_"));
+    expect(terr.length).toBeGreaterThan(0);
+    expect(Math.min(...terr.map((r) => r.z - r.d / 2))).toBeCloseTo(4 + 0.16 - 0.05, 9);
   });
 
   it("tiny openings: no pane, leaf or jamb is made inside out", () => {
@@ -390,7 +445,12 @@ describe("plan-mode foundation, terrace, partitions, window and door frames", ()
     expect(["sfpWjT_0_0", "sfpWs_0_0", "sfpDf_t0"].every((n) => recs.some((r) => r.name === n))).toBe(true);
   });
 
-  it("sixCmApart: the 6 cm-off copy of wall 1 is kept as a wall of its own", () => {
-    expect(sipHouse({ plan: sixCmApart }).some((r) => r.name === "sWbb_0_4")).toBe(true);
+  it.each([
+    { label: "the 6 cm-off copy of wall 1", plan: sixCmApart },
+    { label: "a wall 8 cm inside wall 1", plan: inner8cm },
+  ])("$label stands in wall 1's panels: wall 1 is built, it is not", ({ plan }) => {
+    const recs = sipHouse({ plan });
+    expect(recs.some((r) => r.name.startsWith("sWbb_0_0"))).toBe(true);
+    expect(recs.some((r) => /^sW[a-zA-Z]*_0_4(_|$)/.test(r.name))).toBe(false);
   });
 });

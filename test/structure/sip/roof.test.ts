@@ -33,10 +33,10 @@ const indices = (recs: MemberRecord[], prefix: string): number[] =>
 
 describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
   const recs = roofOf({ floors: 2 });
-  // The roof stands on the SIP attic floor, 0.224 over the walls' top at 6.5.
-  const RB = 6.724;
+  const RB = 6.5;
   const RH = 4 * Math.tan(Math.PI / 6);
   const top = RB + RH;
+  // The attic floor lies between the top plates, flush with them: the sleepers lie on its top.
   const sleeper = RB;
 
   it("lays the timber layout without blocking, collar ties or fillers, the gable walls last", () => {
@@ -72,11 +72,10 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     }
   });
 
-  it("sleeper on the SIP attic floor (0.224 up), ridge beam, six posts 2.0094 high", () => {
+  it("sleeper on the attic floor between the gable walls, ridge beam, four inner posts 2.0094 high", () => {
     expect([sizeOf(rec(recs, "slezhen")), centreOf(rec(recs, "slezhen")), rec(recs, "slezhen").mat]).toEqual([
-      // Between the gable walls' inner faces, 0.087 in from the end wall lines.
       [9.826, 0.15, 0.15],
-      [0, 6.799, 0],
+      [0, 6.575, 0],
       "cornerMt",
     ]);
     const ridge = rec(recs, "sridge");
@@ -85,19 +84,21 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
       expect.closeTo(top, 9),
       "rafterM",
     ]);
+    // The gable walls stand where the end posts would: posts 1 to 4 only.
     const posts = family(recs, "srpost_");
-    expect(posts.map((p) => p.x)).toEqual([-4.838, -3, -1, 1, 3, 4.838].map((x) => expect.closeTo(x, 9)));
+    expect(posts.map((p) => p.name)).toEqual([1, 2, 3, 4].map((i) => `srpost_${i}`));
+    expect(posts.map((p) => p.x)).toEqual([-3, -1, 1, 3].map((x) => expect.closeTo(x, 9)));
     for (const p of posts) {
       expect([+p.h.toFixed(4), p.mat]).toEqual([2.0094, "cornerMt"]);
       expect(p.y - p.h / 2).toBeCloseTo(sleeper + 0.15, 9);
     }
   });
 
-  it("knee braces 0.05 × 0.20 at 45°, 0.6 along the ridge: right at posts 0–4, left at posts 1–5", () => {
-    expect(indices(recs, "subrace_r_")).toEqual([0, 1, 2, 3, 4]);
-    expect(indices(recs, "subrace_l_")).toEqual([1, 2, 3, 4, 5]);
+  it("knee braces 0.05 × 0.20 at 45°, 0.6 along the ridge, both ways at the inner posts", () => {
+    expect(indices(recs, "subrace_r_")).toEqual([1, 2, 3, 4]);
+    expect(indices(recs, "subrace_l_")).toEqual([1, 2, 3, 4]);
     for (const b of recs.filter((r) => r.name.startsWith("subrace_"))) {
-      const px = rec(recs, `srpost_${b.name.slice(-1)}`).x;
+      const px = -5 + 2 * Number(b.name.slice(-1));
       const dir = b.name.startsWith("subrace_r_") ? 1 : -1;
       expect([b.w, b.d, b.mat]).toEqual([0.05, 0.2, "beamMat"]);
       // Shortened half its thickness at each end: its edges touch the post and the ridge beam.
@@ -107,18 +108,19 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     }
   });
 
-  it("purlins at roofBase + 0.8083, z = ±2.6, on sleepers and posts 0.5833 high", () => {
+  it("purlins at roofBase + 0.8083, z = ±2.6, between the gable walls, on sleepers and posts 0.5833 high", () => {
     expect(
       ["spurlin_fr", "spurlin_bk", "splezhen_fr", "splezhen_bk"].map((n) => centreOf(rec(recs, n))),
     ).toEqual([
-      [0, 7.5323, -2.6],
-      [0, 7.5323, 2.6],
-      [0, 6.799, -2.6],
-      [0, 6.799, 2.6],
+      [0, 7.3083, -2.6],
+      [0, 7.3083, 2.6],
+      [0, 6.575, -2.6],
+      [0, 6.575, 2.6],
     ]);
+    expect(rec(recs, "spurlin_fr").w).toBeCloseTo(10 - 0.174, 9);
     const pp = recs.filter((r) => r.name.startsWith("sppost_"));
-    expect(pp.map((r) => r.name).slice(0, 3)).toEqual(["sppost_fr_0", "sppost_bk_0", "sppost_fr_1"]);
-    expect(pp).toHaveLength(12);
+    expect(pp.map((r) => r.name).slice(0, 3)).toEqual(["sppost_fr_1", "sppost_bk_1", "sppost_fr_2"]);
+    expect(pp).toHaveLength(8);
     for (const p of pp) expect([+p.h.toFixed(4), p.mat]).toEqual([0.5833, "cornerMt"]);
   });
 
@@ -139,15 +141,18 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     ]);
     const w = rec(recs, "swind_fr0");
     expect([+w.d.toFixed(4), w.mat]).toEqual([4.5755, "platM"]);
+    // The two boards of a gable meet at the ridge on their upper edges.
     expectEnds(w, "d", [-5.4, RB, -4], [-5.4, top - 0.0375 * Math.tan(Math.PI / 6), -0.0375]);
-    expect(centreOf(rec(recs, "sfasc_bk"))).toEqual([0, 6.649, 4.5125]);
+    // The fascia's inner face on the eave line, where the rafters' square-cut ends reach out to.
+    expect(centreOf(rec(recs, "sfasc_bk"))).toEqual([0, 6.425, 4.5125]);
   });
 });
 
 describe("SIP gable walls", () => {
+  const RH30 = 4 * Math.tan(Math.PI / 6);
   const gable = (recs: MemberRecord[], fi: number) => recs.filter((r) => r.name.startsWith(`sgf${fi}_`));
 
-  it("10 × 8 at 30°: plate, slope plates, 7 panels of 8/7, six splines; outer skin outside", () => {
+  it("10 × 8 at 30°: plate, slope plates under the end rafters, 7 panels of 8/7 under them, six splines", () => {
     const recs = roofOf({ floors: 2 });
     const gableNames = namesOf(recs).filter((n) => n.startsWith("sg"));
     expect(gableNames.slice(0, 6)).toEqual([
@@ -165,18 +170,29 @@ describe("SIP gable walls", () => {
       sizeOf(rec(recs, "sgp_bot0")),
       centreOf(rec(recs, "sgp_bot0")),
       rec(recs, "sgp_bot0").mat,
-    ]).toEqual([[0.15, 0.15, 8], [-5, 6.799, 0], "beamMat"]);
-    expectEnds(rec(recs, "sgsl_bk1"), "d", [5, 6.724, 4], [5, 6.724 + 4 * Math.tan(Math.PI / 6), 0]);
+    ]).toEqual([[0.15, 0.15, 7.9774], [-5, 6.575, 0], "beamMat"]);
+    // The slope plate lies along the end rafter, right under it: from its foot on the bottom plate
+    // up to the ridge beam's side; the panels' tops follow its underside.
+    const plate = rec(recs, "sgsl_bk1");
+    const theta = Math.atan2(RH30, 4.5);
+    expect([sizeOf(plate), centreOf(plate), +plate.rx.toFixed(4)]).toEqual([
+      [0.15, 0.15, 3.9528],
+      [5, 7.6543, 1.8676],
+      +theta.toFixed(4),
+    ]);
+    const under = (z: number) => 6.5 + RH30 * (1 - Math.abs(z) / 4.5) - (0.1 + 0.15) / Math.cos(theta) - 6.65;
     const outer = gable(recs, 0).filter((r) => r.name.endsWith("_oE"));
     expect(outer.map((r) => [r.name, r.shape, +r.hL!.toFixed(4), +r.hR!.toFixed(4)])).toEqual([
-      ["sgf0_0_oE", "trap", 0.01, 0.5741],
-      ["sgf0_1_oE", "trap", 0.5741, 1.1482],
-      ["sgf0_2_oE", "trap", 1.1482, 1.7223],
-      ["sgf0_3_oE", "trap", 1.7223, 1.7223],
-      ["sgf0_4_oE", "trap", 1.7223, 1.1482],
-      ["sgf0_5_oE", "trap", 1.1482, 0.5741],
-      ["sgf0_6_oE", "trap", 0.5741, 0.01],
+      ["sgf0_0_oE", "trap", 0.01, 0.4004],
+      ["sgf0_1_oE", "trap", 0.4238, 0.9869],
+      ["sgf0_2_oE", "trap", 1.0104, 1.5734],
+      ["sgf0_3_oE", "trap", 1.5969, 1.5969],
+      ["sgf0_4_oE", "trap", 1.5734, 1.0104],
+      ["sgf0_5_oE", "trap", 0.9869, 0.4238],
+      ["sgf0_6_oE", "trap", 0.4004, 0.01],
     ]);
+    const p1 = rec(recs, "sgf0_1_oE");
+    expect(p1.hR).toBeCloseTo(under(p1.z + p1.d / 2), 9);
     // Skins on either side of the wall line, the outer one outside the house at both ends.
     const p0 = gable(recs, 0).slice(0, 3);
     expect(
@@ -190,47 +206,54 @@ describe("SIP gable walls", () => {
         +r.z.toFixed(4),
       ]),
     ).toEqual([
-      ["sgf0_0_oE", "osbMat", 0.012, 1.0971, -5.081, 6.874, -3.4286],
-      ["sgf0_0_eps", "epsMat", 0.15, 1.0752, -5, 6.874, -3.4286],
-      ["sgf0_0_oI", "osbMat", 0.012, 1.0971, -4.919, 6.874, -3.4286],
+      // The outer panel stops where the plate's underside stands 1 cm over the bottom plate.
+      ["sgf0_0_oE", "osbMat", 0.012, 0.7607, -5.081, 6.65, -3.2603],
+      ["sgf0_0_eps", "epsMat", 0.15, 0.7455, -5, 6.65, -3.2603],
+      ["sgf0_0_oI", "osbMat", 0.012, 0.7607, -4.919, 6.65, -3.2603],
     ]);
-    expect(rec(recs, "sgf0_1_eps").hL).toBeCloseTo(0.97 * 0.5741, 4);
+    expect(rec(recs, "sgf0_1_eps").hL).toBeCloseTo(0.97 * 0.4238, 4);
     expect(rec(recs, "sgf1_0_oE").x).toBeCloseTo(5.081, 9);
     const spl = family(recs, "sgspln0_");
-    expect(spl.map((r) => +(r.h / 0.9).toFixed(4))).toEqual([0.5741, 1.1482, 1.7223, 1.7223, 1.1482, 0.5741]);
+    expect(spl.map((r) => +(r.h / 0.9).toFixed(4))).toEqual([0.4121, 0.9986, 1.5851, 1.5851, 0.9986, 0.4121]);
     expect([spl[0]!.w, spl[0]!.d, spl[0]!.mat]).toEqual([0.15, 0.05, "splineMt"]);
-    expect(spl[0]!.y).toBeCloseTo(6.874 + 0.45 * 0.5741, 4);
+    expect(spl[0]!.y).toBeCloseTo(6.65 + 0.45 * 0.4121, 4);
   });
 
   it.each([
-    // pitch → edges of panels 0 and 3 (the middle one), count of panels per gable, of splines
-    { angle: 45, p0: [0.01, 1.0571], mid: 3.1714, panels: 7, splines: 6 },
-    { angle: 15, p0: [0.01, 0.2205], mid: 0.6615, panels: 7, splines: 6 },
-    // RH 0.35: the whole profile stays under 0.05 high: no panel and no spline.
-    { angle: 5, p0: null, mid: null, panels: 0, splines: 0 },
-  ])("pitch $angle°: $panels panels and $splines splines a gable", ({ angle, p0, mid, panels, splines }) => {
-    const recs = roofOf({ roofAngle: angle });
-    expect(gable(recs, 1).filter((r) => r.name.endsWith("_oE"))).toHaveLength(panels);
-    expect(family(recs, "sgspln1_")).toHaveLength(splines);
-    expect(recs.some((r) => r.name === "sgp_bot1")).toBe(true);
-    expect(recs.filter((r) => /^sgsl_/.test(r.name))).toHaveLength(4);
-    if (p0 && mid) {
-      const a = rec(recs, "sgf1_0_oE");
-      expect([+a.hL!.toFixed(4), +a.hR!.toFixed(4)]).toEqual(p0);
-      expect(+rec(recs, "sgf1_3_oE").hR!.toFixed(4)).toBe(mid);
-    }
-  });
+    // pitch → edges of the first panel and of panel 3 (the middle one), panels per gable, splines,
+    // slope plates
+    { angle: 45, first: "sgf1_0_oE", p0: [0.01, 0.9555], mid: 3.0279, panels: 7, splines: 6, plates: 4 },
+    // The plates' feet lie 2.9 m out from the ridge: the outer panels would stand beyond them.
+    { angle: 15, first: "sgf1_1_oE", p0: [0.01, 0.2511], mid: 0.5341, panels: 5, splines: 4, plates: 4 },
+    // RH 0.35: no room for a slope plate under the end rafter, nor for a panel or a spline.
+    { angle: 5, first: "", p0: null, mid: null, panels: 0, splines: 0, plates: 0 },
+  ])(
+    "pitch $angle°: $panels panels and $splines splines a gable",
+    ({ angle, first, p0, mid, panels, splines, plates }) => {
+      const recs = roofOf({ roofAngle: angle });
+      expect(gable(recs, 1).filter((r) => r.name.endsWith("_oE"))).toHaveLength(panels);
+      expect(family(recs, "sgspln1_")).toHaveLength(splines);
+      expect(recs.some((r) => r.name === "sgp_bot1")).toBe(true);
+      expect(recs.filter((r) => /^sgsl_/.test(r.name))).toHaveLength(plates);
+      if (p0 && mid) {
+        const a = rec(recs, first);
+        expect([+a.hL!.toFixed(4), +a.hR!.toFixed(4)]).toEqual(p0);
+        expect(+rec(recs, "sgf1_3_oE").hR!.toFixed(4)).toBe(mid);
+      }
+    },
+  );
 
   it("one storey without the attic box: sleepers on the walls' top", () => {
     const recs = roofOf({});
     expect(rec(recs, "slezhen").y).toBeCloseTo(3.5 + 0.075, 9);
-    expect(rec(recs, "srpost_0").y - rec(recs, "srpost_0").h / 2).toBeCloseTo(3.65, 9);
+    expect(rec(recs, "srpost_1").y - rec(recs, "srpost_1").h / 2).toBeCloseTo(3.65, 9);
   });
 
   it("a low roof (W 4 at 5°): no gable panels or splines, no room for posts or braces", () => {
     const recs = roofOf({ L: 4, W: 4, roofAngle: 5 });
     expect(recs.filter((r) => /^sgf|^sgspln/.test(r.name))).toEqual([]);
-    expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(6);
+    // The end rafters pass lower than a bottom plate's top: the gable gets no plate either.
+    expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(0);
     expect(recs.filter((r) => /^s(lezhen|rpost_|ubrace_)/.test(r.name))).toEqual([]);
     expect(recs.every((r) => r.w > 0 && r.h > 0 && r.d > 0)).toBe(true);
   });

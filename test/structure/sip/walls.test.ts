@@ -28,7 +28,7 @@ describe("rectangular walls of the default 10 × 8 SIP house", () => {
     expect(kinds).toEqual([
       "sbb",
       "sbt",
-      ...["sp", "spw", "spd", "sdoor_hdr", "spd", "spw", "sp"],
+      ...["sp", "spw", "spd", "spw", "sp"],
       ...["spw", "sp", "spw", "sp"],
       ...["sps", "spws", "sps"],
       ...["spws", "sps"],
@@ -79,37 +79,38 @@ describe("rectangular walls of the default 10 × 8 SIP house", () => {
   });
 
   it.each([
-    // name, width, height, centre x, centre y (panelBot 0.65, panelCY 2.0)
-    ["sp0_0_0", 1.225, 2.7, -4.375, 2.0],
+    // name, width, height, centre x, centre y (panelBot 0.65, panelCY 2.0). The end panels stop
+    // at the side walls' inner face (x = ±4.913); the windows stand 0.8 over the panels' foot.
+    ["sp0_0_0", 0.98 * 1.163, 2.7, -4.3315, 2.0],
     ["spw_L0_0_1_0", 0.408, 2.7, -3.5375, 2.0],
-    ["spw_bl0_0_1_0", 0.792, 0.95, -2.9125, 1.125],
-    ["spw_ab0_0_1_0", 0.792, 0.4, -2.9125, 3.15],
+    ["spw_bl0_0_1_0", 0.792, 0.75, -2.9125, 1.025],
+    ["spw_ab0_0_1_0", 0.792, 0.55, -2.9125, 3.075],
     ["spw_R0_0_2_0", 0.792, 2.7, -1.6625, 2.0],
-    ["spw_bl0_0_2_0", 0.408, 0.95, -2.2875, 1.125],
+    ["spw_bl0_0_2_0", 0.408, 0.75, -2.2875, 1.025],
     ["spd_L3", 0.72, 2.7, -0.875, 2.0],
     ["spd_ab3", 0.48, 0.4, -0.25, 3.15],
     ["spd_R4", 0.72, 2.7, 0.875, 2.0],
     ["spd_ab4", 0.48, 0.4, 0.25, 3.15],
     ["spw_R0_0_6_1", 0.408, 2.7, 3.5375, 2.0],
-    ["sp0_0_7", 1.225, 2.7, 4.375, 2.0],
+    ["sp0_0_7", 0.98 * 1.163, 2.7, 4.3315, 2.0],
   ] as const)("front piece %s is %f × %f centred at x %f, y %f", (name, w, h, x, y) => {
     const s = skin(recs, name);
     expect([s.w, s.h, s.d]).toEqual([expect.closeTo(w, 9), expect.closeTo(h, 9), 0.012]);
     expect([s.x, s.y, s.z]).toEqual([expect.closeTo(x, 9), expect.closeTo(y, 9), expect.closeTo(4.081, 9)]);
   });
 
-  it("a panel is three members: skins 0.081 either side of the wall line, a smaller EPS core", () => {
+  it("a panel is three members: skins 0.081 either side of the wall line, an EPS core 5 cm narrower", () => {
     const three = recs.filter((r) => r.name.startsWith("sp0_0_0_"));
     expect(three.map((r) => [r.name, r.mat, sizeOf(r), centreOf(r)])).toEqual([
-      ["sp0_0_0_oE", "osbMat", [1.225, 2.7, 0.012], [-4.375, 2, 4.081]],
-      ["sp0_0_0_eps", "epsMat", [1.1883, 2.646, 0.15], [-4.375, 2, 4]],
-      ["sp0_0_0_oI", "osbMat", [1.225, 2.7, 0.012], [-4.375, 2, 3.919]],
+      ["sp0_0_0_oE", "osbMat", [1.1397, 2.7, 0.012], [-4.3315, 2, 4.081]],
+      ["sp0_0_0_eps", "epsMat", [1.0897, 2.646, 0.15], [-4.3315, 2, 4]],
+      ["sp0_0_0_oI", "osbMat", [1.1397, 2.7, 0.012], [-4.3315, 2, 3.919]],
     ]);
     const sideThree = recs.filter((r) => r.name.startsWith("sps0_1_0_"));
     expect(sideThree.map((r) => [r.name, sizeOf(r), centreOf(r)])).toEqual([
-      ["sps0_1_0_oE", [0.012, 2.7, 1.12], [5.081, 2, -3.4286]],
-      ["sps0_1_0_eps", [0.15, 2.646, 1.0864], [5, 2, -3.4286]],
-      ["sps0_1_0_oI", [0.012, 2.7, 1.12], [4.919, 2, -3.4286]],
+      ["sps0_1_0_oE", [0.012, 2.7, 1.0347], [5.081, 2, -3.3851]],
+      ["sps0_1_0_eps", [0.15, 2.646, 0.9847], [5, 2, -3.3851]],
+      ["sps0_1_0_oI", [0.012, 2.7, 1.0347], [4.919, 2, -3.3851]],
     ]);
   });
 
@@ -119,14 +120,12 @@ describe("rectangular walls of the default 10 × 8 SIP house", () => {
         [
           "sps0_X_0",
           "sps0_X_1",
+          // Panels 2 and 4 reach 5.4 cm into the window: the spline at their joint takes that
+          // sliver, so no piece is cut under or over it.
           "spws_L0_X_2",
-          "spws_bl0_X_2",
-          "spws_ab0_X_2",
           "spws_bl0_X_3",
           "spws_ab0_X_3",
           "spws_R0_X_4",
-          "spws_bl0_X_4",
-          "spws_ab0_X_4",
           "sps0_X_5",
           "sps0_X_6",
         ].map((n) => n.replace("X", String(xi))),
@@ -137,7 +136,7 @@ describe("rectangular walls of the default 10 × 8 SIP house", () => {
     expect([l.d, l.z]).toEqual([expect.closeTo(0.96 * (-0.625 - a), 9), expect.closeTo((a - 0.625) / 2, 9)]);
   });
 
-  it("plates, splines at every joint, corner posts, window headers and sills, both door headers", () => {
+  it("plates, splines broken at the openings, corner posts, window headers and sills, the door header", () => {
     expect(
       ["sbb_fr0", "sbb_lt0", "sbt_bk0", "sbt_rt0"].map((n) => [sizeOf(rec(recs, n)), centreOf(rec(recs, n))]),
     ).toEqual([
@@ -145,8 +144,9 @@ describe("rectangular walls of the default 10 × 8 SIP house", () => {
         [10, 0.15, 0.15],
         [0, 0.575, 4],
       ],
+      // Side plates stop against the front and back plates.
       [
-        [0.15, 0.15, 8],
+        [0.15, 0.15, 7.85],
         [-5, 0.575, 0],
       ],
       [
@@ -154,21 +154,28 @@ describe("rectangular walls of the default 10 × 8 SIP house", () => {
         [0, 3.425, -4],
       ],
       [
-        [0.15, 0.15, 8],
+        [0.15, 0.15, 7.85],
         [5, 3.425, 0],
       ],
     ]);
-    const spl = family(recs, "spln0_");
-    expect(spl.map((r) => r.name)).toEqual(
-      [0, 1].flatMap((zi) => [1, 2, 3, 4, 5, 6, 7].map((i) => `spln0_${zi}_${i}`)),
-    );
-    expect([sizeOf(spl[2]!), centreOf(spl[2]!), spl[2]!.mat]).toEqual([
-      [0.05, 2.565, 0.15],
-      [-1.25, 2, 4],
-      "splineMt",
+    // Joints 2 and 6 lie inside the windows: a piece under the sill and one over the header. Joint 4
+    // lies in the door of the front wall: a piece over its header only.
+    const spl = recs.filter((r) => /^spln0_\d+_\d+[bt]?$/.test(r.name));
+    expect(spl.map((r) => r.name)).toEqual([
+      ...["spln0_0_1", "spln0_0_2b", "spln0_0_2t", "spln0_0_3", "spln0_0_4t", "spln0_0_5"],
+      ...["spln0_0_6b", "spln0_0_6t", "spln0_0_7"],
+      ...["spln0_1_1", "spln0_1_2b", "spln0_1_2t", "spln0_1_3", "spln0_1_4", "spln0_1_5"],
+      ...["spln0_1_6b", "spln0_1_6t", "spln0_1_7"],
     ]);
-    const spls = family(recs, "splns0_");
-    expect(spls).toHaveLength(12);
+    expect(spl.slice(0, 5).map((r) => [sizeOf(r), centreOf(r), r.mat])).toEqual([
+      [[0.05, 2.565, 0.15], [-3.75, 2, 4], "splineMt"],
+      [[0.05, 0.6825, 0.15], [-2.5, 1.0588, 4], "splineMt"],
+      [[0.05, 0.4825, 0.15], [-2.5, 3.0412, 4], "splineMt"],
+      [[0.05, 2.565, 0.15], [-1.25, 2, 4], "splineMt"],
+      [[0.05, 0.3325, 0.15], [0, 3.1162, 4], "splineMt"],
+    ]);
+    const spls = recs.filter((r) => /^splns0_\d+_\d+[bt]?$/.test(r.name));
+    expect(spls).toHaveLength(16);
     expect([sizeOf(spls[0]!), centreOf(spls[0]!)]).toEqual([
       [0.15, 2.565, 0.05],
       [-5, 2, -2.8571],
@@ -181,24 +188,22 @@ describe("rectangular walls of the default 10 × 8 SIP house", () => {
     ]);
     const heads = recs.filter((r) => /^(slvl|ssil)0_/.test(r.name));
     expect(heads.map((r) => [r.name, sizeOf(r), centreOf(r)])).toEqual([
-      ["slvl0_0_0", [1.45, 0.2, 0.15], [-2.7, 2.85, 4]],
-      ["ssil0_0_0", [1.35, 0.05, 0.15], [-2.7, 1.575, 4]],
-      ["slvl0_1_0", [1.45, 0.2, 0.15], [-2.7, 2.85, -4]],
-      ["ssil0_1_0", [1.35, 0.05, 0.15], [-2.7, 1.575, -4]],
-      ["slvl0_0_1", [1.45, 0.2, 0.15], [2.7, 2.85, 4]],
-      ["ssil0_0_1", [1.35, 0.05, 0.15], [2.7, 1.575, 4]],
-      ["slvl0_1_1", [1.45, 0.2, 0.15], [2.7, 2.85, -4]],
-      ["ssil0_1_1", [1.35, 0.05, 0.15], [2.7, 1.575, -4]],
+      // The window's head at 2.6 (2.1 over the storey base, as the shell's), its sill board under
+      // 1.45; both as wide as the window, between the pieces beside it.
+      ["slvl0_0_0", [1.25, 0.2, 0.15], [-2.7, 2.7, 4]],
+      ["ssil0_0_0", [1.25, 0.05, 0.15], [-2.7, 1.425, 4]],
+      ["slvl0_1_0", [1.25, 0.2, 0.15], [-2.7, 2.7, -4]],
+      ["ssil0_1_0", [1.25, 0.05, 0.15], [-2.7, 1.425, -4]],
+      ["slvl0_0_1", [1.25, 0.2, 0.15], [2.7, 2.7, 4]],
+      ["ssil0_0_1", [1.25, 0.05, 0.15], [2.7, 1.425, 4]],
+      ["slvl0_1_1", [1.25, 0.2, 0.15], [2.7, 2.7, -4]],
+      ["ssil0_1_1", [1.25, 0.05, 0.15], [2.7, 1.425, -4]],
     ]);
-    // Two door headers in one place: the LVL header and the header laid with the door panels.
+    // One door header, between the pieces beside the door.
     const doors = recs.filter((r) => r.name === "sdoor_hdr0" || r.name === "sdlvl");
     expect(doors.map((r) => [r.name, sizeOf(r), centreOf(r)])).toEqual([
-      ["sdoor_hdr0", [1.1, 0.2, 0.05], [0, 2.85, 4]],
-      ["sdlvl", [1.2, 0.2, 0.15], [0, 2.85, 4]],
+      ["sdlvl", [1, 0.2, 0.15], [0, 2.85, 4]],
     ]);
-    // The door header follows the pieces of panel 3, the first door panel that spans x = 0.
-    const names = namesOf(recs);
-    expect(names.indexOf("sdoor_hdr0")).toBe(names.indexOf("spd_ab3_oI") + 1);
   });
 });
 
@@ -217,32 +222,30 @@ describe("short front walls: the door wins over the middle window", () => {
     },
     {
       // Panel 2 spans [−0.55, 0.55]: in double arithmetic its left remainder comes out just under
-      // 0.05 (no piece) and its right one just over (a 4.8 cm piece).
+      // 0.05 (no piece) and its right one just over, a 4.8 cm sliver the spline beside it takes.
       L: 5.5,
       front: [
         "sp0_0_0",
         "spw_L0_0_1_0",
         "spw_bl0_0_1_0",
         "spw_ab0_0_1_0",
-        "spd_R2",
         "spd_ab2",
         "spw_R0_0_3_0",
         "spw_bl0_0_3_0",
         "spw_ab0_0_3_0",
         "sp0_0_4",
       ],
-      widths: { spw_L0_0_1_0: 0.984, spw_bl0_0_1_0: 0.072, spd_R2: 0.048, spd_ab2: 0.96 },
+      widths: { spw_L0_0_1_0: 0.984, spw_bl0_0_1_0: 0.072, spd_ab2: 0.96 },
     },
   ])("L = $L", ({ L, front: expected, widths }) => {
     const recs = sipHouse({ L });
     const panels = panelNames(recs);
     expect(front(panels)).toEqual(expected);
     for (const [n, w] of Object.entries(widths)) expect(skin(recs, n).w).toBeCloseTo(w, 9);
-    // One window per long wall, centred; its header and sill are laid on the front wall too.
-    expect(family(recs, "slvl0_").map((r) => [r.name, r.x])).toEqual([
-      ["slvl0_0_0", 0],
-      ["slvl0_1_0", 0],
-    ]);
+    // One window per long wall, centred; the door takes its place in the front wall, so only the
+    // back wall gets its header and sill.
+    expect(family(recs, "slvl0_").map((r) => [r.name, r.x])).toEqual([["slvl0_1_0", 0]]);
+    expect(family(recs, "ssil0_").map((r) => r.name)).toEqual(["ssil0_1_0"]);
     // The back wall has no door: the middle window is cut there.
     expect(back(panels).some((n) => n.startsWith("spw_"))).toBe(true);
   });
@@ -293,7 +296,9 @@ describe("storeys", () => {
     expect(rec(recs, `sbb_fr${f}`).y).toBeCloseTo(base + 0.075, 9);
     expect(rec(recs, `sbt_fr${f}`).y).toBeCloseTo(base + 2.925, 9);
     expect(rec(recs, `sp${f}_0_0_oE`).y).toBeCloseTo(base + 1.5, 9);
-    expect(family(recs, `spln${f}_`)).toHaveLength(14);
+    // Front and back: 7 joints each, the two window joints broken in two; on the ground storey the
+    // door joint keeps only its piece over the header.
+    expect(recs.filter((r) => new RegExp(`^spln${f}_\\d+_\\d+[bt]?$`).test(r.name))).toHaveLength(18);
     expect(family(recs, `scorn${f}_`)).toHaveLength(4);
     expect(family(recs, `slvl${f}_`)).toHaveLength(4);
   });
@@ -302,6 +307,6 @@ describe("storeys", () => {
     const panels = panelNames(recs);
     expect(front(panels, 1)).toContain("sp1_0_3");
     expect(front(panels, 1)).toContain("sp1_0_4");
-    expect(recs.filter((r) => r.name === "sdlvl" || r.name === "sdoor_hdr0")).toHaveLength(2);
+    expect(recs.filter((r) => r.name === "sdlvl" || r.name === "sdoor_hdr0")).toHaveLength(1);
   });
 });
