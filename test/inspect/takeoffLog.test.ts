@@ -22,12 +22,13 @@ describe("take-off of a log house", () => {
     },
     // L 6 × W 5, one storey: one window; the ground front wall 6 courses of 2 pieces (door),
     // 8 of 2 (window over the door) and 6 whole; the back 8 of 2 and 12 whole. The window over
-    // the door has no bottom piece. The last course is the Mauerlat.
+    // the door has no bottom piece, and its head spans the door's, which is not laid. The last
+    // course is the Mauerlat.
     {
       label: "6 × 5 × 1",
       params: { pFlr: 1, pLen: 6, pWid: 5 },
       logs: 34 + 28 + 2 * 28 - 4,
-      okos: 7 + 8 + 3,
+      okos: 7 + 8 + 2,
       mau: 2 * 6.3 + 2 * 5.3,
     },
   ])("$label: logs, casings and the Mauerlat in the log categories", ({ params, logs, okos, mau }) => {

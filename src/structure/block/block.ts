@@ -41,7 +41,10 @@ export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
   ...FOUNDATION_MATERIALS,
 };
 
-/** The timber frame's roof; hip rafters and flat joists bear on the Mauerlat or the attic joists. */
+/**
+ * The timber frame's roof; it bears on the Mauerlat, or on the attic joists when the attic floor
+ * is shown (a gable roof whole, hip rafters and flat joists by their seats).
+ */
 export const BLOCK_ROOF_STYLE: RafterRoofStyle = {
   ...FRAME_ROOF_STYLE,
   seat: { bearing: { lift: MAUERLAT_H, out: MAUERLAT_H / 2 }, attic: { lift: JOIST.d, out: JOIST.w / 2 } },

@@ -4,6 +4,7 @@
 import type { EdgeStyle, MemberRecord } from "../../model/members";
 import { SH } from "../../model/storey";
 import type { MemberList } from "../records";
+import type { PlanOpeningSizes } from "../shared/planSides";
 import type { BuildSite } from "../shared/site";
 
 /** Course height, block length and width (the wall thickness) of a 625 × 250 × 300 block. */
@@ -91,6 +92,19 @@ export function layRod(
 /** Plan glazing defaults (missing or 0), cm: the glazing and the course cuts around it read them. */
 export const PLAN_WINDOW_CM = { width: 125, height: 115, sill: 95 } as const;
 export const PLAN_DOOR_CM = { width: 100, height: 210 } as const;
+
+/**
+ * The plan's openings as the block builder glazes them, for the cuts in courses and partitions.
+ * A position of 0 is the wall's start, as the finished house shows it.
+ */
+export const BLOCK_PLAN_SIZES: PlanOpeningSizes = {
+  window: PLAN_WINDOW_CM,
+  door: PLAN_DOOR_CM,
+  positionOf: (o) => o.position ?? 0.5,
+};
+
+/** Height of a plan window's sill: the window's gap in the courses takes it in too. */
+export const PLAN_SILL_H = 0.04;
 
 /** A stretch along a wall, from its start to its end, metres. */
 export type Span = readonly [number, number];

@@ -4,42 +4,29 @@
 // windows and door, and the plan's own in the wall they stand in, are left open in the courses,
 // and every fourth course carries a rebar rod.
 
-import { defaultWindowXs } from "../../model/openings";
-import { nonZeroOr } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { COURSE_REBAR_EDGE } from "../records";
-import { type PlanOpeningSizes, planOpeningsOnSides, type RectSide } from "../shared/planSides";
+import { planOpeningsOnSides, type RectSide } from "../shared/planSides";
 import {
   type Axis,
   BLK_H,
   BLK_L,
   BLK_W,
+  BLOCK_PLAN_SIZES,
   type BlockCtx,
   COURSE_PITCH,
-  DOOR_H,
-  DOOR_W,
   HYDRO_T,
   layRod,
   MIN_CUT,
   MORTAR,
-  PLAN_DOOR_CM,
-  PLAN_WINDOW_CM,
-  SILL_H,
+  PLAN_SILL_H,
   type Span,
   WALL_COURSES,
-  WIN_TOP,
-  WIN_W,
 } from "./context";
+import { storeyLintels } from "./lintels";
+import { defaultOpenings, type Opening } from "./openings";
 
-/** An opening in wall coordinates: ends l, r along the wall, bottom and top above the storey base. */
-export interface Opening {
-  l: number;
-  r: number;
-  bot: number;
-  top: number;
-}
-
-/** A stretch along a wall, [a, b]. */
+export { defaultOpenings, type Opening } from "./openings";
 
 /** One wall of a storey, as `buildBlockWall` lays it. */
 export interface BlockWall {
@@ -53,43 +40,37 @@ export interface BlockWall {
   openings: Opening[];
 }
 
-const windowAt = (cx: number): Opening => ({
-  l: cx - WIN_W / 2,
-  r: cx + WIN_W / 2,
-  bot: SILL_H,
-  top: WIN_TOP,
-});
-
-/** The default openings of storey f: windows unless the plan has its own, the door on storey 0. */
-export function defaultOpenings(
-  ctx: BlockCtx,
-  f: number,
-): { front: Opening[]; back: Opening[]; end: Opening[] } {
-  const wins = ctx.planHasWindows ? [] : defaultWindowXs(ctx.L).map(windowAt);
-  const door: Opening[] =
-    f === 0 && !ctx.planHasDoors ? [{ l: -DOOR_W / 2, r: DOOR_W / 2, bot: 0, top: DOOR_H }] : [];
-  return { front: [...wins, ...door], back: wins, end: ctx.planHasWindows ? [] : [windowAt(0)] };
-}
-
-/** The plan's openings as the block builder glazes them (`planParts.ts`). */
-const PLAN_SIZES: PlanOpeningSizes = {
-  window: PLAN_WINDOW_CM,
-  door: PLAN_DOOR_CM,
-  positionOf: (o) => nonZeroOr(o.position, 0.5),
-};
-
 /** The plan's openings in side `side` of storey f: windows on every storey, doors on the ground. */
 function planOpenings(ctx: BlockCtx, f: number, side: RectSide): Opening[] {
-  return planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, PLAN_SIZES)
-    .filter((o) => o.side === side && (o.kind === "window" || f === 0))
-    .map((o) => ({ l: o.lo, r: o.hi, bot: o.bottom, top: o.top }));
+  return (
+    planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES)
+      .filter((o) => o.side === side && (o.kind === "window" || f === 0))
+      // A window's gap takes its sill in too.
+      .map((o) => ({
+        l: o.lo,
+        r: o.hi,
+        bot: o.kind === "window" ? o.bottom - PLAN_SILL_H : o.bottom,
+        top: o.top,
+      }))
+  );
 }
 
-/** The four walls of storey f: front, back, left, right. */
+/**
+ * The four walls of storey f: front, back, left, right. Each wall's gaps are its default openings,
+ * the plan's in it, and the lintels' places: a lintel is laid in the course over its opening in
+ * place of the blocks there.
+ */
 export function storeyWalls(ctx: BlockCtx, f: number): BlockWall[] {
   const { L, W } = ctx;
   const o = defaultOpenings(ctx, f);
-  const at = (side: RectSide, own: Opening[]) => [...own, ...planOpenings(ctx, f, side)];
+  const lintels = storeyLintels(ctx, f);
+  const at = (side: RectSide, axis: "x" | "z", pos: number, own: Opening[]) => [
+    ...own,
+    ...planOpenings(ctx, f, side),
+    ...lintels
+      .filter((t) => t.axis === axis && t.pos === pos)
+      .map((t) => ({ l: t.a, r: t.b, bot: t.bot, top: t.bot + BLK_H })),
+  ];
   return [
     {
       axis: "x",
@@ -97,7 +78,7 @@ export function storeyWalls(ctx: BlockCtx, f: number): BlockWall[] {
       len: L + BLK_W,
       alt: L - BLK_W,
       prefix: `blk_row_fr${f}_`,
-      openings: at("front", o.front),
+      openings: at("front", "x", W / 2, o.front),
     },
     {
       axis: "x",
@@ -105,7 +86,7 @@ export function storeyWalls(ctx: BlockCtx, f: number): BlockWall[] {
       len: L + BLK_W,
       alt: L - BLK_W,
       prefix: `blk_row_bk${f}_`,
-      openings: at("back", o.back),
+      openings: at("back", "x", -W / 2, o.back),
     },
     {
       axis: "z",
@@ -113,7 +94,7 @@ export function storeyWalls(ctx: BlockCtx, f: number): BlockWall[] {
       len: W - BLK_W,
       alt: W + BLK_W,
       prefix: `blk_row_lt${f}_`,
-      openings: at("left", o.end),
+      openings: at("left", "z", -L / 2, o.end),
     },
     {
       axis: "z",
@@ -121,7 +102,7 @@ export function storeyWalls(ctx: BlockCtx, f: number): BlockWall[] {
       len: W - BLK_W,
       alt: W + BLK_W,
       prefix: `blk_row_rt${f}_`,
-      openings: at("right", o.end),
+      openings: at("right", "z", L / 2, o.end),
     },
   ];
 }

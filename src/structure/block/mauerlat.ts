@@ -12,13 +12,17 @@ const ANCHOR_STEP = 1.5;
 /** Studs reach from 0.11 down in the ring beam to 0.04 over the Mauerlat's top. */
 const ANCHOR_MID = 0.04;
 
+/**
+ * Four beams on the wall lines: the front and back ones run through the corners, the end ones
+ * stop between them, so each corner is filled once.
+ */
 export function layMauerlat(ctx: BlockCtx): void {
   const { bar, L, W, roofBase } = ctx;
   const y = roofBase + MAU / 2;
-  bar("blk_mau_fr", L, MAU, MAU, 0, y, W / 2, "blkMauMat");
-  bar("blk_mau_bk", L, MAU, MAU, 0, y, -W / 2, "blkMauMat");
-  bar("blk_mau_lt", MAU, MAU, W, -L / 2, y, 0, "blkMauMat");
-  bar("blk_mau_rt", MAU, MAU, W, L / 2, y, 0, "blkMauMat");
+  bar("blk_mau_fr", L + MAU, MAU, MAU, 0, y, W / 2, "blkMauMat");
+  bar("blk_mau_bk", L + MAU, MAU, MAU, 0, y, -W / 2, "blkMauMat");
+  bar("blk_mau_lt", MAU, MAU, W - MAU, -L / 2, y, 0, "blkMauMat");
+  bar("blk_mau_rt", MAU, MAU, W - MAU, L / 2, y, 0, "blkMauMat");
 }
 
 /** Front and back rows (x pairs), then the end rows (z pairs); vertical, no outline. */

@@ -4,30 +4,43 @@
 
 import type { MemberRecord } from "../../model/members";
 import {
-  houseWalls,
-  isPerimeterWall,
-  kindIndex,
   nonZeroOr,
   openingsOnWalls,
+  type PlanOpening,
   type PlanWall,
-  planBounds,
   planCentreOrAll,
   pointAlong,
   toScene,
-  wallLength,
   wallLocalToScene,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
+import {
+  cutRuns,
+  heldOpenings,
+  type PartitionRules,
+  planOpeningsOnSides,
+  planPartitions,
+  type Run,
+} from "../shared/planSides";
+import { JOIST } from "../shared/sections";
 import type { Span } from "./context";
-import { BLK_L, type BlockCtx, type BlockMatKey, PLAN_DOOR_CM, PLAN_WINDOW_CM } from "./context";
+import {
+  BLK_L,
+  BLK_W,
+  BLOCK_PLAN_SIZES,
+  type BlockCtx,
+  type BlockMatKey,
+  PLAN_DOOR_CM,
+  PLAN_SILL_H,
+  PLAN_WINDOW_CM,
+} from "./context";
+import { SLAB_T } from "./floors";
 
-/** Partition courses: 0.20 high (0.197 blocks), 0.10 thick, from 5 cm over the storey base. */
+/** Partition courses: 0.20 high (0.197 blocks), 0.10 thick, from 5 cm over a slab's top. */
 const PART_COURSE = 0.2;
 const PART_BLOCK_H = 0.197;
 const PART_T = 0.1;
 const PART_START = 0.05;
-/** Fourteen courses to a storey. */
-const PART_COURSES = Math.floor((SH - 0.1) / PART_COURSE);
 /** Inner walls shorter than this get no partition, metres. */
 const MIN_PARTITION = 0.3;
 /** No partition piece shorter than this. */
@@ -49,40 +62,69 @@ export function partitionPieces(p: number, odd: boolean): Span[] {
   return out;
 }
 
+/** Where this builder's partitions go: 100 mm blocks between 300 mm walls. */
+function partitionRules(ctx: BlockCtx): PartitionRules {
+  return {
+    L: ctx.L,
+    W: ctx.W,
+    wallT: BLK_W,
+    partT: PART_T,
+    minLen: MIN_PARTITION,
+    minRun: MIN_PART_PIECE,
+    sizes: BLOCK_PLAN_SIZES,
+  };
+}
+
 /**
  * Every house wall of the plan that is off the bounding box (plan order, not merged; pi its index
- * among the house walls) and at least 0.3 m long, on every storey, course by course.
+ * among the house walls) and at least 0.3 m long, on every storey, course by course: between the
+ * outer walls' inner faces and stopping at the face of a partition laid before it, with the plan's
+ * windows and doors in it left open. On the ground storey it stands on the joists; under an upper
+ * storey's slab it has the courses that fit below it.
  */
 export function layPartitions(ctx: BlockCtx): void {
-  const plan = ctx.plan;
-  if (!ctx.planMode || !plan) return;
-  const house = houseWalls(plan);
-  const bounds = planBounds(house);
-  if (!bounds) return;
-  house.forEach((wall, i) => {
-    const pi = kindIndex(wall, i);
-    if (isPerimeterWall(wall, bounds)) return;
-    const p = wallLength(wall);
-    if (p < MIN_PARTITION) return;
-    const ry = 0 - Math.atan2(wall.end.y - wall.start.y, wall.end.x - wall.start.x);
+  if (!ctx.planMode || !ctx.plan) return;
+  const parts = planPartitions(ctx.plan, partitionRules(ctx));
+  for (const p of parts) {
+    const ry = 0 - Math.atan2(p.uz, p.ux);
     for (let f = 0; f < ctx.floors; f++) {
-      for (let ri = 0; ri < PART_COURSES; ri++) {
-        const y = FH + f * SH + PART_START + ri * PART_COURSE + PART_COURSE / 2;
-        partitionPieces(p, ri % 2 === 1).forEach(([a, b], bi) => {
-          const c = pointAlong(wall, (a + b) / 2 / p);
-          const { x, z } = toScene(c.x, c.y, bounds.cx, bounds.cy);
-          ctx.bar(`blpartblk_${f}_${pi}_${ri}_${bi}`, b - a, PART_BLOCK_H, PART_T, x, y, z).ry = ry;
+      const start = f === 0 ? JOIST.d : PART_START;
+      const ceiling = f < ctx.floors - 1 ? SH - SLAB_T : SH;
+      const courses = Math.floor((ceiling - start) / PART_COURSE + 1e-9);
+      for (let ri = 0; ri < courses; ri++) {
+        const y0 = start + ri * PART_COURSE;
+        const y = FH + f * SH + y0 + PART_COURSE / 2;
+        let pieces: Run[] = [];
+        for (const [a, b] of partitionPieces(p.len, ri % 2 === 1)) {
+          for (const [ra, rb] of p.runs) {
+            const lo = Math.max(a, ra);
+            const hi = Math.min(b, rb);
+            if (hi - lo >= MIN_PART_PIECE) pieces.push([lo, hi]);
+          }
+        }
+        for (const o of p.openings) {
+          if ((o.kind === "window" || f === 0) && y0 + PART_COURSE > o.bottom && y0 < o.top)
+            pieces = cutRuns(pieces, [o.lo, o.hi], MIN_PART_PIECE);
+        }
+        pieces.forEach(([a, b], bi) => {
+          const m = (a + b) / 2;
+          const x = p.sx + m * p.ux;
+          const z = p.sz + m * p.uz;
+          ctx.bar(`blpartblk_${f}_${p.pi}_${ri}_${bi}`, b - a, PART_BLOCK_H, PART_T, x, y, z).ry = ry;
         });
       }
     }
-  });
+  }
 }
 
-/** Frame strips 50 × 90; the glass 60 thick; the sill 150 deep and 40 high, 5 cm past each side. */
+/**
+ * Frame strips 50 × 90, the heads between the jambs; the glass 60 thick; the sill 150 deep and
+ * 40 high under the window, as wide as its gap in the courses.
+ */
 const FT = 0.05;
 const FRAME_D = 0.09;
 const GLASS_D = 0.06;
-const SILL = { h: 0.04, d: 0.15, over: 0.1 } as const;
+const SILL = { h: PLAN_SILL_H, d: 0.15 } as const;
 
 /** An opening's centre on its wall, in the scene, and the wall's direction. */
 interface OpeningAt {
@@ -91,8 +133,8 @@ interface OpeningAt {
   a: number;
 }
 
-function openingAt(wall: PlanWall, position: number | undefined, cx: number, cy: number): OpeningAt {
-  const c = pointAlong(wall, nonZeroOr(position, 0.5));
+function openingAt(wall: PlanWall, o: PlanOpening, cx: number, cy: number): OpeningAt {
+  const c = pointAlong(wall, BLOCK_PLAN_SIZES.positionOf(o));
   const { x, z } = toScene(c.x, c.y, cx, cy);
   return { mx: x, mz: z, a: Math.atan2(wall.end.y - wall.start.y, wall.end.x - wall.start.x) };
 }
@@ -118,15 +160,21 @@ function glazing(
 /**
  * The plan's windows on every storey (glass, four frame strips, a sill) and its doors on the
  * ground storey (a frame of three strips, no leaf). Openings find their wall among all plan walls,
- * terrace walls too; indices count every entry of the plan's lists, skipped ones included.
+ * terrace walls too; indices count every entry of the plan's lists, skipped ones included. Only
+ * an opening a block wall holds is glazed: one in a side of the rectangle, or within a partition.
  */
 export function layPlanGlazing(ctx: BlockCtx): void {
   const plan = ctx.plan;
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
+  const held = heldOpenings(
+    planOpeningsOnSides(plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES),
+    ctx.planMode ? planPartitions(plan, partitionRules(ctx)) : [],
+  );
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
-    const at = openingAt(wall, o.position, cx, cy);
+    if (!held.has(`window ${wi}`)) return;
+    const at = openingAt(wall, o, cx, cy);
     const w = nonZeroOr(o.width, PLAN_WINDOW_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_WINDOW_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, PLAN_WINDOW_CM.sill) / 100;
@@ -135,32 +183,32 @@ export function layPlanGlazing(ctx: BlockCtx): void {
       const base = FH + f * SH;
       const yMid = base + s + h / 2;
       glazing(ctx, at, `blfpWg_${f}_${wi}`, w, h, GLASS_D, 0, yMid, "blGlassM");
-      glazing(ctx, at, `blfpWf_h${f}_${wi}_0`, w, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
-      glazing(ctx, at, `blfpWf_h${f}_${wi}_1`, w, FT, FRAME_D, 0, yMid - h / 2 + FT / 2, "blFrameM");
-      glazing(ctx, at, `blfpWf_v${f}_${wi}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
-      glazing(ctx, at, `blfpWf_v${f}_${wi}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
-      glazing(
-        ctx,
-        at,
-        `blfpWs_${f}_${wi}`,
-        w + SILL.over,
-        SILL.h,
-        SILL.d,
-        0,
-        base + s - SILL.h / 2,
-        "blSillM",
-      );
+      // Strips that a narrow or low window would lay into each other are left out.
+      const head = w - 2 * FT;
+      if (head > 0 && h >= 2 * FT) {
+        glazing(ctx, at, `blfpWf_h${f}_${wi}_0`, head, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
+        glazing(ctx, at, `blfpWf_h${f}_${wi}_1`, head, FT, FRAME_D, 0, yMid - h / 2 + FT / 2, "blFrameM");
+      }
+      if (w >= 2 * FT) {
+        glazing(ctx, at, `blfpWf_v${f}_${wi}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
+        glazing(ctx, at, `blfpWf_v${f}_${wi}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+      }
+      glazing(ctx, at, `blfpWs_${f}_${wi}`, w, SILL.h, SILL.d, 0, base + s - SILL.h / 2, "blSillM");
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
-    const at = openingAt(wall, o.position, cx, cy);
+    if (!held.has(`door ${di}`)) return;
+    const at = openingAt(wall, o, cx, cy);
     const w = nonZeroOr(o.width, PLAN_DOOR_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_DOOR_CM.height) / 100;
     const yMid = FH + h / 2;
     const side = w / 2 - FT / 2;
-    glazing(ctx, at, `blfpDf_h${di}_0`, w, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
-    glazing(ctx, at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
-    glazing(ctx, at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+    if (w > 2 * FT)
+      glazing(ctx, at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
+    if (w >= 2 * FT) {
+      glazing(ctx, at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
+      glazing(ctx, at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+    }
   });
 }

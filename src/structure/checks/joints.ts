@@ -30,14 +30,24 @@ export const JOINTS: readonly Joint[] = [
       "a let-in wall brace is housed in notches cut across the studs, corner posts and blocking it crosses",
   },
   {
+    a: /^brus_okos_.*[LR]$/,
+    b: /^brus_log_/,
+    reason: "a casing's upright stands in a groove cut in the log ends beside the opening",
+  },
+  {
+    a: /^brus_mau_(fr|bk)$/,
+    b: /^brus_mau_(lt|rt)$/,
+    reason: "the log Mauerlat is the top course: its beams are notched into each other at the corners",
+  },
+  {
+    a: /^hrh\d/,
+    b: /^brus_mau_/,
+    reason: "a hip rafter is birdsmouthed over the log Mauerlat where its beams cross at the corner",
+  },
+  {
     a: RAFTER,
     b: /^gp_bot\d$/,
     reason: "on a low, narrow roof a birdsmouth seats each end rafter on the gable plate",
-  },
-  {
-    a: /^s?hrh\d_\d$/,
-    b: /^brus_mau_(fr|bk|lt|rt)$/,
-    reason: "a birdsmouth seats each hip rafter over the Mauerlat's crossing at the corner",
   },
   {
     a: /^ridge$/,

@@ -1,60 +1,109 @@
 // Casings of storey f's default openings: 60 mm pieces across the whole wall (10 mm proud of each
-// face), uprights centred on the opening's edges, a head over it and, for windows, a bottom piece
-// under it. Where the short house's front window stands over the door, the window's bottom piece
-// would cross the doorway: it is left out there.
+// face) framing the gap the opening leaves in the courses. The uprights are centred on the
+// opening's edges: their outer half stands in a groove cut in the log ends, their inner half in
+// the gap, from the log under the gap to the log over it. The head and, for windows, the bottom
+// piece lie between the uprights, under the log over the gap and on the log under it, so no piece
+// reaches into a whole log. Where the short house's front window stands over the door, the two
+// gaps are one: the door's uprights stop where the window's gap widens it, the window's head
+// spans both, and the window's bottom piece, which would cross the doorway, is left out.
 
 import { FH, SH } from "../../model/storey";
-import { CASING_D, CASING_W, type LogCtx, SILL_H, WIN_H, WIN_W } from "./context";
-import { entranceDoor, type LogOpening, longWallWindows, sideWindow } from "./openings";
+import { CASING_D, CASING_W, LOG_H, type LogCtx } from "./context";
+import { N_ROWS } from "./courses";
+import { cutsCourse, entranceDoor, type LogOpening, longWallWindows, sideWindow } from "./openings";
 
 const EPS = 1e-9;
 
-/** The box x0…x1 × y0…y1 (heights above the storey base) reaches into the doorway. */
-function inDoorway(door: LogOpening | null, x0: number, x1: number, y0: number, y1: number): boolean {
-  if (!door) return false;
-  return x0 < door.hi - EPS && x1 > door.lo + EPS && y0 < door.top - EPS && y1 > door.bottom + EPS;
+/** The courses an opening cuts: the first and one past the last, or null when it cuts none. */
+function gapRows(o: LogOpening): [number, number] | null {
+  let r0 = -1;
+  let r1 = -1;
+  for (let row = 0; row < N_ROWS; row++) {
+    if (!cutsCourse(o, row)) continue;
+    if (r0 < 0) r0 = row;
+    r1 = row + 1;
+  }
+  return r0 < 0 ? null : [r0, r1];
+}
+
+/** Another opening of the wall leaves no log at `at` along it in course `row`. */
+function openAt(others: readonly LogOpening[], row: number, at: number): boolean {
+  return others.some((p) => cutsCourse(p, row) && p.lo < at - EPS && p.hi > at + EPS);
+}
+
+/** The courses from the gap's first over which the edge at `at` is a log end, [r0, r1). */
+function uprightRows(rows: [number, number], others: readonly LogOpening[], at: number): [number, number] {
+  let r1 = rows[0];
+  while (r1 < rows[1] && !openAt(others, r1, at)) r1++;
+  return [rows[0], r1];
+}
+
+/** One casing piece, across the wall: `along` its extent along the wall, from y0 to y1. */
+type Piece = (suffix: string, a: number, b: number, y0: number, y1: number) => void;
+
+/**
+ * The casing of opening `o` in a wall whose other openings are `others`; `laidBefore` are those
+ * whose casings are already laid (a head they cover is not laid again).
+ */
+function layCasing(
+  o: LogOpening,
+  others: readonly LogOpening[],
+  laidBefore: readonly LogOpening[],
+  piece: Piece,
+): void {
+  const rows = gapRows(o);
+  if (!rows) return;
+  const g0 = LOG_H * rows[0];
+  const g1 = LOG_H * rows[1];
+  const half = CASING_W / 2;
+  for (const [suffix, at] of [
+    ["L", o.lo],
+    ["R", o.hi],
+  ] as const) {
+    const [r0, r1] = uprightRows(rows, others, at);
+    if (r1 > r0) piece(suffix, at - half, at + half, LOG_H * r0, LOG_H * r1);
+  }
+  const a = o.lo + half;
+  const b = o.hi - half;
+  const covered = laidBefore.some((p) => {
+    const pr = gapRows(p);
+    return pr !== null && pr[1] === rows[1] && p.lo <= o.lo + EPS && p.hi >= o.hi - EPS;
+  });
+  if (!covered) piece("T", a, b, g1 - CASING_W, g1);
+  // A bottom piece needs a log under it all along: not over another opening's gap.
+  const below = others.some((p) => cutsCourse(p, rows[0] - 1) && p.lo < b - EPS && p.hi > a + EPS);
+  if (o.kind === "window" && !below) piece("B", a, b, g0, g0 + CASING_W);
 }
 
 export function layCasings(ctx: LogCtx, f: number): void {
   const { bar, L, W } = ctx;
   const baseY = FH + f * SH;
-  const upY = SILL_H + WIN_H / 2;
-  const headY = SILL_H + WIN_H + CASING_W / 2;
-  const footY = SILL_H - CASING_W / 2;
-  const across = WIN_W + 2 * CASING_W;
   const door = entranceDoor(ctx, f);
+  const windows = longWallWindows(ctx);
+  const alongX =
+    (name: string, z: number): Piece =>
+    (suffix, a, b, y0, y1) =>
+      bar(`${name}${suffix}`, b - a, y1 - y0, CASING_D, (a + b) / 2, baseY + (y0 + y1) / 2, z, "okosMat");
+  const alongZ =
+    (name: string, x: number): Piece =>
+    (suffix, a, b, y0, y1) =>
+      bar(`${name}${suffix}`, CASING_D, y1 - y0, b - a, x, baseY + (y0 + y1) / 2, (a + b) / 2, "okosMat");
 
-  longWallWindows(ctx).forEach((o, wi) => {
-    const c = (o.lo + o.hi) / 2;
+  windows.forEach((o, wi) => {
     ([0, 1] as const).forEach((zi) => {
       const z = zi === 0 ? W / 2 : -W / 2;
-      const n = `brus_okos_${f}_${zi}_${wi}`;
-      bar(`${n}L`, CASING_W, WIN_H, CASING_D, o.lo, baseY + upY, z, "okosMat");
-      bar(`${n}R`, CASING_W, WIN_H, CASING_D, o.hi, baseY + upY, z, "okosMat");
-      bar(`${n}T`, across, CASING_W, CASING_D, c, baseY + headY, z, "okosMat");
-      const foot = [c - across / 2, c + across / 2, footY - CASING_W / 2, footY + CASING_W / 2] as const;
-      if (!(zi === 0 && inDoorway(door, ...foot))) {
-        bar(`${n}B`, across, CASING_W, CASING_D, c, baseY + footY, z, "okosMat");
-      }
+      const wall = zi === 0 && door ? [...windows, door] : windows;
+      const others = wall.filter((p) => p !== o);
+      layCasing(o, others, windows.slice(0, wi), alongX(`brus_okos_${f}_${zi}_${wi}`, z));
     });
   });
 
   const s = sideWindow(ctx);
   if (s) {
     [-L / 2, L / 2].forEach((x, xi) => {
-      const n = `brus_okos_s${f}_${xi}`;
-      bar(`${n}L`, CASING_D, WIN_H, CASING_W, x, baseY + upY, s.lo, "okosMat");
-      bar(`${n}R`, CASING_D, WIN_H, CASING_W, x, baseY + upY, s.hi, "okosMat");
-      bar(`${n}T`, CASING_D, CASING_W, across, x, baseY + headY, 0, "okosMat");
-      bar(`${n}B`, CASING_D, CASING_W, across, x, baseY + footY, 0, "okosMat");
+      layCasing(s, [], [], alongZ(`brus_okos_s${f}_${xi}`, x));
     });
   }
 
-  if (door) {
-    const h = door.top - door.bottom;
-    bar("brus_okos_d_L", CASING_W, h, CASING_D, door.lo, baseY + h / 2, W / 2, "okosMat");
-    bar("brus_okos_d_R", CASING_W, h, CASING_D, door.hi, baseY + h / 2, W / 2, "okosMat");
-    const dw = door.hi - door.lo + 2 * CASING_W;
-    bar("brus_okos_d_T", dw, CASING_W, CASING_D, 0, baseY + h + CASING_W / 2, W / 2, "okosMat");
-  }
+  if (door) layCasing(door, windows, windows, alongX("brus_okos_d_", W / 2));
 }

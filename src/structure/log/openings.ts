@@ -44,7 +44,7 @@ export function sideWindow(ctx: LogCtx): LogOpening | null {
 }
 
 /** The plan's openings as the log builder frames them (`planFrames.ts`). */
-const PLAN_SIZES: PlanOpeningSizes = {
+export const LOG_PLAN_SIZES: PlanOpeningSizes = {
   window: { ...PLAN_WINDOW_DEFAULT_CM, sill: PLAN_WINDOW_DEFAULT_CM.sillHeight },
   door: PLAN_DOOR_DEFAULT_CM,
   positionOf: (o) => o.position ?? 0.5,
@@ -54,7 +54,7 @@ const WALL_OF: Readonly<Record<RectSide, LogWall>> = { front: 0, back: 1, left: 
 
 /** The plan's openings in log wall `wall` of storey f: windows on every storey, doors on the ground. */
 function planWallOpenings(ctx: LogCtx, f: number, wall: LogWall): LogOpening[] {
-  return planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, PLAN_SIZES)
+  return planOpeningsOnSides(ctx.plan, ctx.L, ctx.W, LOG_PLAN_SIZES)
     .filter((o) => WALL_OF[o.side] === wall && (o.kind === "window" || f === 0))
     .map(({ kind, lo, hi, bottom, top }) => ({ kind, lo, hi, bottom, top }));
 }

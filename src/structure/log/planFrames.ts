@@ -4,23 +4,28 @@
 
 import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "../../model/openings";
 import {
-  houseWalls,
-  isPerimeterWall,
-  kindIndex,
   nonZeroOr,
   openingsOnWalls,
+  type PlanOpening,
   type PlanWall,
-  planBounds,
   planCentreOrAll,
   pointAlong,
   toScene,
-  wallLength,
-  wallMid,
   wallNormalAndAngle,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import { STEP, STUD } from "../shared/sections";
-import type { LogCtx, LogMatKey } from "./context";
+import {
+  cutRuns,
+  heldOpenings,
+  type PartitionRules,
+  planOpeningsOnSides,
+  planPartitions,
+  type Run,
+  sideOpeningCentre,
+} from "../shared/planSides";
+import { JOIST, STEP, STUD } from "../shared/sections";
+import { LOG_W, type LogCtx, type LogMatKey } from "./context";
+import { LOG_PLAN_SIZES } from "./openings";
 
 /** Inner walls shorter than this get no partition, metres. */
 const MIN_PARTITION = 0.3;
@@ -29,6 +34,8 @@ const WINDOW_DEFAULT_CM = PLAN_WINDOW_DEFAULT_CM;
 const DOOR_DEFAULT_CM = PLAN_DOOR_DEFAULT_CM;
 /** Door frame pieces: 50 mm strips, 100 mm deep. */
 const DOOR_STRIP = 0.05;
+/** Depth of a window sill, out from the wall face. */
+const SILL_D = 0.22;
 
 /** Direction angle θ and outward unit normal n (scene x, z) of a plan wall around the plan centre. */
 export function plannerWallFrameBr(
@@ -57,56 +64,111 @@ function yawed(
   ctx.bar(name, w, h, d, x, y, z, mat).ry = 0 - theta;
 }
 
-/**
- * Partitions: every house wall in plan order (pi its index among the house walls, duplicates not
- * merged) that is off the house walls' bounding box and at least 0.3 m long gets, in every storey,
- * a bottom plate, a double top plate and studs at no more than 600 mm, the end ones at its ends.
- */
-export function layPartitions(ctx: LogCtx): void {
-  const house = houseWalls(ctx.plan);
-  const bounds = planBounds(house);
-  if (!bounds) return;
-  const { cx, cy } = bounds;
-  house.forEach((wall, i) => {
-    const pi = kindIndex(wall, i);
-    if (isPerimeterWall(wall, bounds)) return;
-    const len = wallLength(wall);
-    if (len < MIN_PARTITION) return;
-    const { theta } = plannerWallFrameBr(wall, cx, cy);
-    const mid = wallMid(wall);
-    const m = toScene(mid.x, mid.y, cx, cy);
-    const n = Math.max(2, Math.ceil(len / STEP) + 1);
-    for (let f = 0; f < ctx.floors; f++) {
-      const baseY = FH + f * SH;
-      yawed(ctx, `brpartbot_${f}_${pi}`, len, STUD.w, STUD.d, m.x, baseY + STUD.w / 2, m.z, theta, "platM");
-      const topY = baseY + SH - STUD.w;
-      yawed(ctx, `brparttop_${f}_${pi}`, len, 2 * STUD.w, STUD.d, m.x, topY, m.z, theta, "platM");
-      const studH = SH - 3 * STUD.w;
-      for (let k = 0; k < n; k++) {
-        const p = pointAlong(wall, k / (n - 1));
-        const at = toScene(p.x, p.y, cx, cy);
-        const y = baseY + STUD.w + studH / 2;
-        yawed(ctx, `brpartstud_${f}_${pi}_${k}`, STUD.w, studH, STUD.d, at.x, y, at.z, theta, "pine");
-      }
-    }
-  });
+/** Partition stretches shorter than this get no frame: two studs would not fit. */
+const MIN_PARTITION_RUN = 2 * STUD.w;
+
+/** Where this builder's partitions go: 150 mm stud frames between 150 mm log walls. */
+function partitionRules(ctx: LogCtx): PartitionRules {
+  return {
+    L: ctx.L,
+    W: ctx.W,
+    wallT: LOG_W,
+    partT: STUD.d,
+    minLen: MIN_PARTITION,
+    minRun: MIN_PARTITION_RUN,
+    sizes: LOG_PLAN_SIZES,
+  };
 }
 
 /**
- * The plan's windows and doors on their walls (terrace walls too; an opening naming no wall is
- * skipped, its index kept). A window gets glass, a solid frame and a sill, standing out from the
- * wall face; a door a head and two jambs. Pieces that a tiny opening would size at 0 or less (the
- * glass, the jambs) are left out.
+ * Partitions: every house wall in plan order (pi its index among the house walls, duplicates not
+ * merged) that is off the house walls' bounding box and at least 0.3 m long gets, in every storey,
+ * on the storey's joists, a bottom plate, a double top plate under the next floor and studs at no
+ * more than 600 mm, the end ones inside its ends. It runs between the log walls' inner faces and
+ * stops at the face of a partition laid before it; each stretch left is framed on its own (the
+ * first keeps the plain plate names, the next ones add "_" and their index). No stud stands in a
+ * plan window or door of the partition, and a door leaves the bottom plate open.
+ */
+export function layPartitions(ctx: LogCtx): void {
+  const parts = planPartitions(ctx.plan, partitionRules(ctx));
+  for (const p of parts) {
+    const theta = Math.atan2(p.uz, p.ux);
+    const at = (d: number) => ({ x: p.sx + d * p.ux, z: p.sz + d * p.uz });
+    const studH = SH - JOIST.d - 3 * STUD.w;
+    for (let f = 0; f < ctx.floors; f++) {
+      const baseY = FH + f * SH + JOIST.d;
+      const open = p.openings.filter((o) => o.kind === "window" || f === 0);
+      let k = 0;
+      p.runs.forEach(([a, b], j) => {
+        const tag = j === 0 ? "" : `_${j}`;
+        // A plate is cut where an opening reaches into its height: a doorway, a window very low
+        // or very tall. Its pieces after the first add "_" and their index.
+        const plate = (kind: string, y0: number, h: number) => {
+          let plates: Run[] = [[a, b]];
+          for (const o of open)
+            if (o.bottom < y0 + h && o.top > y0) plates = cutRuns(plates, [o.lo, o.hi], STUD.w);
+          plates.forEach(([pa, pb], i) => {
+            const m = at((pa + pb) / 2);
+            const name = `brpart${kind}_${f}_${p.pi}${tag}${i === 0 ? "" : `_${i}`}`;
+            yawed(ctx, name, pb - pa, h, STUD.d, m.x, FH + f * SH + y0 + h / 2, m.z, theta, "platM");
+          });
+        };
+        plate("bot", JOIST.d, STUD.w);
+        plate("top", SH - 2 * STUD.w, 2 * STUD.w);
+        // Studs over the stretch, the end ones inside its ends; none in an opening, one each side.
+        const lo = a + STUD.w / 2;
+        const hi = b - STUD.w / 2;
+        const n = Math.max(2, Math.ceil((b - a) / STEP) + 1);
+        const xs = Array.from({ length: n }, (_, i) => lo + ((hi - lo) * i) / (n - 1));
+        for (const o of open) {
+          if (o.hi <= a || o.lo >= b) continue;
+          xs.push(o.lo - STUD.w / 2, o.hi + STUD.w / 2);
+        }
+        const clear = (x: number) =>
+          x >= lo - 1e-9 &&
+          x <= hi + 1e-9 &&
+          open.every((o) => x + STUD.w / 2 <= o.lo + 1e-9 || x - STUD.w / 2 >= o.hi - 1e-9);
+        // The studs beside an opening come first; a regular one closer than a stud's width to a
+        // stud already kept is left out.
+        const kept: number[] = [];
+        for (const x of [...xs.slice(n), ...xs.slice(0, n)].filter(clear))
+          if (kept.every((q) => Math.abs(q - x) >= STUD.w - 1e-9)) kept.push(x);
+        kept.sort((u, v) => u - v);
+        const y = baseY + STUD.w + studH / 2;
+        for (const x of kept) {
+          const s = at(x);
+          yawed(ctx, `brpartstud_${f}_${p.pi}_${k++}`, STUD.w, studH, STUD.d, s.x, y, s.z, theta, "pine");
+        }
+      });
+    }
+  }
+}
+
+/**
+ * The plan's windows and doors on their walls (an opening naming no wall is skipped, its index
+ * kept), where a wall holds them: in a side of the log rectangle, on its line, or within a laid
+ * partition; one on a terrace wall or a wall cut away would hang in the air and is left out. A
+ * window gets glass, a solid frame and a sill, standing out from the wall face; a door a head and
+ * two jambs. Pieces that a tiny opening would size at 0 or less (the glass, the jambs) are left out.
  */
 export function layPlanOpenings(ctx: LogCtx): void {
   const plan = ctx.plan;
   const centre = planCentreOrAll(plan);
   if (!plan || !centre) return;
   const { cx, cy } = centre;
-  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
-    const { theta, nx, nz } = plannerWallFrameBr(wall, cx, cy);
+  const sides = planOpeningsOnSides(plan, ctx.L, ctx.W, LOG_PLAN_SIZES);
+  const held = heldOpenings(sides, planPartitions(plan, partitionRules(ctx)));
+  // An opening in a side of the rectangle stands on the log wall's line, where its gap is cut.
+  const centreOf = (kind: "window" | "door", index: number, wall: PlanWall, o: PlanOpening) => {
+    const side = sides.find((s) => s.kind === kind && s.index === index);
+    if (side) return sideOpeningCentre(side, ctx.L, ctx.W);
     const pp = pointAlong(wall, o.position ?? 0.5);
-    const P = toScene(pp.x, pp.y, cx, cy);
+    return toScene(pp.x, pp.y, cx, cy);
+  };
+  openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
+    if (!held.has(`window ${wi}`)) return;
+    const { theta, nx, nz } = plannerWallFrameBr(wall, cx, cy);
+    const P = centreOf("window", wi, wall, o);
     const w = nonZeroOr(o.width, WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, WINDOW_DEFAULT_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sillHeight) / 100;
@@ -118,15 +180,17 @@ export function layPlanOpenings(ctx: LogCtx): void {
         yawed(ctx, `brfpWg_${f}_${wi}`, w - 0.1, h - 0.1, 0.05, g.x, wy, g.z, theta, "glass");
       const fr = out(0.02);
       yawed(ctx, `brfpWf_${f}_${wi}`, w, h, 0.1, fr.x, wy, fr.z, theta, "frame");
-      const sl = out(0.12);
-      yawed(ctx, `brfpWs_${f}_${wi}`, w + 0.14, 0.06, 0.22, sl.x, wy - h / 2 - 0.04, sl.z, theta, "sill");
+      // The sill stands out from the wall face, against it: no log or stud beside the opening
+      // is cut for it.
+      const sl = out(LOG_W / 2 + SILL_D / 2);
+      yawed(ctx, `brfpWs_${f}_${wi}`, w + 0.14, 0.06, SILL_D, sl.x, wy - h / 2 - 0.04, sl.z, theta, "sill");
     }
   });
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
+    if (!held.has(`door ${di}`)) return;
     const { theta } = plannerWallFrameBr(wall, cx, cy);
-    const pp = pointAlong(wall, o.position ?? 0.5);
-    const P = toScene(pp.x, pp.y, cx, cy);
+    const P = centreOf("door", di, wall, o);
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
     const dy = FH + h / 2;
@@ -135,9 +199,11 @@ export function layPlanOpenings(ctx: LogCtx): void {
     const t = DOOR_STRIP;
     yawed(ctx, `brfpDf_t${di}`, w, t, 0.1, P.x, dy + h / 2 - t / 2, P.z, theta, "frame");
     if (h > t) {
+      // The jambs stand on the floor and carry the head.
       const j = w / 2 - t / 2;
-      yawed(ctx, `brfpDf_l${di}`, t, h - t, 0.1, P.x - j * ux, dy, P.z - j * uz, theta, "frame");
-      yawed(ctx, `brfpDf_r${di}`, t, h - t, 0.1, P.x + j * ux, dy, P.z + j * uz, theta, "frame");
+      const jy = FH + (h - t) / 2;
+      yawed(ctx, `brfpDf_l${di}`, t, h - t, 0.1, P.x - j * ux, jy, P.z - j * uz, theta, "frame");
+      yawed(ctx, `brfpDf_r${di}`, t, h - t, 0.1, P.x + j * ux, jy, P.z + j * uz, theta, "frame");
     }
   });
 }

@@ -1,8 +1,9 @@
 // What every stretch of the SIP builder reads: the build's dimensions, plan flags, its member
 // makers and the panel build. Built once per build by `sipCtxOf`.
 
-import type { EdgeStyle, MemberRecord } from "../../model/members";
+import type { EdgeStyle } from "../../model/members";
 import { FH, SH } from "../../model/storey";
+import type { AlongPiece } from "../../model/wallFrame";
 import type { BuildSite, PlanWallSite } from "../shared/site";
 
 /** Nominal panel width; wall panel, OSB skin and EPS core thicknesses. */
@@ -115,18 +116,12 @@ export function sipPanel(
   }
 }
 
+/** A piece of a SIP plan wall, turned along it, in one of the SIP materials. */
+export type SipPiece = AlongPiece & { mat: SipMatKey };
+
 /** The three members of one panel of a plan wall, at local (lx along, ly height), yawed along it. */
 export function wallPanel(
-  along: (
-    name: string,
-    w: number,
-    h: number,
-    d: number,
-    lx: number,
-    ly: number,
-    lz: number,
-    mat: SipMatKey,
-  ) => MemberRecord,
+  along: (p: SipPiece) => unknown,
   name: string,
   width: number,
   height: number,
@@ -134,7 +129,7 @@ export function wallPanel(
   ly: number,
 ): void {
   if (coreWidth(width) < MIN_CORE) return;
-  along(`${name}_oE`, width, height, OSB_T, lx, ly, SKIN_OFF, "osbMat");
-  along(`${name}_eps`, coreWidth(width), CORE_H * height, EPS_T, lx, ly, 0, "epsMat");
-  along(`${name}_oI`, width, height, OSB_T, lx, ly, -SKIN_OFF, "osbMat");
+  along({ name: `${name}_oE`, w: width, h: height, d: OSB_T, lx, y: ly, lz: SKIN_OFF, mat: "osbMat" });
+  along({ name: `${name}_eps`, w: coreWidth(width), h: CORE_H * height, d: EPS_T, lx, y: ly, mat: "epsMat" });
+  along({ name: `${name}_oI`, w: width, h: height, d: OSB_T, lx, y: ly, lz: -SKIN_OFF, mat: "osbMat" });
 }

@@ -2,6 +2,8 @@
 // follow the walls, with one grillage beam along each wall.
 
 import { mergedIndex, toScene } from "../../model/plan";
+import { wallFrameOf } from "../../model/wallFrame";
+import { layAlong } from "../shared/alongWall";
 import {
   type FoundationMats,
   type FoundationSite,
@@ -13,7 +15,6 @@ import {
 import { rowCount } from "../shared/grid";
 import type { SipCtx } from "./context";
 import { endReach, wallJoins } from "./joins";
-import { along, sipWallFrame } from "./planWalls";
 
 export const SIP_FOUNDATION_MATS: FoundationMats = {
   concrete: "concMat2",
@@ -61,10 +62,18 @@ function layWallPiles(ctx: SipCtx, site: FoundationSite): void {
   const joins = wallJoins(ctx.walls);
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
-    const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
+    const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     if (fr.len < MIN_GRILL_WALL) return;
     const g0 = -fr.len / 2 - endReach(joins[i]!.start, GRILL);
     const g1 = fr.len / 2 + endReach(joins[i]!.end, GRILL);
-    along(ctx, fr, `srost_${wi}`, g1 - g0, GRILL, GRILL, (g0 + g1) / 2, GRILL_Y, 0, "grillMat2");
+    layAlong(ctx.box, fr, {
+      name: `srost_${wi}`,
+      w: g1 - g0,
+      h: GRILL,
+      d: GRILL,
+      lx: (g0 + g1) / 2,
+      y: GRILL_Y,
+      mat: "grillMat2",
+    });
   });
 }

@@ -3,7 +3,6 @@
 // headers and sills, and every wall end a post; interior walls are SIP walls like the others, with
 // no stud frame inside them. After the roof: the terrace frame.
 
-import type { MemberRecord } from "../../model/members";
 import {
   PLAN_DOOR_DEFAULT_CM,
   PLAN_DOOR_FRAMING_WIDTH_CM,
@@ -17,10 +16,9 @@ import {
   type PlanWall,
   toScene,
   wallLength,
-  wallLocalToScene,
-  wallMid,
-  wallNormalAndAngle,
 } from "../../model/plan";
+import { wallFrameOf } from "../../model/wallFrame";
+import { layAlong } from "../shared/alongWall";
 import { openingLxOnKeptWall } from "../shared/openingAlong";
 import { layTerrace } from "../shared/terrace";
 import {
@@ -32,7 +30,7 @@ import {
   SIP_T,
   SIP_W,
   type SipCtx,
-  type SipMatKey,
+  type SipPiece,
   SPLINE,
   SPLINE_H,
   sipLevels,
@@ -60,40 +58,6 @@ const ROUGH_SILL = 0.05;
 const MIN_PIECE = 0.05;
 /** Wall ends closer than this in both x and y share one post, cm. */
 const POST_MERGE_CM = 5;
-
-/** The frame of a plan wall: length, direction angle and scene midpoint. */
-export interface SipWallFrame {
-  len: number;
-  a: number;
-  mx: number;
-  mz: number;
-}
-
-export function sipWallFrame(wall: PlanWall, cx: number, cy: number): SipWallFrame {
-  const mid = wallMid(wall);
-  const m = toScene(mid.x, mid.y, cx, cy);
-  return { len: wallLength(wall), a: wallNormalAndAngle(wall, cx, cy).a, mx: m.x, mz: m.z };
-}
-
-/** A box member at local (lx along the wall, ly height, lz across), yawed along the wall. */
-export function along(
-  ctx: SipCtx,
-  fr: SipWallFrame,
-  name: string,
-  w: number,
-  h: number,
-  d: number,
-  lx: number,
-  ly: number,
-  lz: number,
-  mat: SipMatKey,
-): MemberRecord {
-  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, lz);
-  const r = ctx.bar(name, w, h, d, x, ly, z, mat);
-  // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
-  r.ry = 0 - fr.a;
-  return r;
-}
 
 /** One opening of a kept wall, metres: centre, span, height and bottom above the panels' foot. */
 interface WallOpening {
@@ -135,7 +99,7 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
 
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
-    const fr = sipWallFrame(wall, ctx.cx, ctx.cy);
+    const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { len } = fr;
     if (len < MIN_SIP_WALL) return;
     // A wall inside the floor stands on it and stops under the attic floor.
@@ -146,23 +110,30 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
     const splineH = (SPLINE_H / PANEL_H) * panelH;
     const spBot = wBot + (panelH - splineH) / 2;
     const spTop = spBot + splineH;
-    const put = (
-      name: string,
-      w: number,
-      h: number,
-      d: number,
-      lx: number,
-      ly: number,
-      lz: number,
-      mat: SipMatKey,
-    ) => along(ctx, fr, name, w, h, d, lx, ly, lz, mat);
+    const put = (p: SipPiece) => layAlong(ctx.box, fr, p);
     const tag = `${f}_${wi}`;
     // Plates run through the corners they come first at and butt against the others.
     const j = joins[i]!;
     const p0 = -len / 2 - endReach(j.start, BB, SIP_T);
     const p1 = len / 2 + endReach(j.end, BB, SIP_T);
-    put(`sWbb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, wBase + BB / 2, 0, "beamMat");
-    put(`sWtb_${tag}`, p1 - p0, BB, BB, (p0 + p1) / 2, wTop - BB / 2, 0, "beamMat");
+    put({
+      name: `sWbb_${tag}`,
+      w: p1 - p0,
+      h: BB,
+      d: BB,
+      lx: (p0 + p1) / 2,
+      y: wBase + BB / 2,
+      mat: "beamMat",
+    });
+    put({
+      name: `sWtb_${tag}`,
+      w: p1 - p0,
+      h: BB,
+      d: BB,
+      lx: (p0 + p1) / 2,
+      y: wTop - BB / 2,
+      mat: "beamMat",
+    });
 
     const openings = wallOpenings(ctx, wall, byId);
     const nPan = Math.max(1, Math.ceil(len / SIP_W));
@@ -210,25 +181,49 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
       const half = SPLINE.w / 2 - TOUCH;
       const o = openings.find((q) => q.l - half < lx && lx < q.r + half);
       if (!o) {
-        put(name, SPLINE.w, splineH, SPLINE.d, lx, wCY, 0, "splineMt");
+        put({ name, w: SPLINE.w, h: splineH, d: SPLINE.d, lx, y: wCY, mat: "splineMt" });
         continue;
       }
       const lowTop = wBot + underH(o);
       if (lowTop - spBot > MIN_PIECE) {
-        put(`${name}b`, SPLINE.w, lowTop - spBot, SPLINE.d, lx, (spBot + lowTop) / 2, 0, "splineMt");
+        put({
+          name: `${name}b`,
+          w: SPLINE.w,
+          h: lowTop - spBot,
+          d: SPLINE.d,
+          lx,
+          y: (spBot + lowTop) / 2,
+          mat: "splineMt",
+        });
       }
       const upBot = wBot + o.ob + o.oh + HEADER_H;
       if (spTop - upBot > MIN_PIECE) {
-        put(`${name}t`, SPLINE.w, spTop - upBot, SPLINE.d, lx, (upBot + spTop) / 2, 0, "splineMt");
+        put({
+          name: `${name}t`,
+          w: SPLINE.w,
+          h: spTop - upBot,
+          d: SPLINE.d,
+          lx,
+          y: (upBot + spTop) / 2,
+          mat: "splineMt",
+        });
       }
     }
 
     // Headers and rough sills as wide as the opening, between the pieces beside it.
     openings.forEach((o, k) => {
-      put(`sWlvl_${tag}_${k}h`, o.ow, HEADER_H, BB, o.lx, wBot + o.ob + o.oh + HEADER_H / 2, 0, "beamMat");
+      put({
+        name: `sWlvl_${tag}_${k}h`,
+        w: o.ow,
+        h: HEADER_H,
+        d: BB,
+        lx: o.lx,
+        y: wBot + o.ob + o.oh + HEADER_H / 2,
+        mat: "beamMat",
+      });
       if (sillOf(o)) {
         const y = wBot + o.ob - SILL_STACK - ROUGH_SILL / 2;
-        put(`sWlvl_${tag}_${k}s`, o.ow, ROUGH_SILL, BB, o.lx, y, 0, "beamMat");
+        put({ name: `sWlvl_${tag}_${k}s`, w: o.ow, h: ROUGH_SILL, d: BB, lx: o.lx, y, mat: "beamMat" });
       }
     });
   });

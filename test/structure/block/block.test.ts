@@ -97,8 +97,10 @@ describe("build order and names", () => {
       "foundation",
       "damp course",
       "walls",
+      "lintels",
       "floor",
       "walls",
+      "lintels",
       "floor",
       "ring beams",
       "Mauerlat",
@@ -124,8 +126,9 @@ describe("build order and names", () => {
   });
 
   it("the 20 × 14 × 3 house with attic and 1 m pile step has about six thousand members", () => {
-    // One batten on the ridge, not a pair in one place; no block course under the ring beams.
-    expect(house({ L: 20, W: 14, floors: 3, pileStep: 1, attic: true })).toHaveLength(5621);
+    // One batten on the ridge, not a pair in one place; no block course under the ring beams;
+    // none where a lintel lies; no birdsmouth fillers or collar ties at the gables.
+    expect(house({ L: 20, W: 14, floors: 3, pileStep: 1, attic: true })).toHaveLength(5590);
   });
 });
 

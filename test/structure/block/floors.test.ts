@@ -81,10 +81,11 @@ describe("Mauerlat and anchors", () => {
     const recs = house({ floors: 2 });
     const mau = recs.filter((r) => r.name.startsWith("blk_mau_"));
     expect(mau.map((r) => [r.name, sizeOf(r), centreOf(r), r.mat])).toEqual([
-      ["blk_mau_fr", [10, 0.15, 0.15], [0, 6.575, 4], "blkMauMat"],
-      ["blk_mau_bk", [10, 0.15, 0.15], [0, 6.575, -4], "blkMauMat"],
-      ["blk_mau_lt", [0.15, 0.15, 8], [-5, 6.575, 0], "blkMauMat"],
-      ["blk_mau_rt", [0.15, 0.15, 8], [5, 6.575, 0], "blkMauMat"],
+      // The front and back beams run through the corners, the end beams stop between them.
+      ["blk_mau_fr", [10.15, 0.15, 0.15], [0, 6.575, 4], "blkMauMat"],
+      ["blk_mau_bk", [10.15, 0.15, 0.15], [0, 6.575, -4], "blkMauMat"],
+      ["blk_mau_lt", [0.15, 0.15, 7.85], [-5, 6.575, 0], "blkMauMat"],
+      ["blk_mau_rt", [0.15, 0.15, 7.85], [5, 6.575, 0], "blkMauMat"],
     ]);
   });
 

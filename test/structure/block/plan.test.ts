@@ -34,10 +34,14 @@ describe("partitions", () => {
     expect(partitionPieces(p, true).map(len)).toEqual(odd);
   });
 
-  it("a 4 m inner wall: 14 courses per storey of 100 mm blocks along the wall", () => {
+  it("a 4 m inner wall: on the ground storey's joists 12 courses under the slab, 14 on the top storey", () => {
     const recs = house({ floors: 2, plan: rectPlan(10, 8, { walls: [wall(5, 300, 200, 700, 200)] }) });
-    for (const f of [0, 1]) {
-      for (const ri of range(0, 13)) {
+    for (const [f, start, courses] of [
+      [0, 0.2, 12],
+      [1, 0.05, 14],
+    ] as const) {
+      expect(family(recs, `blpartblk_${f}_4_${courses}_`)).toEqual([]);
+      for (const ri of range(0, courses - 1)) {
         const blocks = family(recs, `blpartblk_${f}_4_${ri}_`);
         expect(namesOf(blocks)).toEqual(
           range(0, blocks.length - 1).map((bi) => `blpartblk_${f}_4_${ri}_${bi}`),
@@ -51,7 +55,7 @@ describe("partitions", () => {
             0.1,
             0,
             "blockMat",
-            r4(0.5 + 3 * f + 0.05 + ri * 0.2 + 0.1),
+            r4(0.5 + 3 * f + start + ri * 0.2 + 0.1),
             -2,
           ]);
         }
@@ -60,7 +64,10 @@ describe("partitions", () => {
         expect(r4(blocks[blocks.length - 1]!.x)).toBe(r4(2 - blocks[blocks.length - 1]!.w / 2));
       }
     }
-    expect(recs.filter((r) => r.name.startsWith("blpartblk_")).length).toBe(2 * 14 * 7);
+    // The ground storey's top course stays under the upper slab (its underside 2.78 up).
+    const top = family(recs, "blpartblk_0_4_11_")[0]!;
+    expect(top.y + top.h / 2).toBeLessThanOrEqual(0.5 + 3 - 0.22);
+    expect(recs.filter((r) => r.name.startsWith("blpartblk_")).length).toBe((12 + 14) * 7);
   });
 
   it("a wall drawn towards −y is turned a quarter and laid from its start", () => {
@@ -68,22 +75,51 @@ describe("partitions", () => {
     const first = rec(recs, "blpartblk_0_4_1_0");
     expect([sizeOf(first), centreOf(first), r4(first.ry)]).toEqual([
       [0.3125, 0.197, 0.1],
-      [2, 0.85, r4(2 - 0.3125 / 2)],
+      [2, 1, r4(2 - 0.3125 / 2)],
       r4(Math.PI / 2),
     ]);
   });
 
-  it("the two-storey plan: partition 5 on both storeys, after the roof", () => {
+  it("the two-storey plan: partition 5 between the outer walls' inner faces, its door open, after the roof", () => {
     const recs = house({ floors: 2, plan: twoStorey });
     const part = recs.filter((r) => r.name.startsWith("blpartblk_"));
-    // 9 m: 14 full blocks and a 0.25 on even courses, a half, 13 full and a 0.5625 on odd ones.
-    expect(part).toHaveLength(2 * 14 * 15);
     expect(
       part.every((r) => r.name.startsWith("blpartblk_0_4_") || r.name.startsWith("blpartblk_1_4_")),
     ).toBe(true);
     expect(part.every((r) => r.x === 0 && r4(r.ry) === r4(-Math.PI / 2))).toBe(true);
+    // The 9 m wall runs across the 12 × 9 house: its blocks stop at the inner faces, 4.35 off.
+    const ends = part.flatMap((r) => [r4(r.z - r.w / 2), r4(r.z + r.w / 2)]);
+    expect([Math.min(...ends), Math.max(...ends)]).toEqual([-4.35, 4.35]);
+    // The 0.8 × 2.0 door in its middle: no ground-storey block under its head crosses it.
+    const inDoor = part.filter(
+      (r) =>
+        r.name.startsWith("blpartblk_0_") && r.y - r.h / 2 < 0.5 + 2 && Math.abs(r.z) < 0.4 + r.w / 2 - 1e-9,
+    );
+    expect(namesOf(inDoor)).toEqual([]);
+    expect(part.some((r) => r.name.startsWith("blpartblk_0_4_9_") && Math.abs(r.z) < 0.4)).toBe(true);
     const names = namesOf(recs);
     expect(names.indexOf("blpartblk_0_4_0_0")).toBeGreaterThan(names.lastIndexOf("birdsm_bk20"));
+  });
+
+  it("partitions that cross: the earlier runs through, the later stops at its faces; a duplicate is not laid again", () => {
+    const recs = house({
+      plan: rectPlan(10, 8, {
+        walls: [wall(5, 200, 400, 800, 400), wall(6, 500, 100, 500, 700), wall(7, 200, 400, 800, 400)],
+      }),
+    });
+    const along = (r: MemberRecord) =>
+      r4(r.ry) === 0 ? [r.x - r.w / 2, r.x + r.w / 2] : [r.z - r.w / 2, r.z + r.w / 2];
+    // Wall 5 along x at z = 0 from −3 to 3; wall 6 along z at x = 0, cut where it meets wall 5.
+    expect(family(recs, "blpartblk_0_4_0_").flatMap(along).map(r4)).toContain(-3);
+    const six = recs.filter((r) => r.name.startsWith("blpartblk_0_5_"));
+    expect(six.length).toBeGreaterThan(0);
+    expect(
+      six.every((r) => {
+        const [a, b] = along(r);
+        return b <= -0.05 + 1e-9 || a >= 0.05 - 1e-9;
+      }),
+    ).toBe(true);
+    expect(recs.some((r) => r.name.startsWith("blpartblk_0_6_"))).toBe(false);
   });
 
   it.each([
@@ -143,19 +179,20 @@ describe("plan windows and doors", () => {
     };
     // Window 0: 120 × 140 on wall 1 (y = 0, towards +x) at 0.3, sill 80.
     expect(row("blfpWg_0_0")).toEqual([[1.2, 1.4, 0.06], [-2, 2, -4], 0, "blGlassM"]);
-    expect(row("blfpWf_h1_0_0")).toEqual([[1.2, 0.05, 0.09], [-2, 5.675, -4], 0, "blFrameM"]);
-    expect(row("blfpWf_h0_0_1")).toEqual([[1.2, 0.05, 0.09], [-2, 1.325, -4], 0, "blFrameM"]);
+    // Heads and sill between the jambs, within the window's gap in the courses.
+    expect(row("blfpWf_h1_0_0")).toEqual([[1.1, 0.05, 0.09], [-2, 5.675, -4], 0, "blFrameM"]);
+    expect(row("blfpWf_h0_0_1")).toEqual([[1.1, 0.05, 0.09], [-2, 1.325, -4], 0, "blFrameM"]);
     expect(row("blfpWf_v0_0_0")).toEqual([[0.05, 1.4, 0.09], [-2.575, 2, -4], 0, "blFrameM"]);
-    expect(row("blfpWs_0_0")).toEqual([[1.3, 0.04, 0.15], [-2, 1.28, -4], 0, "blSillM"]);
+    expect(row("blfpWs_0_0")).toEqual([[1.2, 0.04, 0.15], [-2, 1.28, -4], 0, "blSillM"]);
     // Window 1: 100 × 120 on wall 2 (x = 1000, towards +y): moved along the wall is along +z.
     expect(row("blfpWf_v0_1_0")).toEqual([[0.05, 1.2, 0.09], [5, 2, -0.475], r4(-Math.PI / 2), "blFrameM"]);
     expect(row("blfpWf_v0_1_1")).toEqual([[0.05, 1.2, 0.09], [5, 2, 0.475], r4(-Math.PI / 2), "blFrameM"]);
     // The door: 90 × 210 on wall 3 (y = 800, towards −x).
-    expect(row("blfpDf_h0_0")).toEqual([[0.9, 0.05, 0.09], [0, 2.575, 4], r4(-Math.PI), "blFrameM"]);
+    expect(row("blfpDf_h0_0")).toEqual([[0.8, 0.05, 0.09], [0, 2.575, 4], r4(-Math.PI), "blFrameM"]);
     expect(row("blfpDf_v0_0")).toEqual([[0.05, 2.1, 0.09], [0.425, 1.55, 4], r4(-Math.PI), "blFrameM"]);
   });
 
-  it("missing or zero sizes take the defaults; position 0 is the middle; an unknown wall leaves a gap", () => {
+  it("missing or zero sizes take the defaults; position 0 is the wall's start; an unknown wall leaves a gap", () => {
     const plan = rectPlan(10, 8, {
       windows: [
         { wallId: 1, position: 0, sillHeight: 0, width: 0 },
@@ -169,13 +206,14 @@ describe("plan windows and doors", () => {
       const r = rec(recs, name);
       return [sizeOf(r), centreOf(r)];
     };
+    // Where the finished house shows it: at the wall's start, x −5.
     expect(row("blfpWg_0_0")).toEqual([
       [1.25, 1.15, 0.06],
-      [0, 2.025, -4],
+      [-5, 2.025, -4],
     ]);
     expect(row("blfpWs_0_0")).toEqual([
-      [1.35, 0.04, 0.15],
-      [0, 1.43, -4],
+      [1.25, 0.04, 0.15],
+      [-5, 1.43, -4],
     ]);
     expect(recs.some((r) => r.name.endsWith("_1") && r.name.startsWith("blfpWg_"))).toBe(false);
     // A 1 cm tall window: no frame member is made inside out.
@@ -194,9 +232,9 @@ describe("plan windows and doors", () => {
     ]);
   });
 
-  it("terraceOnly: the window stands on its terrace wall around the centre of all walls", () => {
+  it("terraceOnly: a window on a terrace wall has no block wall to stand in and is not glazed", () => {
     const recs = house({ plan: terraceOnly });
-    expect(centreOf(rec(recs, "blfpWg_0_0"))).toEqual([0, 2.0, -1.5]);
+    expect(glazing(recs)).toEqual([]);
     // No house walls: the block walls keep the parameters' 10 × 8 (the front ring beam runs
     // through the corners, 10 + 0.3).
     expect(family(recs, "blk_armo_fr0").map((r) => r.w)).toEqual([10.3]);

@@ -243,19 +243,24 @@ describe("openings in the courses", () => {
     });
   }
 
+  // The lintels lie in course 9, over the openings' gaps, 0.10 past each side.
+  const over = ([l, r]: [number, number]): [number, number] => [l - 0.1, r + 0.1];
   it.each(
     range(0, 11).map((r) => ({
       r,
-      front0: r <= 2 ? [door] : r <= 8 ? [winL, door, winR] : [],
-      front1: r >= 3 && r <= 8 ? [winL, winR] : [],
-      back: r >= 3 && r <= 8 ? [winL, winR] : [],
-      ends: r >= 3 && r <= 8 ? [end] : [],
+      front0: r <= 2 ? [door] : r <= 8 ? [winL, door, winR] : r === 9 ? [winL, door, winR].map(over) : [],
+      front1: r >= 3 && r <= 8 ? [winL, winR] : r === 9 ? [winL, winR].map(over) : [],
+      back: r >= 3 && r <= 8 ? [winL, winR] : r === 9 ? [winL, winR].map(over) : [],
+      ends: r >= 3 && r <= 8 ? [end] : r === 9 ? [over(end)] : [],
     })),
-  )("10 × 8, course $r: the door and windows are left open", ({ r, front0, front1, back, ends }) => {
-    // The long walls of a 10 m house have no remnants: their holes are the openings exactly.
-    expect(holes(course(recs, "blk_row_fr0_", r), "x")).toEqual(front0);
-    expect(holes(course(recs, "blk_row_fr1_", r), "x")).toEqual(front1);
-    expect(holes(course(recs, "blk_row_bk1_", r), "x")).toEqual(back);
+  )("10 × 8, course $r: the door, windows and lintels are left open", ({ r, front0, front1, back, ends }) => {
+    // Under the lintels the long walls of a 10 m house have no remnants: their holes are the
+    // openings exactly. Beside a lintel a remnant may be too short to lay.
+    const long = (blocks: MemberRecord[], gaps: [number, number][]) =>
+      r === 9 ? expectGaps(blocks, "x", gaps) : expect(holes(blocks, "x")).toEqual(gaps);
+    long(course(recs, "blk_row_fr0_", r), front0);
+    long(course(recs, "blk_row_fr1_", r), front1);
+    long(course(recs, "blk_row_bk1_", r), back);
     expectGaps(course(recs, "blk_row_lt0_", r), "z", ends);
     expectGaps(course(recs, "blk_row_rt1_", r), "z", ends);
   });
@@ -379,7 +384,8 @@ describe("lintels", () => {
     const win = [1.45, 0.25, 0.3];
     const end = [0.3, 0.25, 1.45];
     const storey = (f: number) => {
-      const y = 0.5 + 3 * f + 2.225;
+      // Under each the course it replaces: course 9, over the gap the opening leaves.
+      const y = 0.5 + 3 * f + 2.375;
       return [
         { name: `blk_ubl_${f}_-2.7`, size: win, centre: [-2.7, y, 4] },
         { name: `blk_ubl_${f}_-2.7`, size: win, centre: [-2.7, y, -4] },
@@ -407,18 +413,48 @@ describe("lintels", () => {
     ({ L }) => {
       const got = lintels(house({ L, W: 6 }));
       expect(got).toEqual([
-        { name: "blk_ubl_0_0", size: [1.45, 0.25, 0.3], centre: [0, 2.725, 3] },
-        { name: "blk_ubl_0_0", size: [1.45, 0.25, 0.3], centre: [0, 2.725, -3] },
-        { name: "blk_ubl_0_0", size: [0.3, 0.25, 1.45], centre: [-L / 2, 2.725, 0] },
-        { name: "blk_ubl_0_0", size: [0.3, 0.25, 1.45], centre: [L / 2, 2.725, 0] },
+        { name: "blk_ubl_0_0", size: [1.45, 0.25, 0.3], centre: [0, 2.875, 3] },
+        { name: "blk_ubl_0_0", size: [1.45, 0.25, 0.3], centre: [0, 2.875, -3] },
+        { name: "blk_ubl_0_0", size: [0.3, 0.25, 1.45], centre: [-L / 2, 2.875, 0] },
+        { name: "blk_ubl_0_0", size: [0.3, 0.25, 1.45], centre: [L / 2, 2.875, 0] },
       ]);
     },
   );
 
-  it("a plan with windows but no doors gets only the door lintel", () => {
+  it("a plan with windows but no doors: the door's lintel, then the plan window's", () => {
     expect(lintels(house({ plan: rectPlan(10, 8, { windows: [{ wallId: 1 }] }) }))).toEqual([
-      { name: "blk_ubl_0_0", size: [1.2, 0.25, 0.3], centre: [0, 2.725, 4] },
+      { name: "blk_ubl_0_0", size: [1.2, 0.25, 0.3], centre: [0, 2.875, 4] },
+      { name: "blk_ubl_0_0", size: [1.45, 0.25, 0.3], centre: [0, 2.875, -4] },
     ]);
+  });
+
+  it.each([
+    // 100 wide at 0.3 and 0.5 of the 10 m back wall: 2 m apart, each its own lintel.
+    {
+      label: "two windows apart",
+      windows: [0.3, 0.5],
+      want: [
+        [1.2, -2],
+        [1.2, 0],
+      ],
+    },
+    // 0.45 and 0.55: 1 m apart, their bearings would meet, so one lintel spans both.
+    { label: "two windows side by side", windows: [0.45, 0.55], want: [[2.2, 0]] },
+  ])("plan windows, $label: lintels $want", ({ windows, want }) => {
+    const plan = rectPlan(10, 8, {
+      windows: windows.map((position) => ({ wallId: 1, position, width: 100, height: 120, sillHeight: 90 })),
+      doors: [{ wallId: 3 }],
+    });
+    const got = lintels(house({ plan })).filter((l) => l.centre[2] === -4);
+    expect(got.map((l) => [l.size[0], l.centre[0]])).toEqual(want);
+  });
+
+  it("a plan window up to the ring beam has it for its lintel", () => {
+    const plan = rectPlan(10, 8, {
+      windows: [{ wallId: 1, width: 100, height: 180, sillHeight: 90 }],
+      doors: [{ wallId: 3 }],
+    });
+    expect(lintels(house({ plan })).filter((l) => l.centre[2] === -4)).toEqual([]);
   });
 });
 

@@ -190,23 +190,25 @@ describe("casings", () => {
       "brus_okos_d_R",
       "brus_okos_d_T",
     ]);
+    // Uprights from the log under the gap to the log over it, centred on the opening's edges; head
+    // and bottom piece between them, in the gap.
     const want: Box[] = [
-      ["brus_okos_0_0_0L", [0.06, 1.15, 0.17], [-3.325, 2.025, 4]],
-      ["brus_okos_0_0_0R", [0.06, 1.15, 0.17], [-2.075, 2.025, 4]],
-      ["brus_okos_0_0_0T", [1.37, 0.06, 0.17], [-2.7, 2.63, 4]],
-      ["brus_okos_0_0_0B", [1.37, 0.06, 0.17], [-2.7, 1.42, 4]],
-      ["brus_okos_1_1_1B", [1.37, 0.06, 0.17], [2.7, 4.42, -4]],
-      ["brus_okos_s0_0L", [0.17, 1.15, 0.06], [-5, 2.025, -0.625]],
-      ["brus_okos_s1_1T", [0.17, 0.06, 1.37], [5, 5.63, 0]],
-      ["brus_okos_s1_1B", [0.17, 0.06, 1.37], [5, 4.42, 0]],
+      ["brus_okos_0_0_0L", [0.06, 1.2, 0.17], [-3.325, 2, 4]],
+      ["brus_okos_0_0_0R", [0.06, 1.2, 0.17], [-2.075, 2, 4]],
+      ["brus_okos_0_0_0T", [1.19, 0.06, 0.17], [-2.7, 2.57, 4]],
+      ["brus_okos_0_0_0B", [1.19, 0.06, 0.17], [-2.7, 1.43, 4]],
+      ["brus_okos_1_1_1B", [1.19, 0.06, 0.17], [2.7, 4.43, -4]],
+      ["brus_okos_s0_0L", [0.17, 1.2, 0.06], [-5, 2, -0.625]],
+      ["brus_okos_s1_1T", [0.17, 0.06, 1.19], [5, 5.57, 0]],
+      ["brus_okos_s1_1B", [0.17, 0.06, 1.19], [5, 4.43, 0]],
       ["brus_okos_d_L", [0.06, 2.1, 0.17], [-0.5, 1.55, 4]],
       ["brus_okos_d_R", [0.06, 2.1, 0.17], [0.5, 1.55, 4]],
-      ["brus_okos_d_T", [1.12, 0.06, 0.17], [0, 2.63, 4]],
+      ["brus_okos_d_T", [0.94, 0.06, 0.17], [0, 2.57, 4]],
     ];
     expect(want.map(([n]) => boxOf(rec(recs, n)))).toEqual(want);
   });
 
-  it("L 6: the window over the door has no bottom piece across the doorway; elsewhere it has", () => {
+  it("L 6: window and door are one gap: one head over both, no bottom piece, door jambs below the window", () => {
     const recs = logHouse({ L: 6, W: 6, floors: 2 });
     const names = namesOf(matching(recs, /^brus_okos_/));
     expect(names.filter((n) => n.startsWith("brus_okos_0_0_0"))).toEqual([
@@ -214,13 +216,20 @@ describe("casings", () => {
       "brus_okos_0_0_0R",
       "brus_okos_0_0_0T",
     ]);
+    expect(names.filter((n) => n.startsWith("brus_okos_d_"))).toEqual(["brus_okos_d_L", "brus_okos_d_R"]);
     expect(names).toContain("brus_okos_0_1_0B");
     expect(names).toContain("brus_okos_1_0_0B");
-    // Nothing of the window or door casings stands inside the doorway (x −0.5 … 0.5, up to 2.1)
-    // but the door's own jambs, which are centred on its edges.
+    // The door's jambs stand in the log ends of courses 0 to 5, the window's in courses 6 to 13.
+    expect(boxOf(rec(recs, "brus_okos_d_L"))).toEqual(["brus_okos_d_L", [0.06, 0.9, 0.17], [-0.5, 0.95, 3]]);
+    expect(boxOf(rec(recs, "brus_okos_0_0_0T"))).toEqual([
+      "brus_okos_0_0_0T",
+      [1.19, 0.06, 0.17],
+      [0, 2.57, 3],
+    ]);
+    // Under the head nothing of the window's casing reaches into the doorway (x −0.5 … 0.5).
     for (const r of matching(recs, /^brus_okos_0_0_/)) {
       const inside =
-        r.x - r.w / 2 < 0.5 - 1e-9 && r.x + r.w / 2 > -0.5 + 1e-9 && r.y - r.h / 2 < 0.5 + 2.1 - 1e-9;
+        r.x - r.w / 2 < 0.5 - 1e-9 && r.x + r.w / 2 > -0.5 + 1e-9 && r.y - r.h / 2 < 0.5 + 2.04 - 1e-9;
       expect({ name: r.name, inside }).toEqual({ name: r.name, inside: false });
     }
   });

@@ -71,25 +71,34 @@ describe("log walls from a plan", () => {
 });
 
 describe("partitions", () => {
-  it("twoStorey: the inner wall 5 in both storeys, plates and 16 studs from end to end", () => {
+  it("twoStorey: wall 5 in both storeys on the joists, between the log walls, its door open", () => {
     const recs = logHouse({ plan: twoStorey, floors: 2 });
-    const parts = matching(recs, /^brpart/);
-    expect(parts).toHaveLength(2 * (2 + 16));
-    // Wall 5 runs (600, 0) → (600, 900): x 0, z −4.5 … 4.5, θ = π/2.
+    // Wall 5 runs (600, 0) → (600, 900): x 0, z −4.5 … 4.5, θ = π/2; laid between the log walls'
+    // inner faces at z = ±4.425. Door d2, 0.8 wide in its middle, on the ground storey only.
     const q = r4(-Math.PI / 2);
     expect(
-      ["brpartbot_0_4", "brparttop_0_4", "brpartstud_0_4_0", "brpartstud_0_4_1", "brpartstud_1_4_15"].map(
-        (n) => laid(rec(recs, n)),
+      ["brpartbot_0_4", "brpartbot_0_4_1", "brparttop_0_4", "brpartstud_0_4_0", "brpartbot_1_4"].map((n) =>
+        laid(rec(recs, n)),
       ),
     ).toEqual([
-      ["brpartbot_0_4", [9, 0.05, 0.15], [0, 0.525, 0], q],
-      ["brparttop_0_4", [9, 0.1, 0.15], [0, 3.45, 0], q],
-      ["brpartstud_0_4_0", [0.05, 2.85, 0.15], [0, 1.975, -4.5], q],
-      ["brpartstud_0_4_1", [0.05, 2.85, 0.15], [0, 1.975, -3.9], q],
-      ["brpartstud_1_4_15", [0.05, 2.85, 0.15], [0, 4.975, 4.5], q],
+      ["brpartbot_0_4", [4.025, 0.05, 0.15], [0, 0.725, -2.4125], q],
+      ["brpartbot_0_4_1", [4.025, 0.05, 0.15], [0, 0.725, 2.4125], q],
+      ["brparttop_0_4", [8.85, 0.1, 0.15], [0, 3.45, 0], q],
+      ["brpartstud_0_4_0", [0.05, 2.65, 0.15], [0, 2.075, -4.4], q],
+      ["brpartbot_1_4", [8.85, 0.05, 0.15], [0, 3.725, 0], q],
     ]);
-    expect(namesOf(parts).slice(0, 3)).toEqual(["brpartbot_0_4", "brparttop_0_4", "brpartstud_0_4_0"]);
-    expect(namesOf(parts)[18]).toBe("brpartbot_1_4");
+    // Studs at no more than 0.6, none in the doorway and one each side of it.
+    const zs = (f: number) => matching(recs, new RegExp(`^brpartstud_${f}_4_`)).map((r) => r4(r.z));
+    for (const f of [0, 1]) {
+      const z = zs(f);
+      expect([z[0], z[z.length - 1]]).toEqual([-4.4, 4.4]);
+      // Across the doorway (jambs at ±0.425) the gap is the door's.
+      const gaps = z.slice(1).map((v, i) => [z[i]!, r4(v - z[i]!)] as const);
+      expect(gaps.filter(([at, g]) => (g > 0.6 + 1e-9 && at !== -0.425) || g < 0.05 - 1e-9)).toEqual([]);
+    }
+    expect(zs(0).filter((z) => Math.abs(z) < 0.425)).toEqual([]);
+    expect(zs(0)).toEqual(expect.arrayContaining([-0.425, 0.425]));
+    expect(zs(1).some((z) => Math.abs(z) < 0.45)).toBe(true);
     expect(rec(recs, "brpartbot_0_4").mat).toBe("platM");
     expect(rec(recs, "brpartstud_0_4_3").mat).toBe("pine");
   });
@@ -99,14 +108,16 @@ describe("partitions", () => {
     { label: "rect1000x800: all perimeter", plan: rect1000x800, walls: [] },
     { label: "wall4cm: 4 cm inner wall too short", plan: wall4cm, walls: [] },
     { label: "inner wall 9 cm inside the left side: perimeter", plan: withInner(9), walls: [] },
-    { label: "inner wall 10 cm inside the left side: a partition", plan: withInner(10), walls: [4] },
+    // Off the bounding box but within the log wall's thickness: no room for a 150 mm frame.
+    { label: "inner wall 10 cm inside the left side: in the log wall", plan: withInner(10), walls: [] },
+    { label: "inner wall 16 cm inside the left side: a partition", plan: withInner(16), walls: [4] },
   ])("$label", ({ plan, walls }) => {
     const recs = logHouse({ plan });
     const pis = new Set(matching(recs, /^brpartbot_0_/).map((r) => Number(r.name.split("_")[2])));
     expect([...pis]).toEqual(walls);
   });
 
-  it("a wall shorter than 0.6 m gets its two end studs", () => {
+  it("a wall shorter than 0.6 m gets its two end studs, inside its ends", () => {
     const plan: FloorPlan = {
       ...rect1000x800,
       wallsData: [
@@ -116,8 +127,8 @@ describe("partitions", () => {
     };
     const studs = matching(logHouse({ plan }), /^brpartstud_0_4_/);
     expect(studs.map((r) => [r.name, r4(r.x), r4(r.z)])).toEqual([
-      ["brpartstud_0_4_0", -2, 0],
-      ["brpartstud_0_4_1", -1.6, 0],
+      ["brpartstud_0_4_0", -1.975, 0],
+      ["brpartstud_0_4_1", -1.625, 0],
     ]);
   });
 });
@@ -152,13 +163,15 @@ describe("plan window and door frames", () => {
       // Window 1 on wall 1 (y = 0, the back at z = −4) at 0.3: x −2; outward normal (0, −1).
       ["brfpWg_0_0", [1.1, 1.3, 0.05], [-2, 2, -4.1], 0],
       ["brfpWf_0_0", [1.2, 1.4, 0.1], [-2, 2, -4.02], 0],
-      ["brfpWs_1_0", [1.34, 0.06, 0.22], [-2, 4.26, -4.12], 0],
+      // The sill against the wall face (the log's outer face at 0.075 out), standing out 0.22.
+      ["brfpWs_1_0", [1.34, 0.06, 0.22], [-2, 4.26, -4.185], 0],
       // Window 2 on wall 2 (x = 1000, the right side): normal (1, 0).
       ["brfpWg_0_1", [0.9, 1.1, 0.05], [5.1, 2, 0], q],
       // The door on wall 3, drawn from x 1000 to 0: along-wall direction (−1, 0), θ = π.
       ["brfpDf_t0", [0.9, 0.05, 0.1], [0, 2.575, 4], r4(-Math.PI)],
-      ["brfpDf_l0", [0.05, 2.05, 0.1], [0.425, 1.55, 4], r4(-Math.PI)],
-      ["brfpDf_r0", [0.05, 2.05, 0.1], [-0.425, 1.55, 4], r4(-Math.PI)],
+      // The jambs stand on the floor under the head.
+      ["brfpDf_l0", [0.05, 2.05, 0.1], [0.425, 1.525, 4], r4(-Math.PI)],
+      ["brfpDf_r0", [0.05, 2.05, 0.1], [-0.425, 1.525, 4], r4(-Math.PI)],
     ]);
     expect(["brfpWg_0_0", "brfpWf_0_0", "brfpWs_0_0", "brfpDf_t0"].map((n) => rec(recs, n).mat)).toEqual([
       "glass",
@@ -178,11 +191,11 @@ describe("plan window and door frames", () => {
     expect(laid(rec(recs, "brfpWf_0_0"))).toEqual(["brfpWf_0_0", [1, 1.2, 0.1], [0, 2, -4.02], 0]);
     expect(laid(rec(recs, "brfpDf_l0")).slice(1, 3)).toEqual([
       [0.05, 2.05, 0.1],
-      [0.425, 1.55, 4],
+      [0.425, 1.525, 4],
     ]);
   });
 
-  it("an opening naming no wall is skipped, keeping the others' indices; terrace walls count", () => {
+  it("an opening naming no wall is skipped, keeping the others' indices; one on a terrace wall has no wall to hold it", () => {
     const plan: FloorPlan = {
       ...rect1000x800,
       windowsData: [{ wallId: 99 }, { wallId: 2 }],
@@ -194,7 +207,7 @@ describe("plan window and door frames", () => {
       "brfpWs_0_1",
     ]);
     const terr = matching(logHouse({ L: 6, W: 5, plan: terraceOnly }), /^brfp/);
-    expect(namesOf(terr)).toEqual(["brfpWg_0_0", "brfpWf_0_0", "brfpWs_0_0"]);
+    expect(namesOf(terr)).toEqual([]);
   });
 
   it("tiny openings: no glass or jamb of size 0 or less; the frame slab, sill and head stay", () => {
