@@ -43,6 +43,11 @@ export function wallFrameOf(wall: PlanWall, cx: number, cy: number, t = 0.5): Wa
   return { len: wallLength(wall), a, mx: s.x, mz: s.z, out };
 }
 
+/** The same frame with its origin at the scene point (x, z): an opening's centre, a clipped rail's middle. */
+export function frameAt(fr: WallFrame, x: number, z: number): WallFrame {
+  return { ...fr, mx: x, mz: z };
+}
+
 /** A point lx along the frame and lz across it, in the scene, and the turn about the vertical that
  * lays a box's width along the wall. */
 export function placeAlong(fr: WallFrame, lx: number, lz = 0): { x: number; z: number; ry: number } {

@@ -25,7 +25,7 @@ export function layTerraceFrame(ctx: FrameCtx): void {
   layTerrace(
     {
       plan: ctx.plan,
-      bar: ctx.bar,
+      box: ctx.box,
       wood: "terrWood",
       pile: "terrPile",
       found: ctx.found,

@@ -13,7 +13,7 @@ import {
   toScene,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import { type AlongPiece, type WallFrame, wallFrameOf } from "../../model/wallFrame";
+import { type AlongPiece, frameAt, type WallFrame, wallFrameOf } from "../../model/wallFrame";
 import { layAlong } from "../shared/alongWall";
 import {
   cutRuns,
@@ -150,15 +150,12 @@ export function layPlanOpenings(ctx: LogCtx): void {
     return toScene(pp.x, pp.y, cx, cy);
   };
   // The opening's own frame: its centre, the wall's direction; lz out of the house is +out.
-  const frameAt = (wall: PlanWall, P: { x: number; z: number }): WallFrame => ({
-    ...wallFrameOf(wall, cx, cy),
-    mx: P.x,
-    mz: P.z,
-  });
+  const frameOn = (wall: PlanWall, P: { x: number; z: number }) =>
+    frameAt(wallFrameOf(wall, cx, cy), P.x, P.z);
   const lay = (fr: WallFrame, piece: AlongPiece & { mat: LogMatKey }) => layAlong(ctx.box, fr, piece);
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     if (!held.has(`window ${wi}`)) return;
-    const fr = frameAt(wall, centreOf("window", wi, wall, o));
+    const fr = frameOn(wall, centreOf("window", wi, wall, o));
     const w = nonZeroOr(o.width, WINDOW_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, WINDOW_DEFAULT_CM.height) / 100;
     const s = nonZeroOr(o.sillHeight, WINDOW_DEFAULT_CM.sillHeight) / 100;
@@ -193,7 +190,7 @@ export function layPlanOpenings(ctx: LogCtx): void {
 
   openingsOnWalls(plan, "door").forEach(({ opening: o, wall, index: di }) => {
     if (!held.has(`door ${di}`)) return;
-    const fr = frameAt(wall, centreOf("door", di, wall, o));
+    const fr = frameOn(wall, centreOf("door", di, wall, o));
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
     const t = DOOR_STRIP;

@@ -12,7 +12,6 @@ import {
   terraceWalls,
   toScene,
   wallLength,
-  wallNormalAndAngle,
 } from "../../model/plan";
 import { FH } from "../../model/storey";
 import {
@@ -22,7 +21,9 @@ import {
   terraceDeck,
   terracePiles,
 } from "../../model/terrace";
-import type { BarMaker } from "../records";
+import { frameAt, wallFrameOf } from "../../model/wallFrame";
+import type { BoxMaker } from "../records";
+import { layAlong } from "./alongWall";
 
 export interface TerraceNames {
   rail: (ti: number) => string;
@@ -35,7 +36,7 @@ export interface TerraceNames {
 export interface TerraceSite {
   plan: FloorPlan | null;
   /** The builder's terrace member maker (with or without an outline). */
-  bar: BarMaker;
+  box: BoxMaker;
   /** Material keys of the timber and of the piles. */
   wood: string;
   pile: string;
@@ -121,7 +122,7 @@ function outsideBox(
  * centre when the plan has terrace walls only.
  */
 export function layTerrace(site: TerraceSite, names: TerraceNames): void {
-  const { plan, bar, wood } = site;
+  const { plan, box, wood } = site;
   const terr = terraceWalls(plan);
   const centre = planCentreOrAll(plan);
   const planDeck = terraceDeck(plan);
@@ -155,9 +156,8 @@ export function layTerrace(site: TerraceSite, names: TerraceNames): void {
     if (len < MIN_TERRACE_RAIL) return;
     if (laid.some(([a, b]) => (same(a!, p) && same(b!, q)) || (same(a!, q) && same(b!, p)))) return;
     laid.push([p, q]);
-    // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
-    const ry = 0 - wallNormalAndAngle(wall, cx, cy).a;
-    bar(names.rail(ti), len, T, T, (p.x + q.x) / 2, FH + T / 2, (p.z + q.z) / 2, wood).ry = ry;
+    const fr = frameAt(wallFrameOf(wall, cx, cy), (p.x + q.x) / 2, (p.z + q.z) / 2);
+    layAlong(box, fr, { name: names.rail(ti), w: len, h: T, d: T, lx: 0, y: FH + T / 2, mat: wood });
   });
   const { dW, dD, x: dCx, z: dCz } = deck;
 
@@ -165,19 +165,19 @@ export function layTerrace(site: TerraceSite, names: TerraceNames): void {
   const nj = Math.max(2, Math.ceil(dW / TERRACE_JOIST_STEP));
   for (let ji = 0; ji < nj; ji++) {
     const x = dCx - dW / 2 + (ji * dW) / (nj - 1);
-    bar(names.joist(ji), 0.05, JOIST_D, dD, x, FH - JOIST_D / 2, dCz, wood);
+    box({ name: names.joist(ji), w: 0.05, h: JOIST_D, d: dD, x, y: FH - JOIST_D / 2, z: dCz, mat: wood });
   }
 
   // Piles up to the binding frame, which carries the joists.
   const bindTop = FH - JOIST_D;
   for (const { c, r, x, z } of terracePiles(deck))
-    bar(names.pile(c, r), T, bindTop - T, T, x, (bindTop - T) / 2, z, site.pile);
+    box({ name: names.pile(c, r), w: T, h: bindTop - T, d: T, x, y: (bindTop - T) / 2, z, mat: site.pile });
 
   // The front and back beams run past the corners, the side beams between them.
   terraceBindings(deck, T).forEach((t, k) => {
     const along = t.side === "Fr" || t.side === "Bk";
     const sx = along ? t.sx + T : t.sx;
     const sz = along ? t.sz : t.sz - T;
-    bar(names.bind[k]!, sx, T, sz, t.x, bindTop - T / 2, t.z, wood);
+    box({ name: names.bind[k]!, w: sx, h: T, d: sz, x: t.x, y: bindTop - T / 2, z: t.z, mat: wood });
   });
 }

@@ -18,6 +18,7 @@ import {
   wallLength,
 } from "../../model/plan";
 import { wallFrameOf } from "../../model/wallFrame";
+import { makeBox } from "../records";
 import { layAlong } from "../shared/alongWall";
 import { openingLxOnKeptWall } from "../shared/openingAlong";
 import { layTerrace } from "../shared/terrace";
@@ -278,7 +279,7 @@ export function laySipTerrace(ctx: SipCtx): void {
   layTerrace(
     {
       plan: ctx.plan,
-      bar: (name, w, h, d, x, y, z, mat) => ctx.list.box(name, w, h, d, x, y, z, mat ?? "terrWood", null),
+      box: makeBox(ctx.list, "terrWood", null),
       wood: "terrWood",
       pile: "terrPile",
       found: ctx.found,
