@@ -244,8 +244,8 @@ function panelRecord(layers: readonly MemberRecord[], name: string): MemberRecor
       lo[k] = Math.min(lo[k]!, low[k]!);
       hi[k] = Math.max(hi[k]!, high[k]!);
     }
-    hL = Math.max(hL, l.hL ?? l.h);
-    hR = Math.max(hR, l.hR ?? l.h);
+    hL = Math.max(hL, l.shape === "trap" ? l.hL : l.h);
+    hR = Math.max(hR, l.shape === "trap" ? l.hR : l.h);
   }
   const mid: Vec3 = [
     (lo[0]! + hi[0]!) / 2,
@@ -256,11 +256,8 @@ function panelRecord(layers: readonly MemberRecord[], name: string): MemberRecor
   const w = hi[0]! - lo[0]!;
   const h = hi[1]! - lo[1]!;
   const d = hi[2]! - lo[2]!;
-  const panel: MemberRecord = { ...first, name, w, h, d };
-  if (first.shape === "trap") {
-    panel.hL = hL;
-    panel.hR = hR;
-  }
+  const panel: MemberRecord =
+    first.shape === "trap" ? { ...first, name, w, h, d, hL, hR } : { ...first, name, w, h, d };
   // Placed in the first layer's parent frame: undo the pivot when there is one.
   const world: Vec3 = [centre[0] + shift[0], centre[1] + shift[1], centre[2] + shift[2]];
   if (first.pivot) {

@@ -77,7 +77,7 @@ function recordSize(r: MemberRecord, sizes: SizeCache): SizeInfo {
 const cylinderSizes = new Map<number, Map<number, Map<number, Size3>>>();
 
 function cylinderExtents(r: MemberRecord): Size3 {
-  const sides = r.sides ?? 0;
+  const sides = r.shape === "cylinder" ? r.sides : 0;
   let byH = cylinderSizes.get(r.w);
   if (!byH) cylinderSizes.set(r.w, (byH = new Map()));
   let bySides = byH.get(r.h);

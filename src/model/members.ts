@@ -19,31 +19,13 @@ export interface PivotRecord {
   ry: number;
 }
 
-/** Shapes a member can take. "poly" is a flat polygon extruded vertically; "trap" a solid whose
- * cross-section along its depth is a trapezoid (a gable panel). */
-export type MemberShape = "box" | "cylinder" | "poly" | "trap";
-
-export interface MemberRecord {
+/** What every member record holds, whatever its shape. */
+interface MemberBase {
   name: string;
-  shape: MemberShape;
   /** Size as created: width (own x), height (own y), depth (own z). A cylinder has w = d = diameter. */
   w: number;
   h: number;
   d: number;
-  /** Number of sides of a cylinder. */
-  sides?: number;
-  /**
-   * "poly": the polygon's corners (x, z) in the parent's frame, metres, in walking order; the member
-   * spans h vertically around its centre y, and its centre x and z are 0. w and d are the polygon's
-   * extents along x and z.
-   */
-  outline?: readonly (readonly [number, number])[];
-  /**
-   * "trap": w thick along x, d wide along z; the base is flat at the member's y (its position), the
-   * top rises in a straight line from hL at the −z edge to hR at the +z edge; h = max(hL, hR).
-   */
-  hL?: number;
-  hR?: number;
   /** Centre, in the frame of the parent (the root, or the pivot when there is one). */
   x: number;
   y: number;
@@ -57,6 +39,44 @@ export interface MemberRecord {
   edge: EdgeStyle | null;
   pivot?: PivotRecord;
 }
+
+export interface BoxRecord extends MemberBase {
+  shape: "box";
+}
+
+/** A vertical cylinder of diameter w = d. */
+export interface CylinderRecord extends MemberBase {
+  shape: "cylinder";
+  /** Number of sides. */
+  sides: number;
+}
+
+/**
+ * A flat polygon extruded vertically: its corners (x, z) in the parent's frame, metres, in walking
+ * order; the member spans h vertically around its centre y, and its centre x and z are 0. w and d
+ * are the polygon's extents along x and z.
+ */
+export interface PolyRecord extends MemberBase {
+  shape: "poly";
+  outline: readonly (readonly [number, number])[];
+}
+
+/**
+ * A solid whose cross-section along its depth is a trapezoid (a gable panel): w thick along x, d
+ * wide along z; the base is flat at the member's y (its position), the top rises in a straight
+ * line from hL at the −z edge to hR at the +z edge; h = max(hL, hR).
+ */
+export interface TrapRecord extends MemberBase {
+  shape: "trap";
+  hL: number;
+  hR: number;
+}
+
+/** A member record, typed by its shape: a trapezoid or polygon cannot be made without its fields. */
+export type MemberRecord = BoxRecord | CylinderRecord | PolyRecord | TrapRecord;
+
+/** Shapes a member can take. */
+export type MemberShape = MemberRecord["shape"];
 
 /** How a build's material is made: a plain physically based colour, or the shared window glass. */
 export type MaterialSpec =

@@ -53,10 +53,9 @@ const sizeKey = (v: number): string => v.toFixed(5);
 
 function groupKey(r: MemberRecord): string {
   const e = r.edge ? `${r.edge.width}|${r.edge.colour.join(",")}` : "-";
-  let shape = `${r.shape}|${sizeKey(r.w)}|${sizeKey(r.h)}|${sizeKey(r.d)}|${r.sides ?? 0}`;
-  if (r.shape === "trap") shape += `|${sizeKey(r.hL ?? 0)}|${sizeKey(r.hR ?? 0)}`;
-  if (r.shape === "poly")
-    shape += `|${(r.outline ?? []).map(([x, z]) => `${sizeKey(x)},${sizeKey(z)}`).join(";")}`;
+  let shape = `${r.shape}|${sizeKey(r.w)}|${sizeKey(r.h)}|${sizeKey(r.d)}|${r.shape === "cylinder" ? r.sides : 0}`;
+  if (r.shape === "trap") shape += `|${sizeKey(r.hL)}|${sizeKey(r.hR)}`;
+  if (r.shape === "poly") shape += `|${r.outline.map(([x, z]) => `${sizeKey(x)},${sizeKey(z)}`).join(";")}`;
   return `${shape}|${r.mat}|${e}`;
 }
 

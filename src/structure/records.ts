@@ -1,7 +1,7 @@
 // Member records: what a structure builder emits. Plain data, no engine: a builder is a layout
 // function from (parameters, plan) to records in creation order, and `realise.ts` alone makes meshes.
 
-import type { EdgeStyle, MemberRecord } from "../model/members";
+import type { EdgeStyle, MemberRecord, PivotRecord, TrapRecord } from "../model/members";
 
 /** Edge outline of members made by the member maker: width 1.0, brown. */
 export const MEMBER_EDGE: EdgeStyle = { width: 1.0, colour: [0.4, 0.3, 0.15, 1] };
@@ -83,9 +83,49 @@ export interface BoxSpec {
   rz?: number;
   /** The maker's default material when left out. */
   mat?: string;
+  /** A transform node the member hangs under; its centre and turns are then in the pivot's frame. */
+  pivot?: PivotRecord;
 }
 
 export type BoxMaker = (spec: BoxSpec) => MemberRecord;
+
+/** A trapezoid member: w thick along x, d wide along z, its top rising from hL at −z to hR at +z;
+ * y is its flat base. */
+export interface TrapSpec extends Omit<BoxSpec, "h" | "pivot"> {
+  hL: number;
+  hR: number;
+}
+
+export type TrapMaker = (spec: TrapSpec) => TrapRecord;
+
+/** A builder's maker of trapezoid members, each record made whole. */
+export function makeTrap(
+  list: MemberList,
+  defaultMat: string,
+  edge: EdgeStyle | null = MEMBER_EDGE,
+): TrapMaker {
+  return ({ name, w, hL, hR, d, x, y, z, rx = 0, ry = 0, rz = 0, mat }) => {
+    const rec: TrapRecord = {
+      name,
+      shape: "trap",
+      w,
+      h: Math.max(hL, hR),
+      d,
+      hL,
+      hR,
+      x,
+      y,
+      z,
+      rx,
+      ry,
+      rz,
+      mat: mat ?? defaultMat,
+      edge,
+    };
+    list.add(rec);
+    return rec;
+  };
+}
 
 /** A builder's maker of turned boxes: each record made whole, with the default material and edge. */
 export function makeBox(
@@ -93,8 +133,23 @@ export function makeBox(
   defaultMat: string,
   edge: EdgeStyle | null = MEMBER_EDGE,
 ): BoxMaker {
-  return ({ name, w, h, d, x, y, z, rx = 0, ry = 0, rz = 0, mat }) =>
-    list.add({ name, shape: "box", w, h, d, x, y, z, rx, ry, rz, mat: mat ?? defaultMat, edge });
+  return ({ name, w, h, d, x, y, z, rx = 0, ry = 0, rz = 0, mat, pivot }) =>
+    list.add({
+      name,
+      shape: "box",
+      w,
+      h,
+      d,
+      x,
+      y,
+      z,
+      rx,
+      ry,
+      rz,
+      mat: mat ?? defaultMat,
+      edge,
+      ...(pivot ? { pivot } : {}),
+    });
 }
 
 export type BarMaker = (

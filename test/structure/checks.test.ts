@@ -21,7 +21,7 @@ function box(
   name: string,
   [w, h, d]: number[],
   [x, y, z]: number[],
-  turn: Partial<MemberRecord> = {},
+  turn: Partial<Pick<MemberRecord, "rx" | "ry" | "rz" | "pivot">> = {},
 ): MemberRecord {
   const r = new MemberList().box(name, w!, h!, d!, x!, y!, z!, "m", null);
   return { ...r, ...turn };

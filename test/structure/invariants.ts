@@ -43,9 +43,10 @@ export function invariantFaults(
   const top = FH + p.floors * SH + ridgeRise(W, p.roofAngle) + MARGIN + slack;
   const faults: string[] = [];
   for (const r of recs) {
-    const nums = [r.w, r.h, r.d, r.x, r.y, r.z, r.rx, r.ry, r.rz, r.hL ?? 0, r.hR ?? 0];
+    const nums = [r.w, r.h, r.d, r.x, r.y, r.z, r.rx, r.ry, r.rz];
+    if (r.shape === "trap") nums.push(r.hL, r.hR);
     if (r.pivot) nums.push(r.pivot.x, r.pivot.y, r.pivot.z, r.pivot.ry);
-    for (const [x, z] of r.outline ?? []) nums.push(x, z);
+    if (r.shape === "poly") for (const [x, z] of r.outline) nums.push(x, z);
     if (nums.some((n) => !Number.isFinite(n))) faults.push(`${r.name}: not finite`);
     if (!(r.w > 0 && r.h > 0 && r.d > 0)) faults.push(`${r.name}: size ${r.w} × ${r.h} × ${r.d}`);
     if (!/^[A-Za-z]/.test(r.name)) faults.push(`${r.name}: name`);

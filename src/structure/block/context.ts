@@ -68,22 +68,38 @@ export type Axis = "x" | "z";
  * A round rod lying along `axis`, centred at (x, y, z): a cylinder turned a quarter about z (its
  * length then runs along x) or about x (along z).
  */
-export function layRod(
-  list: MemberList,
-  name: string,
-  dia: number,
-  len: number,
-  sides: number,
-  axis: Axis,
-  x: number,
-  y: number,
-  z: number,
-  edge: EdgeStyle | null,
-): MemberRecord {
-  const rec = list.cylinder(name, dia, len, sides, x, y, z, "rebarMat", edge);
-  if (axis === "x") rec.rz = Math.PI / 2;
-  else rec.rx = Math.PI / 2;
-  return rec;
+export function layRod(list: MemberList, rod: RodSpec): MemberRecord {
+  const { name, dia, len, sides, axis, x, y, z, edge } = rod;
+  const quarter = Math.PI / 2;
+  return list.add({
+    name,
+    shape: "cylinder",
+    w: dia,
+    h: len,
+    d: dia,
+    sides,
+    x,
+    y,
+    z,
+    rx: axis === "x" ? 0 : quarter,
+    ry: 0,
+    rz: axis === "x" ? quarter : 0,
+    mat: "rebarMat",
+    edge,
+  });
+}
+
+/** A rod of `layRod`: its diameter, length, number of sides, axis, centre and outline. */
+export interface RodSpec {
+  name: string;
+  dia: number;
+  len: number;
+  sides: number;
+  axis: Axis;
+  x: number;
+  y: number;
+  z: number;
+  edge: EdgeStyle | null;
 }
 
 /** Plan glazing defaults (missing or 0), cm: the glazing and the course cuts around it read them. */

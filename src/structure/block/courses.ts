@@ -183,7 +183,17 @@ export function buildBlockWall(ctx: BlockCtx, f: number, wall: BlockWall): void 
       for (const [a, b] of cutSpans([[-wall.len / 2, wall.len / 2]], gaps)) {
         const c = (a + b) / 2;
         const [x, z] = axis === "x" ? [c, pos] : [pos, c];
-        layRod(list, `blk_rebar_${prefix}${r}`, 0.008, b - a, 8, axis, x, rodY, z, COURSE_REBAR_EDGE);
+        layRod(list, {
+          name: `blk_rebar_${prefix}${r}`,
+          dia: 0.008,
+          len: b - a,
+          sides: 8,
+          axis,
+          x,
+          y: rodY,
+          z,
+          edge: COURSE_REBAR_EDGE,
+        });
       }
     }
   }

@@ -45,12 +45,32 @@ function laySlab(ctx: BlockCtx, f: number, baseY: number): void {
     const nx = Math.floor(L / SLAB_ROD_STEP);
     for (let ri = 0; ri <= nx; ri++) {
       const x = -L / 2 + (ri * L) / nx;
-      layRod(list, `fslab_rx_${f}_${mi}_${ri}`, SLAB_ROD_DIA, W - SLAB_ROD_SHORT, 6, "z", x, y, 0, null);
+      layRod(list, {
+        name: `fslab_rx_${f}_${mi}_${ri}`,
+        dia: SLAB_ROD_DIA,
+        len: W - SLAB_ROD_SHORT,
+        sides: 6,
+        axis: "z",
+        x,
+        y,
+        z: 0,
+        edge: null,
+      });
     }
     const nz = Math.floor(W / SLAB_ROD_STEP);
     for (let ri = 0; ri <= nz; ri++) {
       const z = -W / 2 + (ri * W) / nz;
-      layRod(list, `fslab_rz_${f}_${mi}_${ri}`, SLAB_ROD_DIA, L - SLAB_ROD_SHORT, 6, "x", 0, y, z, null);
+      layRod(list, {
+        name: `fslab_rz_${f}_${mi}_${ri}`,
+        dia: SLAB_ROD_DIA,
+        len: L - SLAB_ROD_SHORT,
+        sides: 6,
+        axis: "x",
+        x: 0,
+        y,
+        z,
+        edge: null,
+      });
     }
   });
 }

@@ -65,7 +65,17 @@ export function addSillRebar(
     const ry = y + (k === 0 ? -SILL_ROD_SPLIT : SILL_ROD_SPLIT);
     const [x, z] = axis === "x" ? [cx, pos] : [pos, cx];
     const len = widthAlong + 2 * SILL_ROD_REACH;
-    layRod(ctx.list, `blk_sillreb_${f}_${tag}_${k}`, SILL_ROD_DIA, len, 8, axis, x, ry, z, null);
+    layRod(ctx.list, {
+      name: `blk_sillreb_${f}_${tag}_${k}`,
+      dia: SILL_ROD_DIA,
+      len,
+      sides: 8,
+      axis,
+      x,
+      y: ry,
+      z,
+      edge: null,
+    });
   }
 }
 

@@ -25,7 +25,17 @@ export function layRingBeams(ctx: BlockCtx): void {
       [-BAR_OFFSET, BAR_OFFSET].forEach((off, ri) => {
         BAR_LEVELS.forEach((lift, ryi) => {
           const name = `blk_rebar_armo_${af}_${zi}_${ri}_${ryi}`;
-          layRod(list, name, BAR_DIA, L, 8, "x", 0, armoY - BLK_H + lift, z + off, null);
+          layRod(list, {
+            name,
+            dia: BAR_DIA,
+            len: L,
+            sides: 8,
+            axis: "x",
+            x: 0,
+            y: armoY - BLK_H + lift,
+            z: z + off,
+            edge: null,
+          });
         });
       });
     });

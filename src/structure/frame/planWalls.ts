@@ -266,16 +266,16 @@ function layPartitionBrace(
   const reach = BRACE.d / 2 / Math.SQRT2;
   const run = Math.min(BRACE_RUN_FRACTION * st.studH, hi - lo - 0.1 - 2 * reach, BRACE_MAX_RUN);
   const pivot: PivotRecord = { name: `partbrPiv_${f}_${pi}`, x: fr.mx, y: 0, z: fr.mz, ry: 0 - fr.a };
-  const rec = ctx.bar(
-    `partbr_${f}_${pi}`,
-    BRACE.d,
-    run * Math.SQRT2,
-    BRACE.w,
-    lo + reach + run / 2,
-    st.studTop - reach - run / 2,
-    0,
-    "braceM",
-  );
-  rec.rz = Math.PI / 4;
-  rec.pivot = pivot;
+  ctx.box({
+    name: `partbr_${f}_${pi}`,
+    w: BRACE.d,
+    h: run * Math.SQRT2,
+    d: BRACE.w,
+    x: lo + reach + run / 2,
+    y: st.studTop - reach - run / 2,
+    z: 0,
+    rz: Math.PI / 4,
+    mat: "braceM",
+    pivot,
+  });
 }

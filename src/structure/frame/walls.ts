@@ -177,7 +177,7 @@ function braceRoom(from: number, dir: 1 | -1, openings: readonly WallOpening[]):
  * (0, 1, 1)/√2, so the sign picks the end the brace leans to.
  */
 function layWallBraces(ctx: FrameCtx, f: number, st: StoreyLevels): void {
-  const { bar, L, W } = ctx;
+  const { L, W } = ctx;
   const full = Math.min(BRACE_RUN_FRACTION * st.studH, BRACE_MAX_RUN);
   // The square-cut ends reach half the brace's width, at 45°, past its axis each way.
   const reach = BRACE.d / 2 / Math.SQRT2;
@@ -196,7 +196,7 @@ function layWallBraces(ctx: FrameCtx, f: number, st: StoreyLevels): void {
   ] as const) {
     const openings = wallOpenings(ctx, f, side);
     const put: BracePut = (name, len, at, y, dir) => {
-      bar(name, BRACE.d, len, BRACE.w, at, y, z, "braceM").rz = dir * q;
+      ctx.box({ name, w: BRACE.d, h: len, d: BRACE.w, x: at, y, z, rz: dir * q, mat: "braceM" });
     };
     lay(`br_${side}L${f}`, -(L / 2 - HALF_D), 1, openings, put);
     lay(`br_${side}R${f}`, L / 2 - HALF_D, -1, openings, put);
@@ -208,7 +208,7 @@ function layWallBraces(ctx: FrameCtx, f: number, st: StoreyLevels): void {
     const openings = wallOpenings(ctx, f, side);
     const put: BracePut = (name, len, at, y, dir) => {
       // About x a positive turn leans the top towards −z: the opposite sense to the turn about z.
-      bar(name, BRACE.w, len, BRACE.d, x, y, at, "braceM").rx = -dir * q;
+      ctx.box({ name, w: BRACE.w, h: len, d: BRACE.d, x, y, z: at, rx: -dir * q, mat: "braceM" });
     };
     lay(`br_${side}F${f}`, W / 2 - HALF_D, -1, openings, put);
     lay(`br_${side}B${f}`, -(W / 2 - HALF_D), 1, openings, put);

@@ -4,8 +4,7 @@
 // parapet's framing on all four edges, where the shell has its parapets. Every builder lays it
 // through its own maker, names, joist section and deck.
 
-import type { MemberRecord } from "../../model/members";
-import type { BarMaker } from "../records";
+import type { BoxMaker } from "../records";
 import type { RoofSite } from "./gables";
 import { gridAt, gridCount } from "./grid";
 import { JOIST, STEP, STUD } from "./sections";
@@ -32,7 +31,7 @@ export interface FlatRoofMats {
 
 /** What the deck of a flat roof is laid on: a plane at `base` at the back edge, rising to +z. */
 export interface FlatDeckSite {
-  bar: BarMaker;
+  box: BoxMaker;
   prefix: string;
   /** Deck size along x and z. */
   DL: number;
@@ -61,17 +60,17 @@ export interface FlatRoofSite extends RoofSite {
 export function sheetDeck(mat: string): (s: FlatDeckSite) => number {
   return (s) => {
     const tilt = Math.atan(s.fall);
-    const rec = s.bar(
-      `${s.prefix}fltdeck`,
-      s.DL,
-      DECK_T,
-      s.DW / Math.cos(tilt),
-      0,
-      s.midY + DECK_T / 2 / Math.cos(tilt),
-      0,
+    s.box({
+      name: `${s.prefix}fltdeck`,
+      w: s.DL,
+      h: DECK_T,
+      d: s.DW / Math.cos(tilt),
+      x: 0,
+      y: s.midY + DECK_T / 2 / Math.cos(tilt),
+      z: 0,
+      rx: -tilt,
       mat,
-    );
-    rec.rx = -tilt;
+    });
     return DECK_T;
   };
 }
@@ -152,14 +151,11 @@ export function layFlatRoof(s: FlatRoofSite, style: FlatRoofStyle): void {
   const hL = FIRRING_MIN;
   const hR = FIRRING_MIN + FLAT_FALL * DW;
   fx.forEach((x, k) => {
-    const r: MemberRecord = bar(`${n}fltfir_${k}`, FIRRING_W, hR, DW, x, top, 0, m.firring);
-    r.shape = "trap";
-    r.hL = hL;
-    r.hR = hR;
+    s.trap({ name: `${n}fltfir_${k}`, w: FIRRING_W, hL, hR, d: DW, x, y: top, z: 0, mat: m.firring });
   });
 
   const midY = top + (hL + hR) / 2;
-  const deckT = style.deck({ bar, prefix: n, DL, DW, midY, fall: FLAT_FALL });
+  const deckT = style.deck({ box: s.box, prefix: n, DL, DW, midY, fall: FLAT_FALL });
   // Height of the deck's top at z.
   const deckTop = (z: number): number => midY + FLAT_FALL * z + deckT / Math.cos(Math.atan(FLAT_FALL));
   const capTop = deckTop(DW / 2) + PARAPET_RISE;
@@ -195,17 +191,17 @@ export function layFlatRoof(s: FlatRoofSite, style: FlatRoofStyle): void {
   const endLen = DW - 2 * wide - 2 * plate * Math.sin(tilt);
   ["lt", "rt"].forEach((side) => {
     const x = (side === "lt" ? -1 : 1) * (DL / 2 - wide / 2);
-    const bot = bar(
-      `${n}fltpar_bot_${side}`,
-      wide,
-      plate,
-      endLen / Math.cos(tilt),
+    s.box({
+      name: `${n}fltpar_bot_${side}`,
+      w: wide,
+      h: plate,
+      d: endLen / Math.cos(tilt),
       x,
-      deckTop(0) + plate / 2 / Math.cos(tilt),
-      0,
-      m.parapet,
-    );
-    bot.rx = -tilt;
+      y: deckTop(0) + plate / 2 / Math.cos(tilt),
+      z: 0,
+      rx: -tilt,
+      mat: m.parapet,
+    });
     const ns = gridCount(endLen - STUD.w, STEP);
     for (let i = 0; i <= ns; i++) {
       const z = gridAt(endLen - STUD.w, ns, i);

@@ -2,7 +2,7 @@
 // studs at 600 mm that stop under the end rafters, a king post in the middle under the ridge beam
 // and a board along each slope under the end rafter. The timber-frame, log and block builders lay it through their own member makers.
 
-import type { BarMaker } from "../records";
+import type { BarMaker, BoxMaker, TrapMaker } from "../records";
 import { gridAt, gridCount } from "./grid";
 import { EAVE_OV, JOIST, ROOF_BEAM, STEP, STUD } from "./sections";
 import { laySlopedPart } from "./slope";
@@ -11,6 +11,9 @@ import { laySlopedPart } from "./slope";
 export interface RoofSite {
   /** The builder's member maker (default material and edge outline are the builder's). */
   bar: BarMaker;
+  /** The same maker for turned boxes, and for trapezoid members, each record made whole. */
+  box: BoxMaker;
+  trap: TrapMaker;
   L: number;
   W: number;
   /** Rise from `roofBase` to the ridge. */
@@ -70,7 +73,8 @@ export function layGableEnd(site: RoofSite, fx: number, fi: number): void {
   const onPlate = eave * (1 - (roofBase + STUD.w + (STUD.w / 2) * cos - boardY0) / RH);
   const far = Math.min(W / 2, onPlate);
   if (far > near) {
-    laySlopedPart(bar, `gsl_fr${fi}`, STUD.d, STUD.w, -1, fx, boardY0, eave, RH, near, far, "platM");
-    laySlopedPart(bar, `gsl_bk${fi}`, STUD.d, STUD.w, 1, fx, boardY0, eave, RH, near, far, "platM");
+    const board = { w: STUD.d, h: STUD.w, x: fx, y0: boardY0, run: eave, rise: RH, near, far, mat: "platM" };
+    laySlopedPart(site.box, { ...board, name: `gsl_fr${fi}`, side: -1 });
+    laySlopedPart(site.box, { ...board, name: `gsl_bk${fi}`, side: 1 });
   }
 }

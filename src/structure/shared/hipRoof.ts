@@ -205,7 +205,7 @@ export function layHipRoof(s: HipRoofSite): void {
       const dx = o * JOIST.w * acrossX;
       const dz = o * JOIST.w * acrossZ;
       const shift = (p: Pt3): Pt3 => ({ x: p.x + dx, y: p.y, z: p.z + dz });
-      layStrut(bar, `${n}hrh${k}_${j}`, JOIST.w, d, shift(a), shift(b), m.rafter);
+      layStrut(s.box, `${n}hrh${k}_${j}`, JOIST.w, d, shift(a), shift(b), m.rafter);
     });
   });
 
@@ -276,7 +276,7 @@ export function layHipRoof(s: HipRoofSite): void {
       const reach =
         p.name === "fr" ? Bt.z + hz : p.name === "bk" ? hz - Bt.z : p.name === "lt" ? Bt.x + hx : hx - Bt.x;
       if (reach < MIN_BEARING) continue;
-      layStrut(bar, `${n}${jack ? "hrj" : "hrc"}_${p.name}${i}`, JOIST.w, JOIST.d, A, Bt, m.rafter);
+      layStrut(s.box, `${n}${jack ? "hrj" : "hrc"}_${p.name}${i}`, JOIST.w, JOIST.d, A, Bt, m.rafter);
       laid.push(Math.abs(a));
     }
   }

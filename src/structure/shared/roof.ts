@@ -182,8 +182,9 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
   const inner = L - 2 * gableHalf;
 
   for (let i = 0; i <= nR; i++) {
-    laySloped(bar, `${n}rf${i}`, JOIST.w, JOIST.d, -1, rx(i), roofBase, eave, RH, m.rafter);
-    laySloped(bar, `${n}rb${i}`, JOIST.w, JOIST.d, 1, rx(i), roofBase, eave, RH, m.rafter);
+    const rafter = { w: JOIST.w, h: JOIST.d, x: rx(i), y0: roofBase, run: eave, rise: RH, mat: m.rafter };
+    laySloped(s.box, { ...rafter, name: `${n}rf${i}`, side: -1 });
+    laySloped(s.box, { ...rafter, name: `${n}rb${i}`, side: 1 });
   }
 
   const posts = postH > MIN_RIDGE_POST;
@@ -219,10 +220,12 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
       const p = px(i);
       const mid = BEAM / 2 + run / 2;
       if (p + BEAM / 2 + run < wallIn) {
-        bar(`${n}ubrace_r_${i}`, br.w, braceLen, br.d, p + mid, braceY, 0, m.brace).rz = -Math.PI / 4;
+        const brace = { w: br.w, h: braceLen, d: br.d, y: braceY, z: 0, mat: m.brace };
+        s.box({ ...brace, name: `${n}ubrace_r_${i}`, x: p + mid, rz: -Math.PI / 4 });
       }
       if (p - BEAM / 2 - run > -wallIn) {
-        bar(`${n}ubrace_l_${i}`, br.w, braceLen, br.d, p - mid, braceY, 0, m.brace).rz = Math.PI / 4;
+        const brace = { w: br.w, h: braceLen, d: br.d, y: braceY, z: 0, mat: m.brace };
+        s.box({ ...brace, name: `${n}ubrace_l_${i}`, x: p - mid, rz: Math.PI / 4 });
       }
     }
   }
@@ -303,34 +306,19 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
   const windSin = RH / Math.hypot(W / 2, RH);
   [-L / 2 - GOV, L / 2 + GOV].forEach((x, wi) => {
     const near = (FASCIA.d / 2) * windSin;
-    laySlopedPart(
-      bar,
-      `${n}wind_fr${wi}`,
-      FASCIA.w,
-      FASCIA.d,
-      -1,
+    const wind = {
+      w: FASCIA.w,
+      h: FASCIA.d,
       x,
-      roofBase,
-      W / 2,
-      RH,
+      y0: roofBase,
+      run: W / 2,
+      rise: RH,
       near,
-      W / 2,
-      m.board,
-    );
-    laySlopedPart(
-      bar,
-      `${n}wind_bk${wi}`,
-      FASCIA.w,
-      FASCIA.d,
-      1,
-      x,
-      roofBase,
-      W / 2,
-      RH,
-      near,
-      W / 2,
-      m.board,
-    );
+      far: W / 2,
+      mat: m.board,
+    };
+    laySlopedPart(s.box, { ...wind, name: `${n}wind_fr${wi}`, side: -1 });
+    laySlopedPart(s.box, { ...wind, name: `${n}wind_bk${wi}`, side: 1 });
   });
 
   // The fascia is nailed to the rafter ends: its inner face on the eave line, as far out as their

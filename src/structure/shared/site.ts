@@ -14,14 +14,23 @@ import {
   planSize,
 } from "../../model/plan";
 import { FH, ridgeRise, SH } from "../../model/storey";
-import { type BarMaker, type BoxMaker, MemberList, makeBar, makeBox } from "../records";
+import {
+  type BarMaker,
+  type BoxMaker,
+  MemberList,
+  makeBar,
+  makeBox,
+  makeTrap,
+  type TrapMaker,
+} from "../records";
 
 export interface BuildSite {
   list: MemberList;
   /** The builder's member maker: its default material and edge outline. */
   bar: BarMaker;
-  /** The same maker for turned boxes, each record made whole. */
+  /** The same maker for turned boxes, and for trapezoid members, each record made whole. */
   box: BoxMaker;
+  trap: TrapMaker;
   L: number;
   W: number;
   floors: number;
@@ -54,6 +63,7 @@ export function siteOf(
     list,
     bar: makeBar(list, defaultMat, edge),
     box: makeBox(list, defaultMat, edge),
+    trap: makeTrap(list, defaultMat, edge),
     L,
     W,
     floors: p.floors,

@@ -3,55 +3,43 @@
 // rising towards z = 0 from an eave at −z takes θ = −atan(rise / run), from +z θ = +atan(rise / run).
 
 import type { MemberRecord } from "../../model/members";
-import type { BarMaker } from "../records";
+import type { BoxMaker } from "../records";
 
 /** The slope a member runs on: −1 for the "fr" side (eave at −z), +1 for "bk" (eave at +z). */
 export type SlopeSide = -1 | 1;
 
-/**
- * A box w × h × len on a slope at x, from the eave point (x, y0, side·run) up to the ridge point
- * (x, y0 + rise, 0), len = √(run² + rise²). Returns the record with its turn set.
- */
-export function laySloped(
-  bar: BarMaker,
-  name: string,
-  w: number,
-  h: number,
-  side: SlopeSide,
-  x: number,
-  y0: number,
-  run: number,
-  rise: number,
-  mat: string,
-): MemberRecord {
-  const rec = bar(name, w, h, Math.hypot(run, rise), x, y0 + rise / 2, (side * run) / 2, mat);
-  rec.rx = side * Math.atan2(rise, run);
-  return rec;
+/** A member on a slope: w × h in section, in the plane x, on the side's slope from the eave point
+ * (x, y0, side·run) up to the ridge point (x, y0 + rise, 0). */
+export interface SlopedSpec {
+  name: string;
+  w: number;
+  h: number;
+  side: SlopeSide;
+  x: number;
+  y0: number;
+  run: number;
+  rise: number;
+  mat: string;
+}
+
+/** The whole slope line of a `SlopedSpec`: a box w × h × len, len = √(run² + rise²). */
+export function laySloped(box: BoxMaker, s: SlopedSpec): MemberRecord {
+  const { name, w, h, side, x, y0, run, rise, mat } = s;
+  const rx = side * Math.atan2(rise, run);
+  return box({ name, w, h, d: Math.hypot(run, rise), x, y: y0 + rise / 2, z: (side * run) / 2, rx, mat });
 }
 
 /**
  * The part of the slope line of `laySloped` between plan distances `near` and `far` from the
  * ridge (0 ≤ near < far ≤ run): a box w × h along it, turned the same way.
  */
-export function laySlopedPart(
-  bar: BarMaker,
-  name: string,
-  w: number,
-  h: number,
-  side: SlopeSide,
-  x: number,
-  y0: number,
-  run: number,
-  rise: number,
-  near: number,
-  far: number,
-  mat: string,
-): MemberRecord {
+export function laySlopedPart(box: BoxMaker, s: SlopedSpec & { near: number; far: number }): MemberRecord {
+  const { name, w, h, side, x, y0, run, rise, near, far, mat } = s;
   const yAt = (t: number): number => y0 + rise * (1 - t / run);
   const len = ((far - near) * Math.hypot(run, rise)) / run;
-  const rec = bar(name, w, h, len, x, (yAt(near) + yAt(far)) / 2, (side * (near + far)) / 2, mat);
-  rec.rx = side * Math.atan2(rise, run);
-  return rec;
+  const y = (yAt(near) + yAt(far)) / 2;
+  const rx = side * Math.atan2(rise, run);
+  return box({ name, w, h, d: len, x, y, z: (side * (near + far)) / 2, rx, mat });
 }
 
 /** A point of the structure, metres. */
@@ -117,7 +105,7 @@ export function trimStrutEnd(a: Pt3, b: Pt3, w: number, h: number, limits: reado
 
 /** A w × h box from the centre-line point a to b (its depth is the length). */
 export function layStrut(
-  bar: BarMaker,
+  box: BoxMaker,
   name: string,
   w: number,
   h: number,
@@ -126,9 +114,6 @@ export function layStrut(
   mat: string,
 ): MemberRecord {
   const len = Math.hypot(b.x - a.x, b.y - a.y, b.z - a.z);
-  const rec = bar(name, w, h, len, (a.x + b.x) / 2, (a.y + b.y) / 2, (a.z + b.z) / 2, mat);
   const { rx, ry } = strutAxes(a, b);
-  rec.rx = rx;
-  rec.ry = ry;
-  return rec;
+  return box({ name, w, h, d: len, x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, z: (a.z + b.z) / 2, rx, ry, mat });
 }

@@ -37,21 +37,20 @@ const MIN_SPLINE = 0.1;
  */
 export function trapBar(
   ctx: SipCtx,
-  name: string,
-  w: number,
-  hL: number,
-  hR: number,
-  t: number,
-  x: number,
-  yBase: number,
-  z: number,
-  mat: SipMatKey = "osbMat",
+  p: {
+    name: string;
+    w: number;
+    hL: number;
+    hR: number;
+    t: number;
+    x: number;
+    yBase: number;
+    z: number;
+    mat?: SipMatKey;
+  },
 ): MemberRecord {
-  const r = ctx.bar(name, t, Math.max(hL, hR), w, x, yBase, z, mat);
-  r.shape = "trap";
-  r.hL = hL;
-  r.hR = hR;
-  return r;
+  const { name, w, hL, hR, t, x, yBase, z, mat = "osbMat" } = p;
+  return ctx.trap({ name, w: t, hL, hR, d: w, x, y: yBase, z, mat });
 }
 
 /**
@@ -83,7 +82,7 @@ export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number
     ([-1, 1] as const).forEach((side) => {
       const a = { x: fx, y: plateMid(zLow), z: side * zLow };
       const b = { x: fx, y: plateMid(zHigh), z: side * zHigh };
-      layStrut(bar, `sgsl_${side < 0 ? "fr" : "bk"}${fi}`, BB, BB, a, b, "beamMat");
+      layStrut(site.box, `sgsl_${side < 0 ? "fr" : "bk"}${fi}`, BB, BB, a, b, "beamMat");
     });
   }
 
@@ -105,9 +104,20 @@ export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number
     const c = (e0 + e1) / 2;
     const hL = Math.max(MIN_EDGE, hat(e0));
     const hR = Math.max(MIN_EDGE, hat(e1));
-    trapBar(ctx, `sgf${fi}_${i}_oE`, w, hL, hR, OSB_T, fx + s * SKIN_OFF, yBase, c);
-    trapBar(ctx, `sgf${fi}_${i}_eps`, 0.98 * w, 0.97 * hL, 0.97 * hR, EPS_T, fx, yBase, c, "epsMat");
-    trapBar(ctx, `sgf${fi}_${i}_oI`, w, hL, hR, OSB_T, fx - s * SKIN_OFF, yBase, c);
+    const skin = { w, hL, hR, t: OSB_T, yBase, z: c };
+    trapBar(ctx, { ...skin, name: `sgf${fi}_${i}_oE`, x: fx + s * SKIN_OFF });
+    trapBar(ctx, {
+      name: `sgf${fi}_${i}_eps`,
+      w: 0.98 * w,
+      hL: 0.97 * hL,
+      hR: 0.97 * hR,
+      t: EPS_T,
+      x: fx,
+      yBase,
+      z: c,
+      mat: "epsMat",
+    });
+    trapBar(ctx, { ...skin, name: `sgf${fi}_${i}_oI`, x: fx - s * SKIN_OFF });
   }
   for (let i = 1; i < n; i++) {
     const gz = -W / 2 + i * gpw;
@@ -139,13 +149,13 @@ export function sipRoofStyle(ctx: SipCtx): RafterRoofStyle {
 
 /** SIP roof panels of a flat roof: strips across the deck along x, tilted to the fall, with splines. */
 export function sipFlatDeck(s: FlatDeckSite): number {
-  const { bar, prefix: n, DL, DW, midY, fall } = s;
+  const { box, prefix: n, DL, DW, midY, fall } = s;
   const tilt = Math.atan(fall);
   const cos = Math.cos(tilt);
   const nP = Math.ceil(DW / SIP_W);
   const pw = DW / nP;
   const layer = (name: string, w: number, t: number, d: number, under: number, z: number, mat: SipMatKey) => {
-    bar(name, w, t, d / cos, 0, midY + fall * z + (under + t / 2) / cos, z, mat).rx = -tilt;
+    box({ name, w, h: t, d: d / cos, x: 0, y: midY + fall * z + (under + t / 2) / cos, z, rx: -tilt, mat });
   };
   for (let i = 0; i < nP; i++) {
     const z = -DW / 2 + pw / 2 + i * pw;

@@ -22,7 +22,7 @@ import {
   layTerraceFrame,
 } from "../../../src/structure/frame/planWalls";
 import { declaredRole } from "../../../src/structure/kindIndex";
-import { MemberList, makeBar, makeBox } from "../../../src/structure/records";
+import { MemberList, makeBar, makeBox, makeTrap } from "../../../src/structure/records";
 import {
   doubledWall,
   PLAN_FIXTURES,
@@ -46,6 +46,7 @@ function ctxFor(plan: FloorPlan, floors = 1): FrameCtx {
     list,
     bar: makeBar(list, "pine"),
     box: makeBox(list, "pine"),
+    trap: makeTrap(list, "pine"),
     L,
     W,
     floors,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MEMBER_EDGE, PILE_EDGE } from "../../../src/structure/records";
 import { size1234x876, terraceOnly } from "../../fixtures/plans";
+import { ofShape } from "../../helpers/shapes";
 import { centreOf, family, house, namesOf, rec, sizeOf } from "../frame/kit";
 
 const foundationOf = (c: Parameters<typeof house>[0]) =>
@@ -34,7 +35,7 @@ describe("pile foundation", () => {
     const recs = foundationOf({});
     const pile = rec(recs, "pile_2_3");
     expect(pile.shape).toBe("cylinder");
-    expect(pile.sides).toBe(12);
+    expect(ofShape(pile, "cylinder").sides).toBe(12);
     expect(sizeOf(pile)).toEqual([0.108, 0.625, 0.108]);
     expect(pile.y - pile.h / 2).toBeCloseTo(-0.3, 9);
     expect(pile.y + pile.h / 2).toBeCloseTo(0.325, 9);

@@ -5,6 +5,7 @@ import { roofPlanes } from "../../../src/model/roofPlanes";
 import { groupMesh, ROOF_STAGE } from "../../../src/showcase/stages";
 import { STRUCTURE_BUILDERS } from "../../../src/structure/registry";
 import { hipRoofFigures } from "../../../src/structure/shared/hipRoof";
+import { ofShape } from "../../helpers/shapes";
 import { axisEnds, params } from "../frame/kit";
 import { overlapDepth, overlaps, solidOf } from "./overlap";
 import { HIP_FLAT_NAMES } from "./roofNames";
@@ -104,8 +105,8 @@ describe("worked figures, timber frame, one storey at 30°", () => {
     );
     for (const j of joists) expect(j.y - j.h / 2).toBeCloseTo(3.5, 9);
     // Firring thinnest at the back (−z), rising 2 % over the 9.2 m deck; the deck tilts with it.
-    const fir = flat.find((r) => r.name === "fltfir_1")!;
-    expect([fir.shape, fir.hL, Number(fir.hR!.toFixed(3))]).toEqual(["trap", 0.02, 0.204]);
+    const fir = ofShape(flat.find((r) => r.name === "fltfir_1")!, "trap");
+    expect([fir.shape, fir.hL, Number(fir.hR.toFixed(3))]).toEqual(["trap", 0.02, 0.204]);
     expect(deg(flat.find((r) => r.name === "fltdeck")!.rx)).toBe(1.15);
   });
 

@@ -14,6 +14,7 @@ import { realiseStructure } from "../../../src/structure/realise";
 import { SIP_MATERIALS } from "../../../src/structure/sip/sip";
 import { lShape, twoStorey } from "../../fixtures/plans";
 import { nullViewer } from "../../helpers/scene";
+import { ofShape } from "../../helpers/shapes";
 import { centreOf, family, namesOf, rec, sizeOf } from "../frame/kit";
 import { sipHouse } from "./kit";
 
@@ -127,7 +128,7 @@ describe("realised SIP shapes", () => {
       0.006, 0.9869, 0.5486,
     ]);
     expect(centreOf(r)).toEqual([-5.081, 6.65, -2.2857]);
-    const { w: t, d: w, hL, hR } = r as Required<MemberRecord>;
+    const { w: t, d: w, hL, hR } = ofShape(r, "trap");
     const inside = (p: Vector3) =>
       Math.abs(p.x) < t / 2 && Math.abs(p.z) < w / 2 && p.y > 0 && p.y < hL + ((p.z + w / 2) / w) * (hR - hL);
     expect(facesPointOut(m, inside)).toEqual([]);
@@ -135,10 +136,13 @@ describe("realised SIP shapes", () => {
   });
 
   it.each([
-    { label: "an L walked one way", outline: rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0").outline! },
+    {
+      label: "an L walked one way",
+      outline: ofShape(rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0"), "poly").outline,
+    },
     {
       label: "the same L walked back",
-      outline: [...rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0").outline!].reverse(),
+      outline: [...ofShape(rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0"), "poly").outline].reverse(),
     },
   ])("a contour floor layer ($label): its bounding box and every face facing out", ({ outline }) => {
     const r = { ...rec(sipHouse({ plan: lShape }), "sfpPOLY_eps_0"), outline };

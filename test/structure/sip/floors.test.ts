@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { FloorPlan, PlanWall } from "../../../src/model/plan";
 import { traceContour } from "../../../src/structure/sip/floors";
 import { lShape, rect1000x800, rectReordered, twoStorey } from "../../fixtures/plans";
+import { ofShape } from "../../helpers/shapes";
 import { centreOf, namesOf, rec, sizeOf } from "../frame/kit";
 import { sipHouse } from "./kit";
 
@@ -160,7 +161,7 @@ describe("contour floors from a plan", () => {
       ["sfpPOLY_bot_0", "poly", "osbMat", 0.012, 0.506, 9.826, 7.826],
     ]);
     // The walls' centre lines moved in to their inner faces.
-    expect(layers[0]!.outline!.map((p) => p.map((v) => +v.toFixed(4)))).toEqual([
+    expect(ofShape(layers[0]!, "poly").outline.map((p) => p.map((v) => +v.toFixed(4)))).toEqual([
       [-4.913, -3.913],
       [4.913, -3.913],
       [4.913, 3.913],
@@ -186,7 +187,7 @@ describe("contour floors from a plan", () => {
   });
 
   it("an L plan: a six-corner floor, its notch corner moved in too", () => {
-    const outline = rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0").outline!;
+    const outline = ofShape(rec(sipHouse({ plan: lShape }), "sfpPOLY_top_0"), "poly").outline;
     expect(outline).toHaveLength(6);
     // Plan (600, 500) is scene (1, 1); the inner corner of the notch moves out of the floor, away
     // from both notch walls.

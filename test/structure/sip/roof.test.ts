@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { MemberRecord } from "../../../src/model/members";
+import { ofShape } from "../../helpers/shapes";
 import { centreOf, expectEnds, family, namesOf, range, rec, sizeOf } from "../frame/kit";
 import { sipHouse } from "./kit";
 
@@ -182,7 +183,14 @@ describe("SIP gable walls", () => {
     ]);
     const under = (z: number) => 6.5 + RH30 * (1 - Math.abs(z) / 4.5) - (0.1 + 0.15) / Math.cos(theta) - 6.65;
     const outer = gable(recs, 0).filter((r) => r.name.endsWith("_oE"));
-    expect(outer.map((r) => [r.name, r.shape, +r.hL!.toFixed(4), +r.hR!.toFixed(4)])).toEqual([
+    expect(
+      outer.map((r) => [
+        r.name,
+        r.shape,
+        +ofShape(r, "trap").hL.toFixed(4),
+        +ofShape(r, "trap").hR.toFixed(4),
+      ]),
+    ).toEqual([
       ["sgf0_0_oE", "trap", 0.01, 0.4004],
       ["sgf0_1_oE", "trap", 0.4238, 0.9869],
       ["sgf0_2_oE", "trap", 1.0104, 1.5734],
@@ -191,7 +199,7 @@ describe("SIP gable walls", () => {
       ["sgf0_5_oE", "trap", 0.9869, 0.4238],
       ["sgf0_6_oE", "trap", 0.4004, 0.01],
     ]);
-    const p1 = rec(recs, "sgf0_1_oE");
+    const p1 = ofShape(rec(recs, "sgf0_1_oE"), "trap");
     expect(p1.hR).toBeCloseTo(under(p1.z + p1.d / 2), 9);
     // Skins on either side of the wall line, the outer one outside the house at both ends.
     const p0 = gable(recs, 0).slice(0, 3);
@@ -211,7 +219,7 @@ describe("SIP gable walls", () => {
       ["sgf0_0_eps", "epsMat", 0.15, 0.7455, -5, 6.65, -3.2603],
       ["sgf0_0_oI", "osbMat", 0.012, 0.7607, -4.919, 6.65, -3.2603],
     ]);
-    expect(rec(recs, "sgf0_1_eps").hL).toBeCloseTo(0.97 * 0.4238, 4);
+    expect(ofShape(rec(recs, "sgf0_1_eps"), "trap").hL).toBeCloseTo(0.97 * 0.4238, 4);
     expect(rec(recs, "sgf1_0_oE").x).toBeCloseTo(5.081, 9);
     const spl = family(recs, "sgspln0_");
     expect(spl.map((r) => +(r.h / 0.9).toFixed(4))).toEqual([0.4121, 0.9986, 1.5851, 1.5851, 0.9986, 0.4121]);
@@ -236,9 +244,9 @@ describe("SIP gable walls", () => {
       expect(recs.some((r) => r.name === "sgp_bot1")).toBe(true);
       expect(recs.filter((r) => /^sgsl_/.test(r.name))).toHaveLength(plates);
       if (p0 && mid) {
-        const a = rec(recs, first);
-        expect([+a.hL!.toFixed(4), +a.hR!.toFixed(4)]).toEqual(p0);
-        expect(+rec(recs, "sgf1_3_oE").hR!.toFixed(4)).toBe(mid);
+        const a = ofShape(rec(recs, first), "trap");
+        expect([+a.hL.toFixed(4), +a.hR.toFixed(4)]).toEqual(p0);
+        expect(+ofShape(rec(recs, "sgf1_3_oE"), "trap").hR.toFixed(4)).toBe(mid);
       }
     },
   );
