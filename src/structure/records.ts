@@ -1,7 +1,7 @@
 // Member records: what a structure builder emits. Plain data, no engine: a builder is a layout
 // function from (parameters, plan) to records in creation order, and `realise.ts` alone makes meshes.
 
-import type { EdgeStyle, MemberRecord, PivotRecord, TrapRecord } from "../model/members";
+import type { BoxRecord, EdgeStyle, MemberRecord, TrapRecord } from "../model/members";
 
 /** Edge outline of members made by the member maker: width 1.0, brown. */
 export const MEMBER_EDGE: EdgeStyle = { width: 1.0, colour: [0.4, 0.3, 0.15, 1] };
@@ -70,31 +70,17 @@ export class MemberList {
 }
 
 /** A box member as one record: size, centre, turns (radians, none by default) and material. */
-export interface BoxSpec {
-  name: string;
-  w: number;
-  h: number;
-  d: number;
-  x: number;
-  y: number;
-  z: number;
-  rx?: number;
-  ry?: number;
-  rz?: number;
-  /** The maker's default material when left out. */
-  mat?: string;
-  /** A transform node the member hangs under; its centre and turns are then in the pivot's frame. */
-  pivot?: PivotRecord;
-}
+export type BoxSpec = Pick<BoxRecord, "name" | "w" | "h" | "d" | "x" | "y" | "z"> &
+  Partial<Pick<BoxRecord, "rx" | "ry" | "rz" | "pivot">> & {
+    /** The maker's default material when left out. */
+    mat?: string;
+  };
 
 export type BoxMaker = (spec: BoxSpec) => MemberRecord;
 
 /** A trapezoid member: w thick along x, d wide along z, its top rising from hL at −z to hR at +z;
  * y is its flat base. */
-export interface TrapSpec extends Omit<BoxSpec, "h" | "pivot"> {
-  hL: number;
-  hR: number;
-}
+export type TrapSpec = Omit<BoxSpec, "h" | "pivot"> & Pick<TrapRecord, "hL" | "hR">;
 
 export type TrapMaker = (spec: TrapSpec) => TrapRecord;
 
