@@ -119,23 +119,16 @@ export function makeBox(
   defaultMat: string,
   edge: EdgeStyle | null = MEMBER_EDGE,
 ): BoxMaker {
-  return ({ name, w, h, d, x, y, z, rx = 0, ry = 0, rz = 0, mat, pivot }) =>
-    list.add({
-      name,
-      shape: "box",
-      w,
-      h,
-      d,
-      x,
-      y,
-      z,
-      rx,
-      ry,
-      rz,
-      mat: mat ?? defaultMat,
-      edge,
-      ...(pivot ? { pivot } : {}),
-    });
+  return ({ name, w, h, d, x, y, z, rx = 0, ry = 0, rz = 0, mat, pivot }) => {
+    const m = mat ?? defaultMat;
+    // Two literals rather than a spread: a record without a pivot has no pivot key, and every
+    // record of a shape keeps one layout, which the layout's hot loops rely on.
+    return list.add(
+      pivot
+        ? { name, shape: "box", w, h, d, x, y, z, rx, ry, rz, mat: m, edge, pivot }
+        : { name, shape: "box", w, h, d, x, y, z, rx, ry, rz, mat: m, edge },
+    );
+  };
 }
 
 export type BarMaker = (
