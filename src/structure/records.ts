@@ -14,6 +14,28 @@ export const COURSE_REBAR_EDGE: EdgeStyle = { width: 0.6, colour: [0.5, 0.15, 0.
 /** Edge outline of piles. */
 export const PILE_EDGE: EdgeStyle = { width: 0.8, colour: [0.3, 0.3, 0.3, 1] };
 
+/**
+ * Every box record is made by this one literal, turned or not: records made at several literals,
+ * some with whole turns and some with 0, made the engine keep several layouts of one record and
+ * migrate between them on every read, which slowed every builder by a half.
+ */
+function boxRecord(
+  name: string,
+  w: number,
+  h: number,
+  d: number,
+  x: number,
+  y: number,
+  z: number,
+  rx: number,
+  ry: number,
+  rz: number,
+  mat: string,
+  edge: EdgeStyle | null,
+): BoxRecord {
+  return { name, shape: "box", w, h, d, x, y, z, rx, ry, rz, mat, edge };
+}
+
 /** An ordered list of members, filled by a builder through its makers. */
 export class MemberList {
   readonly records: MemberRecord[] = [];
@@ -35,7 +57,7 @@ export class MemberList {
     mat: string,
     edge: EdgeStyle | null,
   ): MemberRecord {
-    return this.add({ name, shape: "box", w, h, d, x, y, z, rx: 0, ry: 0, rz: 0, mat, edge });
+    return this.add(boxRecord(name, w, h, d, x, y, z, 0, 0, 0, mat, edge));
   }
 
   /** Vertical cylinder member of diameter `dia`. */
@@ -120,14 +142,8 @@ export function makeBox(
   edge: EdgeStyle | null = MEMBER_EDGE,
 ): BoxMaker {
   return ({ name, w, h, d, x, y, z, rx = 0, ry = 0, rz = 0, mat, pivot }) => {
-    const m = mat ?? defaultMat;
-    // Two literals rather than a spread: a record without a pivot has no pivot key, and every
-    // record of a shape keeps one layout, which the layout's hot loops rely on.
-    return list.add(
-      pivot
-        ? { name, shape: "box", w, h, d, x, y, z, rx, ry, rz, mat: m, edge, pivot }
-        : { name, shape: "box", w, h, d, x, y, z, rx, ry, rz, mat: m, edge },
-    );
+    const rec = boxRecord(name, w, h, d, x, y, z, rx, ry, rz, mat ?? defaultMat, edge);
+    return list.add(pivot ? { ...rec, pivot } : rec);
   };
 }
 

@@ -169,7 +169,7 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
   const fig = rafterRoofFigures(s0, style);
   // Every member of the roof stands on the bearing or on the attic floor.
   const s: RafterRoofSite = { ...s0, roofBase: fig.base };
-  const { bar, L, W, RH, roofBase } = s;
+  const { bar, box, L, W, RH, roofBase } = s;
   const { prefix: n, mats: m } = style;
   const { nR, lezhenY, nPosts, postH, purlinY, purlinZ, ppH } = fig;
   const eave = W / 2 + OV;
@@ -182,9 +182,30 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
   const inner = L - 2 * gableHalf;
 
   for (let i = 0; i <= nR; i++) {
-    const rafter = { w: JOIST.w, h: JOIST.d, x: rx(i), y0: roofBase, run: eave, rise: RH, mat: m.rafter };
-    laySloped(s.box, { ...rafter, name: `${n}rf${i}`, side: -1 });
-    laySloped(s.box, { ...rafter, name: `${n}rb${i}`, side: 1 });
+    const x = rx(i);
+    const mat = m.rafter;
+    laySloped(box, {
+      name: `${n}rf${i}`,
+      w: JOIST.w,
+      h: JOIST.d,
+      side: -1,
+      x,
+      y0: roofBase,
+      run: eave,
+      rise: RH,
+      mat,
+    });
+    laySloped(box, {
+      name: `${n}rb${i}`,
+      w: JOIST.w,
+      h: JOIST.d,
+      side: 1,
+      x,
+      y0: roofBase,
+      run: eave,
+      rise: RH,
+      mat,
+    });
   }
 
   const posts = postH > MIN_RIDGE_POST;
@@ -220,12 +241,30 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
       const p = px(i);
       const mid = BEAM / 2 + run / 2;
       if (p + BEAM / 2 + run < wallIn) {
-        const brace = { w: br.w, h: braceLen, d: br.d, y: braceY, z: 0, mat: m.brace };
-        s.box({ ...brace, name: `${n}ubrace_r_${i}`, x: p + mid, rz: -Math.PI / 4 });
+        box({
+          name: `${n}ubrace_r_${i}`,
+          w: br.w,
+          h: braceLen,
+          d: br.d,
+          x: p + mid,
+          y: braceY,
+          z: 0,
+          rz: -Math.PI / 4,
+          mat: m.brace,
+        });
       }
       if (p - BEAM / 2 - run > -wallIn) {
-        const brace = { w: br.w, h: braceLen, d: br.d, y: braceY, z: 0, mat: m.brace };
-        s.box({ ...brace, name: `${n}ubrace_l_${i}`, x: p - mid, rz: Math.PI / 4 });
+        box({
+          name: `${n}ubrace_l_${i}`,
+          w: br.w,
+          h: braceLen,
+          d: br.d,
+          x: p - mid,
+          y: braceY,
+          z: 0,
+          rz: Math.PI / 4,
+          mat: m.brace,
+        });
       }
     }
   }
@@ -306,19 +345,33 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
   const windSin = RH / Math.hypot(W / 2, RH);
   [-L / 2 - GOV, L / 2 + GOV].forEach((x, wi) => {
     const near = (FASCIA.d / 2) * windSin;
-    const wind = {
-      w: FASCIA.w,
-      h: FASCIA.d,
+    const [w, h, run, far, mat] = [FASCIA.w, FASCIA.d, W / 2, W / 2, m.board];
+    laySlopedPart(box, {
+      name: `${n}wind_fr${wi}`,
+      w,
+      h,
+      side: -1,
       x,
       y0: roofBase,
-      run: W / 2,
+      run,
       rise: RH,
       near,
-      far: W / 2,
-      mat: m.board,
-    };
-    laySlopedPart(s.box, { ...wind, name: `${n}wind_fr${wi}`, side: -1 });
-    laySlopedPart(s.box, { ...wind, name: `${n}wind_bk${wi}`, side: 1 });
+      far,
+      mat,
+    });
+    laySlopedPart(box, {
+      name: `${n}wind_bk${wi}`,
+      w,
+      h,
+      side: 1,
+      x,
+      y0: roofBase,
+      run,
+      rise: RH,
+      near,
+      far,
+      mat,
+    });
   });
 
   // The fascia is nailed to the rafter ends: its inner face on the eave line, as far out as their
