@@ -69,9 +69,15 @@ export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number
   const rafterUnder = (z: number): number => roofBase + RH * (1 - Math.abs(z) / eave) - (JOIST.d / 2) * sec;
   // The bottom plate reaches as far out as the end rafter clears it.
   const plateHalf = Math.min(W / 2, Math.max(0, eave * (1 - (BB + (JOIST.d / 2) * sec) / RH)));
-  // Under a ridge beam lower than the plate's top there is no room for a gable wall at all.
-  if (plateHalf > 0 && RH - RIDGE_BEAM >= BB)
-    bar(`sgp_bot${fi}`, BB, BB, 2 * plateHalf, fx, roofBase + BB / 2, 0, "beamMat");
+  // Under a ridge beam lower than the plate's top there is no room for a gable wall at all, nor
+  // for ridge posts: a post cut to the gap stands on the end wall's top beam under the ridge.
+  const underRidge = RH - RIDGE_BEAM;
+  if (!(plateHalf > 0 && underRidge >= BB)) {
+    if (underRidge > MIN_EDGE)
+      bar(`srpost_g${fi}`, BB, underRidge, BB, fx, roofBase + underRidge / 2, 0, "cornerMt");
+    return;
+  }
+  bar(`sgp_bot${fi}`, BB, BB, 2 * plateHalf, fx, roofBase + BB / 2, 0, "beamMat");
   const plateMid = (z: number): number => rafterUnder(z) - (BB / 2) * sec;
   const hat = (z: number): number => Math.max(0, rafterUnder(z) - BB * sec - yBase);
   // The plate's low end: its lower corner on the bottom plate; its high end: its upper corner
