@@ -187,10 +187,9 @@ describe("plan walls", () => {
       finish: 0.174,
     },
   ])("$label: sills only where they fit, clear of every wall", ({ walls, sill, finish }) => {
-    const plan = threeMetre([]);
-    plan.wallsData.push(...walls);
     const wallId = walls.length ? 5 : 1;
-    plan.windowsData.push({ wallId, width: 60, height: 100, sillHeight: sill });
+    const base = threeMetre([{ wallId, width: 60, height: 100, sillHeight: sill }]);
+    const plan = { ...base, wallsData: [...base.wallsData, ...walls] };
     const recs = sipHouse({ plan });
     const wi = walls.length ? 4 : 0;
     expect(recs.some((r) => r.name === `sWlvl_0_${wi}_0s`)).toBe(sill >= 12);

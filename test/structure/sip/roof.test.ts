@@ -5,17 +5,20 @@ import { findFloating } from "../../../src/structure/checks";
 import { centreOf, expectEnds, family, namesOf, range, rec, sizeOf } from "../frame/kit";
 import { sipHouse } from "./kit";
 
-/** A 250 × 100 house: too low under the ridge for a gable wall or ridge posts. */
-const smallPlan: FloorPlan = {
-  wallsData: [
-    [0, 0, 250, 0],
-    [250, 0, 250, 100],
-    [250, 100, 0, 100],
-    [0, 100, 0, 0],
-  ].map(([x0, y0, x1, y1], i) => ({ id: i + 1, start: { x: x0!, y: y0! }, end: { x: x1!, y: y1! } })),
+const wallsOf = (...ends: number[][]): FloorPlan => ({
+  wallsData: ends.map(([x0, y0, x1, y1], i) => ({
+    id: i + 1,
+    start: { x: x0!, y: y0! },
+    end: { x: x1!, y: y1! },
+    isTerrace: false,
+  })),
   windowsData: [],
   doorsData: [],
-};
+});
+/** A 250 × 100 house: too low under the ridge for a gable wall or ridge posts. */
+const smallPlan = wallsOf([0, 0, 250, 0], [250, 0, 250, 100], [250, 100, 0, 100], [0, 100, 0, 0]);
+/** The same without end walls, a cross wall in the middle. */
+const openEnds = wallsOf([0, 0, 250, 0], [250, 100, 0, 100], [125, 0, 125, 100]);
 
 const ROOF =
   /^(srf\d|srb\d|slezhen|sridge|srpost_|subrace_|spurlin_|splezhen_|sppost_|sbat_|swind_|sfasc_|sgp_bot|sgsl_|sgf|sgspln)/;
@@ -264,11 +267,13 @@ describe("SIP gable walls", () => {
   });
 
   it.each([
-    { label: "W 4 at 5°", c: { L: 4, W: 4, roofAngle: 5 }, plan: null },
-    { label: "a 250 × 100 plan at 30°", c: {}, plan: smallPlan },
+    { label: "W 4 at 5°", c: { L: 4, W: 4, roofAngle: 5 }, plan: null, posts: [-2, 2] },
+    { label: "a 250 × 100 plan at 30°", c: {}, plan: smallPlan, posts: [-1.25, 1.25] },
+    // No wall stands under either end: the cross wall carries the ridge alone.
+    { label: "a plan open at both ends", c: {}, plan: openEnds, posts: [0] },
   ])(
-    "a low roof ($label): no gable wall or posts; the ridge on a post cut to the gap at each end",
-    ({ c, plan }) => {
+    "a low roof ($label): no gable wall or ridge posts; the ridge on posts cut to the gap, on the walls under it",
+    ({ c, plan, posts }) => {
       const house = sipHouse({ ...c, plan });
       const recs = house.filter((r) => ROOF.test(r.name));
       expect(recs.filter((r) => /^sgf|^sgspln/.test(r.name))).toEqual([]);
@@ -276,14 +281,10 @@ describe("SIP gable walls", () => {
       expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(0);
       expect(recs.filter((r) => /^s(lezhen|rpost_\d|ubrace_)/.test(r.name))).toEqual([]);
       const ridge = rec(recs, "sridge");
-      const L = plan ? 2.5 : 4;
-      for (const [fi, x] of [
-        [0, -L / 2],
-        [1, L / 2],
-      ] as const) {
-        const post = rec(house, `srpost_g${fi}`);
-        expect(centreOf(post)[0]).toBeCloseTo(x, 9);
-        // On the end wall's top beam, under the ridge beam.
+      const laid = house.filter((r) => /^srpost_[gw]/.test(r.name));
+      expect(laid.map((r) => +centreOf(r)[0].toFixed(9))).toEqual(posts);
+      for (const post of laid) {
+        // On a wall's top beam, under the ridge beam.
         expect(post.y - post.h / 2).toBeCloseTo(3.5, 9);
         expect(post.y + post.h / 2).toBeCloseTo(ridge.y - ridge.h / 2, 9);
       }
