@@ -155,20 +155,26 @@ function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening | null {
   return out as PlanOpening;
 }
 
-/** Storey height, cm: an opening's sill plus height stays within it. */
-const STOREY_CM = Math.round(SH * 100);
+/**
+ * Room a storey keeps over its openings, cm: the wall's top and the member over the opening lie
+ * there (the frame's top plates and header, the SIP's bottom and top beams and 20 cm header, the
+ * log's top courses and casing head, the block's lintel and ring beam). The SIP needs all 50.
+ */
+export const OPENING_HEAD_ROOM_CM = 50;
+/** Highest head of an opening (a window's sill plus height, a door's height), cm. */
+export const MAX_OPENING_HEAD_CM = Math.round(SH * 100) - OPENING_HEAD_ROOM_CM;
 
 /**
- * The opening held within its storey: a window's head or a door's top above the storey height is
+ * The opening held within its storey: a window's head or a door's top above the highest head is
  * cut to it, the sill kept (missing fields count at their defaults). A window whose sill is at or
- * above the storey top gives null: it has no place in the storey.
+ * above the highest head gives null: it has no place in the storey.
  */
 function holdInStorey(o: PlanOpening, kind: "windows" | "doors"): PlanOpening | "cut" | null {
   const def = kind === "windows" ? PLAN_WINDOW_DEFAULT_CM : { ...PLAN_DOOR_DEFAULT_CM, sillHeight: 0 };
   const sill = kind === "windows" ? (o.sillHeight ?? def.sillHeight) : 0;
   const h = o.height ?? def.height;
-  if (sill >= STOREY_CM) return null;
-  return sill + h > STOREY_CM ? "cut" : o;
+  if (sill >= MAX_OPENING_HEAD_CM) return null;
+  return sill + h > MAX_OPENING_HEAD_CM ? "cut" : o;
 }
 
 function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes): PlanOpening[] | "refused" {
@@ -209,7 +215,7 @@ function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes
     }
     if (held === "cut") {
       const sill = kind === "windows" ? (o.sillHeight ?? PLAN_WINDOW_DEFAULT_CM.sillHeight) : 0;
-      o = { ...o, height: STOREY_CM - sill };
+      o = { ...o, height: MAX_OPENING_HEAD_CM - sill };
       cut.push(i);
     }
     places.set(o, { index: places.get(r)?.index ?? i, kind: places.get(r)?.index ?? i });
@@ -234,15 +240,15 @@ function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes
   if (aboveStorey.length > 0) {
     note(
       notes,
-      `skipped ${plural(aboveStorey.length, one)} with a sill at or above the storey top (${STOREY_CM} cm): ${namedList(aboveStorey)}`,
-      `Пропущены ${ru.few} с подоконником на высоте этажа (${STOREY_CM} см) или выше: ${namedList(aboveStorey, "ещё")}`,
+      `skipped ${plural(aboveStorey.length, one)} with a sill at or above the highest head a storey holds (${MAX_OPENING_HEAD_CM} cm): ${namedList(aboveStorey)}`,
+      `Пропущены ${ru.few} с подоконником на высоте ${MAX_OPENING_HEAD_CM} см или выше (выше проёмов в этаже нет): ${namedList(aboveStorey, "ещё")}`,
     );
   }
   if (cut.length > 0) {
     note(
       notes,
-      `${kind}: cut ${plural(cut.length, one)} to the storey height (${STOREY_CM} cm): ${namedList(cut)}`,
-      `${ru.cap}: верх обрезан по высоте этажа (${STOREY_CM} см): ${namedList(cut, "ещё")}`,
+      `${kind}: cut ${plural(cut.length, one)} to the highest head a storey holds (${MAX_OPENING_HEAD_CM} cm): ${namedList(cut)}`,
+      `${ru.cap}: верх обрезан до ${MAX_OPENING_HEAD_CM} см (выше этаж несёт перемычку и обвязку): ${namedList(cut, "ещё")}`,
     );
   }
   if (dropped.n > 0) {
