@@ -14,11 +14,16 @@ const SHARED =
 const PILE_HEAD = /^(sphead_\S+ × srost_\d|srost_\d+ × sphead_)/;
 const DOORWAY = /^blocked: (plan )?door/;
 
-/** Cases whose own faults are still open: terraces through the house's grillage, fuzzed plans. */
+/**
+ * Cases whose own faults are still open: terraces through the house's grillage and bottom beams
+ * (the terrace fixtures, fuzzed plans 10, 11 and 12), a floor panel through a bottom beam (fuzzed
+ * plan 11), and two house walls 20 cm apart, one's panels through the other's window (fuzzed
+ * plan 7).
+ */
 const OPEN = new Set([
   "plan terrace5x3",
   "plan terrace400x300",
-  ...[3, 6, 7, 9, 10, 11, 12].map((s) => `fuzzed plan ${s}`),
+  ...[7, 10, 11, 12].map((s) => `fuzzed plan ${s}`),
 ]);
 
 function ownFaults(c: SoundCase): string[] {
