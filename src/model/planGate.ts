@@ -2,7 +2,7 @@
 // the one gate: everything past it may trust the record's shape.
 
 import { PLAN_DOOR_DEFAULT_CM, PLAN_DOOR_FRAMING_WIDTH_CM, PLAN_WINDOW_DEFAULT_CM } from "./openings";
-import { findWallById, idKey, planBounds } from "./planGeometry";
+import { findWallById, idKey, mergeDuplicateWalls, planBounds } from "./planGeometry";
 import {
   type FloorPlan,
   type PlanId,
@@ -289,22 +289,37 @@ function drawnSize(o: PlanOpening, kind: OpeningKindList): { w: number; h: numbe
  * than the wall is cut to its length and centred; one that runs past an end is moved along until
  * it fits; one under `MIN_OPENING_CM` wide or high is skipped; and one that overlaps an opening
  * kept earlier on the same wall is skipped. The wall is every house wall carrying the opening's
- * id (ids may repeat, and a builder may place the opening on any of them), measured by the
- * shortest. Openings on no wall, or whose wall is a terrace wall, pass as they are.
+ * id (ids may repeat, and a builder may place the opening on any of them) and every merged wall
+ * the id folds into (`mergeDuplicateWalls`), measured by the shortest. Openings on no wall, or whose wall is a terrace wall, pass as they are.
  */
 function holdOnWalls(
   walls: readonly PlanWall[],
   lists: Record<OpeningKindList, PlanOpening[]>,
 ): Record<OpeningKindList, { kept: PlanOpening[]; mends: WallMends }> {
-  const lengths = new Map<string, number>();
+  const cm = (w: PlanWall) => Math.hypot(w.end.x - w.start.x, w.end.y - w.start.y);
+  // The walls an id's openings may land on: the walls carrying it (the builders that do not
+  // merge duplicates) and the merged walls it names or is an alias of (those that do). Each is a
+  // group whose openings must not overlap, with its length.
+  const groups = new Map<string, { key: string; len: number }[]>();
+  const join = (id: string, key: string, len: number) => {
+    const list = groups.get(id) ?? [];
+    const g = list.find((x) => x.key === key);
+    if (g) g.len = Math.min(g.len, len);
+    else list.push({ key, len });
+    groups.set(id, list);
+  };
   for (const w of walls) {
     const k = idKey(w.id);
-    if (k === null || w.isTerrace) continue;
-    const len = Math.hypot(w.end.x - w.start.x, w.end.y - w.start.y);
-    lengths.set(k, Math.min(lengths.get(k) ?? Infinity, len));
+    if (k !== null && !w.isTerrace) join(k, `id ${k}`, cm(w));
   }
+  mergeDuplicateWalls(walls).forEach((w, j) => {
+    for (const a of [w.id, ...(w._aliases ?? [])]) {
+      const k = idKey(a);
+      if (k !== null && groups.has(k)) join(k, `merged ${j}`, cm(w));
+    }
+  });
   const byId = findWallById({ wallsData: walls, windowsData: [], doorsData: [] });
-  // Spans along each wall (cm from its start, on the shortest wall of the id) taken so far.
+  // Spans along each group's wall (cm from its start) taken so far.
   const taken = new Map<string, [number, number][]>();
   const out = {} as Record<OpeningKindList, { kept: PlanOpening[]; mends: WallMends }>;
   for (const kind of ["windows", "doors"] as const) {
@@ -313,11 +328,13 @@ function holdOnWalls(
     for (const o of lists[kind]) {
       const i = places.get(o)?.index ?? kept.length;
       const k = idKey(o.wallId);
-      const len = k === null ? undefined : lengths.get(k);
-      if (k === null || len === undefined || byId.get(k)?.isTerrace) {
+      const on = k === null ? undefined : groups.get(k);
+      if (k === null || on === undefined || byId.get(k)?.isTerrace) {
         kept.push(o);
         continue;
       }
+      // Held on the shortest wall it may land on, it lies within every one of them.
+      const len = Math.min(...on.map((g) => g.len));
       let { w, h } = drawnSize(o, kind);
       let t = o.position ?? 0.5;
       let how: "held" | "cut" | "moved" | null = null;
@@ -342,14 +359,16 @@ function holdOnWalls(
         mends.small.push(i);
         continue;
       }
-      const span: [number, number] = [t * len - w / 2, t * len + w / 2];
-      const spans = taken.get(k) ?? [];
-      if (spans.some(([a, b]) => span[0] < b + OPENING_GAP_CM && a < span[1] + OPENING_GAP_CM)) {
+      const spanOn = (g: { len: number }): [number, number] => [t * g.len - w / 2, t * g.len + w / 2];
+      const clashes = on.some((g) => {
+        const [lo, hi] = spanOn(g);
+        return (taken.get(g.key) ?? []).some(([a, b]) => lo < b + OPENING_GAP_CM && a < hi + OPENING_GAP_CM);
+      });
+      if (clashes) {
         mends.overlapping.push(i);
         continue;
       }
-      spans.push(span);
-      taken.set(k, spans);
+      for (const g of on) taken.set(g.key, [...(taken.get(g.key) ?? []), spanOn(g)]);
       let mended: PlanOpening = o;
       if (how === "cut") mended = { ...o, position: t, width: w };
       else if (how) mended = { ...o, position: t };

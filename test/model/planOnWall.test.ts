@@ -5,12 +5,15 @@ import { describe, expect, it } from "vitest";
 import { type PlanOpening, sanitizePlan } from "../../src/model/plan";
 
 // Wall 1 is 500 cm long: its clear length is 440 (30 cm at each end), so an opening 100 wide
-// centres between 80 and 420 cm, positions 0.16 to 0.84. Wall 7 is given twice, 400 and 200 long.
+// centres between 80 and 420 cm, positions 0.16 to 0.84. Wall 7 is given twice, 400 and 200 long;
+// wall 8 is wall 1 again.
 const WALLS = [
   { id: 1, start: { x: 0, y: 0 }, end: { x: 500, y: 0 } },
   { id: 7, start: { x: 500, y: 0 }, end: { x: 500, y: 400 } },
   { id: 7, start: { x: 0, y: 100 }, end: { x: 200, y: 100 } },
   { id: 2, start: { x: 0, y: 0 }, end: { x: 0, y: 70 } },
+  // Wall 1 drawn again 3 cm off: the builders that merge duplicates frame both ids as one wall.
+  { id: 8, start: { x: 0, y: 3 }, end: { x: 500, y: 3 } },
   { id: "t", start: { x: 0, y: 400 }, end: { x: 500, y: 400 }, isTerrace: true },
 ];
 
@@ -87,6 +90,15 @@ const CASES: {
       "[plan] skipped 1 window overlapping an earlier opening on the same wall: #1",
       "[plan] skipped 1 door overlapping an earlier opening on the same wall: #0",
     ],
+  },
+  {
+    name: "openings on two ids of one merged wall overlap too",
+    windows: [
+      { wallId: 1, position: 0.3 },
+      { wallId: 8, position: 0.4 },
+    ],
+    keptWindows: [{ wallId: 1, position: 0.3 }],
+    warnings: ["[plan] skipped 1 window overlapping an earlier opening on the same wall: #1"],
   },
   {
     name: "a skipped opening leaves its place free; a 30 cm pier is enough",
