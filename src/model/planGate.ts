@@ -286,11 +286,12 @@ function drawnSize(o: PlanOpening, kind: OpeningKindList): { w: number; h: numbe
 /**
  * Every opening held within its wall, windows first, then doors, each in list order (the order
  * every builder lays them): a position outside 0…1 is brought onto the wall; an opening wider
- * than the wall is cut to its length and centred; one that runs past an end is moved along until
- * it fits; one under `MIN_OPENING_CM` wide or high is skipped; and one that overlaps an opening
- * kept earlier on the same wall is skipped. The wall is every house wall carrying the opening's
- * id (ids may repeat, and a builder may place the opening on any of them) and every merged wall
- * the id folds into (`mergeDuplicateWalls`), measured by the shortest. Openings on no wall, or whose wall is a terrace wall, pass as they are.
+ * than the wall's clear length is cut to it and centred; one that runs into a clear end is moved
+ * along until it fits; one under `MIN_OPENING_CM` wide or high is skipped; and one that comes
+ * within `OPENING_GAP_CM` of an opening kept earlier on the same wall is skipped. The wall is
+ * every house wall carrying the opening's id (ids may repeat, and a builder may place the opening
+ * on any of them) and every merged wall the id folds into (`mergeDuplicateWalls`), measured by
+ * the shortest. Openings on no wall, or whose wall is a terrace wall, pass as they are.
  */
 function holdOnWalls(
   walls: readonly PlanWall[],
