@@ -54,6 +54,8 @@ interface Style {
   members: AbstractMesh[];
   sources: Mesh[];
   pass: MergedEdges | null;
+  /** The pass's outline vertices in world space, 3 floats each. */
+  positions: Float32Array | null;
 }
 
 function styleKey(src: Mesh): string {
@@ -126,6 +128,7 @@ function mergeLines(style: Style, worlds: Float32Array): MergedEdges | null {
     for (const j of r.linesIndices) ind[i++] = j + v;
     v += count;
   });
+  style.positions = pos;
   return new MergedEdges(style.carrier, pos, nrm, ind);
 }
 
@@ -153,6 +156,7 @@ class EdgePass {
       for (const s of styles) {
         s.pass?.dispose();
         s.pass = null;
+        s.positions = null;
       }
       this.snap = worldMatrices(ordered);
     }
@@ -176,6 +180,11 @@ class EdgePass {
       this.on = false;
       this.enableGroups(true);
     }
+  }
+
+  /** What the pass stands at (for tests): whether it draws, and its outline vertices per style. */
+  state(): { drawing: boolean; passes: (Float32Array | null)[] } {
+    return { drawing: this.on, passes: this.styles.map((s) => s.positions) };
   }
 
   draw(): void {
@@ -211,13 +220,20 @@ function stylesOf(scene: Scene, members: readonly AbstractMesh[]): Style[] {
       carrier.subMeshes = [];
       carrier.edgesWidth = src.edgesWidth;
       carrier.edgesColor = src.edgesColor.clone();
-      s = { carrier, members: [], sources: [], pass: null };
+      s = { carrier, members: [], sources: [], pass: null, positions: null };
       styles.set(key, s);
     }
     s.members.push(m);
     if (!s.sources.includes(src)) s.sources.push(src);
   }
   return [...styles.values()];
+}
+
+const PASSES = new WeakMap<TransformNode, EdgePass>();
+
+/** The state of the outline pass of a structure root, or null (for tests). */
+export function _edgePassOf(root: TransformNode): ReturnType<EdgePass["state"]> | null {
+  return PASSES.get(root)?.state() ?? null;
 }
 
 /**
@@ -235,6 +251,7 @@ export function installEdgePass(scene: Scene, root: TransformNode, members: read
   // The scene's observers are let go a tick after their removal: they hold the pass only through
   // `pass`, which a discard clears, so a discarded structure goes at once.
   let pass: EdgePass | null = new EdgePass(root, styles);
+  PASSES.set(root, pass);
   const stopFreezing = onListFreezing(scene, () => pass?.freezing());
   const onEvaluate = scene.onBeforeActiveMeshesEvaluationObservable.add(() => pass?.evaluating());
   const onDraw = scene.onAfterDrawPhaseObservable.add(() => pass?.draw());
