@@ -11,6 +11,7 @@ import type { BuilderKey, HouseParams } from "../model/params";
 import { FH, SH } from "../model/storey";
 import { memberWorldExtent, placePoint } from "../structure/geometry";
 import { kindOf } from "../structure/kindIndex";
+import { STRUCTURE_BUILDERS } from "../structure/registry";
 
 /** A vector in IFC's frame: X along the house's length, Y along its width, Z up, metres. */
 export type Vec3 = readonly [number, number, number];
@@ -424,13 +425,6 @@ function storeyIndex(r: MemberRecord, p: HouseParams): number {
   return f >= p.floors ? roof : f + 1;
 }
 
-const TYPE_NAMES: Readonly<Record<BuilderKey, string>> = {
-  frame: "Каркасный дом",
-  sip: "Дом из SIP-панелей",
-  brus: "Дом из бруса",
-  block: "Дом из газобетона",
-};
-
 /** The file's content: every member of the build as an element. */
 export function ifcHouseOf(src: IfcSource): IfcHouse {
   const { params: p, builder, records } = src;
@@ -452,7 +446,7 @@ export function ifcHouseOf(src: IfcSource): IfcHouse {
     elements.push(element(panelRecord(run, layer.panel), i - run.length + 1, p, layers));
   }
   return {
-    name: `${TYPE_NAMES[builder]} ${p.L} × ${p.W} м, этажей: ${p.floors}`,
+    name: `${STRUCTURE_BUILDERS[builder].houseName} ${p.L} × ${p.W} м, этажей: ${p.floors}`,
     storeys: storeysOf(p),
     elements,
   };

@@ -134,7 +134,9 @@ export function _highlightCategory(v: Viewer, key: string, colour?: unknown): nu
   let n = 0;
   for (const m of meshes) {
     if (m.name === "" || isOverlay(m)) continue;
-    if (cat.byKind ? _classify(m.name) !== cat : !cat.pattern.test(m.name)) continue;
+    // A pattern category also takes the members a builder's kinds alone put in it.
+    const taken = (!cat.byKind && cat.pattern.test(m.name)) || _classify(m.name) === cat;
+    if (!taken) continue;
     if (add(g, m, c)) n += 1;
   }
   return n;

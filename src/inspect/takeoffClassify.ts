@@ -1,6 +1,7 @@
 // Which category a member name falls in: the first of the forty whose pattern matches it, else the
-// category after them that its declared kind names. Names are tried only against the categories
-// their head can match, found by a hash of the head, and carry their kind with them.
+// category its declared kind names (one after them, unless no pattern is written for its head).
+// Names are tried only against the categories their head can match, found by a hash of the head,
+// and carry their kind with them.
 
 import type { MemberKind } from "../model/kinds";
 import { ALL_KINDS, longestKind } from "../structure/kindIndex";
@@ -54,10 +55,14 @@ export interface HeadEntry {
   kindCat: PanelCat | null;
 }
 
-/** The category a kind gives a name no pattern takes: only one of those after the forty. */
-function byKindCat(kind: MemberKind | null): PanelCat | null {
+/**
+ * The category a kind gives a name no pattern takes. Names whose head one of the forty's patterns
+ * is written for reach only the categories after them, so the forty stay as exact as their
+ * patterns; a head none of them knows (a new builder's own prefix) reaches any category.
+ */
+function byKindCat(kind: MemberKind | null, cats: readonly PanelCat[]): PanelCat | null {
   const c = kind ? categoryByKey(kind.category) : null;
-  return c?.byKind ? c : null;
+  return c && (c.byKind || !cats.some((x) => !x.byKind)) ? c : null;
 }
 
 /** Entries by a hash of the name's head and first digit, so that looking one up cuts no string. */
@@ -88,12 +93,8 @@ export function entryOf(name: string): HeadEntry {
   }
   const key = name.slice(0, end);
   const kind = longestKind(ALL_KINDS, key);
-  const entry: HeadEntry = {
-    key,
-    cats: candidatesFor(key.slice(0, head)),
-    kind,
-    kindCat: byKindCat(kind),
-  };
+  const cats = candidatesFor(key.slice(0, head));
+  const entry: HeadEntry = { key, cats, kind, kindCat: byKindCat(kind, cats) };
   if (bucket) bucket.push(entry);
   else ENTRIES.set(h, [entry]);
   entryCount += 1;

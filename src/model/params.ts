@@ -126,12 +126,13 @@ export const CONTROL_ORDER: readonly ControlId[] = [
   "pTerrW",
 ];
 
-/** The four structure builders; a construction type picks one. */
-export type BuilderKey = "frame" | "sip" | "brus" | "block";
+/** The structure builders, one for each construction type the type control offers. */
+const BUILDER_KEYS = ["frame", "sip", "brus", "block"] as const;
+export type BuilderKey = (typeof BUILDER_KEYS)[number];
 
-/** "sip", "brus" and "block" have their own builder; anything else is framed as timber. */
+/** A type with a builder of its own picks it; anything else is framed as timber. */
 export function builderKeyFor(type: string): BuilderKey {
-  return type === "sip" || type === "brus" || type === "block" ? type : "frame";
+  return (BUILDER_KEYS as readonly string[]).includes(type) ? (type as BuilderKey) : "frame";
 }
 
 export interface HouseParams {

@@ -1,6 +1,6 @@
 // Shell pieces drawn from a floor plan: wall segments, openings, partitions, terrace deck.
-// Every piece is a box turned along its wall (`rotation.y = -a`), so its width runs from the
-// wall's start to its end and its depth across the wall.
+// Every piece is a box turned along its wall's frame, so its width runs from the wall's start to
+// its end and its depth across the wall.
 
 import type { Material } from "@babylonjs/core/Materials/material";
 import type { Mesh } from "@babylonjs/core/Meshes/mesh";
@@ -19,16 +19,13 @@ import {
   type PlanWall,
   planCentre,
   planCentreOrAll,
-  pointAlong,
-  toScene,
   valueOr,
   wallLength,
-  wallMid,
-  wallNormalAndAngle,
   wallOfOpening,
 } from "../model/plan";
 import { FH, SH } from "../model/storey";
 import { terraceBindings, terraceDeck, terracePiles } from "../model/terrace";
+import { type AlongPiece, placeAlong, type WallFrame, wallFrameOf } from "../model/wallFrame";
 import { mesh, solidMat } from "./primitives";
 import { type ShellMats, WT } from "./shellMats";
 
@@ -41,25 +38,15 @@ const WINDOW_DEF = PLAN_WINDOW_DEFAULT_CM;
 const DOOR_DEF = PLAN_DOOR_DEFAULT_CM;
 
 /**
- * A box turned along a wall of angle a. A plan may give an opening smaller than its frame margins
- * (or a negative size); a box with a side of zero or less would be empty or inside out, so that
- * piece is left out.
+ * A box turned along a wall. A plan may give an opening smaller than its frame margins (or a
+ * negative size); a box with a side of zero or less would be empty or inside out, so that piece is
+ * left out.
  */
-function alongWall(
-  scope: Scope,
-  name: string,
-  w: number,
-  h: number,
-  d: number,
-  mat: Material,
-  x: number,
-  y: number,
-  z: number,
-  a: number,
-): Mesh | null {
-  if (!(w > 0 && h > 0 && d > 0)) return null;
-  const m = mesh(scope, name, w, h, d, mat, x, y, z);
-  m.rotation.y = -a;
+function alongWall(scope: Scope, fr: WallFrame, p: AlongPiece, mat: Material): Mesh | null {
+  if (!(p.w > 0 && p.h > 0 && p.d > 0)) return null;
+  const { x, z, ry } = placeAlong(fr, p.lx, p.lz ?? 0);
+  const m = mesh(scope, p.name, p.w, p.h, p.d, mat, x, p.y, z);
+  m.rotation.y = ry;
   return m;
 }
 
@@ -72,33 +59,15 @@ export function buildPlanWallSegments(scope: Scope, plan: FloorPlan, f: number, 
     const wi = kindIndex(wall, i);
     const len = wallLength(wall);
     if (len < MIN_SEGMENT) return;
-    const mid = wallMid(wall);
-    const p = toScene(mid.x, mid.y, c.cx, c.cy);
-    const { a } = wallNormalAndAngle(wall, c.cx, c.cy);
-    alongWall(scope, `wSeg_f${f}_${wi}`, len + WT, SH, WT, facade, p.x, wy, p.z, a);
+    const fr = wallFrameOf(wall, c.cx, c.cy);
+    alongWall(scope, fr, { name: `wSeg_f${f}_${wi}`, w: len + WT, h: SH, d: WT, lx: 0, y: wy }, facade);
   });
-}
-
-/** Where an opening stands: its point on the wall in the scene, the outward normal and the angle. */
-interface OpeningFrame {
-  ox: number;
-  oz: number;
-  nx: number;
-  nz: number;
-  a: number;
-}
-
-function openingFrame(wall: PlanWall, o: PlanOpening, cx: number, cy: number): OpeningFrame {
-  const pt = pointAlong(wall, o.position ?? 0.5);
-  const { x, z } = toScene(pt.x, pt.y, cx, cy);
-  const { nx, nz, a } = wallNormalAndAngle(wall, cx, cy);
-  return { ox: x, oz: z, nx, nz, a };
 }
 
 /** A box of an opening, standing `d` metres out from the wall's centre line. */
 function openingPart(
   scope: Scope,
-  fr: OpeningFrame,
+  fr: WallFrame,
   name: string,
   w: number,
   h: number,
@@ -107,7 +76,12 @@ function openingPart(
   y: number,
   d: number,
 ): void {
-  alongWall(scope, name, w, h, depth, mat, fr.ox + fr.nx * d, y, fr.oz + fr.nz * d, fr.a);
+  alongWall(scope, fr, { name, w, h, d: depth, lx: 0, y, lz: fr.out * d }, mat);
+}
+
+/** The frame of an opening: its origin at the opening's point on its wall. */
+function openingFrame(wall: PlanWall, o: PlanOpening, cx: number, cy: number): WallFrame {
+  return wallFrameOf(wall, cx, cy, o.position ?? 0.5);
 }
 
 /** Windows, doors and the door canopy on the outside of the ground storey's walls. */
@@ -169,11 +143,10 @@ export function buildPlanPartitions(scope: Scope, plan: FloorPlan, floors: numbe
     if (wall.isTerrace || isPerimeterWall(wall, b)) return;
     const len = wallLength(wall);
     if (len < MIN_PARTITION) return;
-    const mid = wallMid(wall);
-    const p = toScene(mid.x, mid.y, b.cx, b.cy);
-    const { a } = wallNormalAndAngle(wall, b.cx, b.cy);
+    const fr = wallFrameOf(wall, b.cx, b.cy);
     for (let f = 0; f < floors; f++) {
-      alongWall(scope, `partW_${f}_${pi}`, len, SH, PARTITION_T, mat, p.x, FH + f * SH + SH / 2, p.z, a);
+      const y = FH + f * SH + SH / 2;
+      alongWall(scope, fr, { name: `partW_${f}_${pi}`, w: len, h: SH, d: PARTITION_T, lx: 0, y }, mat);
     }
   });
 }

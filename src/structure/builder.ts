@@ -25,6 +25,8 @@ export interface StructureBuilder {
   rootName: string;
   /** The construction type as the take-off names it ("Каркасный"). */
   typeLabel: string;
+  /** The house as the IFC file names its building ("Каркасный дом"). */
+  houseName: string;
   /** What every name prefix the builder lays is; labels, take-off and stages read these. */
   kinds: readonly MemberKind[];
   layout(input: StructureInput): StructureLayout;

@@ -69,6 +69,34 @@ export class MemberList {
   }
 }
 
+/** A box member as one record: size, centre, turns (radians, none by default) and material. */
+export interface BoxSpec {
+  name: string;
+  w: number;
+  h: number;
+  d: number;
+  x: number;
+  y: number;
+  z: number;
+  rx?: number;
+  ry?: number;
+  rz?: number;
+  /** The maker's default material when left out. */
+  mat?: string;
+}
+
+export type BoxMaker = (spec: BoxSpec) => MemberRecord;
+
+/** A builder's maker of turned boxes: each record made whole, with the default material and edge. */
+export function makeBox(
+  list: MemberList,
+  defaultMat: string,
+  edge: EdgeStyle | null = MEMBER_EDGE,
+): BoxMaker {
+  return ({ name, w, h, d, x, y, z, rx = 0, ry = 0, rz = 0, mat }) =>
+    list.add({ name, shape: "box", w, h, d, x, y, z, rx, ry, rz, mat: mat ?? defaultMat, edge });
+}
+
 export type BarMaker = (
   name: string,
   w: number,

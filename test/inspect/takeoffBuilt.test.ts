@@ -175,9 +175,15 @@ describe("category look-up by literal heads", () => {
   });
 
   it("classifies every builder's names as the full table scan does", () => {
+    // A kind reaches one of the forty only for a head none of their patterns is written for.
+    const head = (name: string) => name.replace(/\d.*$/, "");
+    const patterned = (name: string) =>
+      PANEL_CATS.some(
+        (c) => !c.byKind && c.heads.some((h) => head(name).startsWith(h) || h.startsWith(head(name))),
+      );
     const byKind = (name: string) => {
       const c = categoryByKey(kindOf(name)?.category ?? "");
-      return c?.byKind ? c : null;
+      return c && (c.byKind || !patterned(name)) ? c : null;
     };
     const scan = (name: string) => PANEL_CATS.find((c) => c.pattern.test(name)) ?? byKind(name);
     const names = new Set<string>([

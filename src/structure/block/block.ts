@@ -84,6 +84,7 @@ export function blockRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 export const BLOCK_BUILDER: StructureBuilder = {
   rootName: "blockframe",
   typeLabel: "Газобетон",
+  houseName: "Дом из газобетона",
   kinds: BLOCK_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: blockRecords(params, attic, plan),

@@ -70,6 +70,7 @@ export function frameRecords(p: HouseParams, attic: boolean, plan: FloorPlan | n
 export const FRAME_BUILDER: StructureBuilder = {
   rootName: "frame",
   typeLabel: "Каркасный",
+  houseName: "Каркасный дом",
   kinds: FRAME_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: frameRecords(params, attic, plan),

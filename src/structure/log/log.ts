@@ -75,6 +75,7 @@ export function logRecords(p: HouseParams, attic: boolean, plan: FloorPlan | nul
 export const LOG_BUILDER: StructureBuilder = {
   rootName: "brusframe",
   typeLabel: "Брусовой",
+  houseName: "Дом из бруса",
   kinds: LOG_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: logRecords(params, attic, plan),

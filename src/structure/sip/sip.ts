@@ -77,6 +77,7 @@ export function sipRecords(p: HouseParams, attic: boolean, plan: FloorPlan | nul
 export const SIP_BUILDER: StructureBuilder = {
   rootName: "sipframe",
   typeLabel: "SIP-панельный",
+  houseName: "Дом из SIP-панелей",
   kinds: SIP_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: sipRecords(params, attic, plan),
