@@ -7,7 +7,6 @@
 // follow members that move, grow or are hidden.
 
 import { VertexBuffer } from "@babylonjs/core/Buffers/buffer";
-import type { ShaderMaterial } from "@babylonjs/core/Materials/shaderMaterial";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import { Mesh } from "@babylonjs/core/Meshes/mesh";
@@ -188,7 +187,8 @@ class EdgePass {
   }
 
   draw(): void {
-    if (this.on) for (const s of this.styles) s.pass?.render();
+    // A frozen list draws what it holds; a structure hidden meanwhile has its outlines hidden too.
+    if (this.on && this.root.isEnabled()) for (const s of this.styles) s.pass?.render();
   }
 
   dispose(): void {
@@ -244,10 +244,7 @@ export function installEdgePass(scene: Scene, root: TransformNode, members: read
   const styles = stylesOf(scene, members);
   if (styles.length === 0) return;
   // The outline shader's variant without instances, compiled now so that the first freeze finds it.
-  const shader = (
-    EdgesRenderer as unknown as { _GetShader(s: Scene, lang: number): ShaderMaterial }
-  )._GetShader(scene, 0);
-  shader.isReady(styles[0]!.carrier, false);
+  styles[0]!.sources[0]!.edgesRenderer?.isReady(false);
   // The scene's observers are let go a tick after their removal: they hold the pass only through
   // `pass`, which a discard clears, so a discarded structure goes at once.
   let pass: EdgePass | null = new EdgePass(root, styles);
