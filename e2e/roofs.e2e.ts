@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { STRUCTURE_BUILDERS } from "../src/structure/registry";
 import { launch, openViewer, pageErrors, screenshot } from "./browser";
 import { look, settle, showStructure } from "./scene";
 
@@ -15,7 +16,7 @@ const HIP = /^s?(hrh\d_\d|hr[cj]_|hridge|hbat_|hfasc_)/;
 const FLAT = /^s?flt(j_|rim_|fir_|deck|p\d|par_)/;
 
 describe("hip and flat roofs in the structure view", () => {
-  it.each(["frame", "sip", "brus", "block"])("%s: a hip and a flat roof are framed", async (type) => {
+  it.each(Object.keys(STRUCTURE_BUILDERS))("%s: a hip and a flat roof are framed", async (type) => {
     const page = await openViewer(browser);
     const hip = await showStructure(page, type, { pLen: 10, pWid: 8, pFlr: 1, pRoof: "hip" });
     expect(hip.filter((n) => HIP.test(n)).length).toBeGreaterThan(100);

@@ -6,6 +6,7 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { STRUCTURE_BUILDERS } from "../src/structure/registry";
 import { baseURL, launch, pageErrors, screenshot } from "./browser";
 import {
   type Counts,
@@ -21,7 +22,7 @@ import {
 
 type Win = Window & Record<string, any>;
 
-const TYPES = ["frame", "sip", "brus", "block"];
+const TYPES = Object.keys(STRUCTURE_BUILDERS);
 const FOUNDS = ["pile", "strip", "slab"];
 const ROOFS = ["gable", "hip", "flat"];
 /**

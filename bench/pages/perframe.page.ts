@@ -13,7 +13,7 @@ import { disposeRoot } from "../../src/core/scope";
 import type { Viewer } from "../../src/core/viewer";
 import { _collectPanels } from "../../src/inspect/takeoff";
 import { builderKeyFor, ParamStore } from "../../src/model/params";
-import { realiseDefaults, realiseStructure } from "../../src/structure/realise";
+import { realiseStructure } from "../../src/structure/realise";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 
 type Mode = "mesh" | "frozen" | "viewer";
@@ -130,11 +130,9 @@ async function run(params: Record<string, unknown>, m: Mode, opts: RunOptions = 
   await frame();
   if (opts.rebuild ?? true) {
     // A whole rebuild as a host's "build" asks for it, members as instances or one mesh each.
-    realiseDefaults.instancing = m !== "mesh";
     const r0 = performance.now();
-    buildOperation(v);
+    buildOperation(v, { instancing: m !== "mesh" });
     rebuildMs = performance.now() - r0;
-    realiseDefaults.instancing = true;
   } else buildOperation(v);
   clear();
   v.store.reset();

@@ -7,7 +7,7 @@ import { builderKeyFor, type HouseParams } from "../model/params";
 import { planSize } from "../model/plan";
 import { buildHouse } from "../shell/house";
 import type { StructureInput } from "../structure/builder";
-import { realiseDefaults, realiseStructure } from "../structure/realise";
+import { type RealiseOptions, realiseStructure } from "../structure/realise";
 import { STRUCTURE_BUILDERS } from "../structure/registry";
 
 /** What the next build is made from: the store, the attic box and the plan slot, read once. */
@@ -34,14 +34,19 @@ function resultOf(input: StructureInput): BuildResult {
 
 /**
  * Discards the previous structure and lays the one for the construction type under a new root.
- * A failing builder leaves no structure and no half-built root.
+ * A failing builder leaves no structure and no half-built root. `realise` is how members reach the
+ * scene (the benchmark compares instancing on and off).
  */
-export function buildStructure(v: Viewer, input: StructureInput = structureInput(v)): void {
+export function buildStructure(
+  v: Viewer,
+  input: StructureInput = structureInput(v),
+  realise: RealiseOptions = {},
+): void {
   discardStructure(v);
   const key = builderKeyFor(input.params.type);
   const builder = STRUCTURE_BUILDERS[key];
   const { records, materials } = builder.layout(input);
-  const { scope, meshes } = realiseStructure(v.scene, builder.rootName, records, materials, realiseDefaults);
+  const { scope, meshes } = realiseStructure(v.scene, builder.rootName, records, materials, realise);
   v.frameRoot = scope.root;
   v.build = { ...resultOf(input), builder: key, records, meshes };
 }
@@ -53,12 +58,12 @@ export function discardStructure(v: Viewer): void {
 }
 
 /** The build button: new shell; then the structure (shell hidden) or no structure. */
-export function buildOperation(v: Viewer): void {
+export function buildOperation(v: Viewer, realise: RealiseOptions = {}): void {
   const input = structureInput(v);
   buildHouse(v);
   v.build = resultOf(input);
   if (v.store.flag("pWire")) {
-    buildStructure(v, input);
+    buildStructure(v, input, realise);
     v.houseRoot?.setEnabled(false);
   } else discardStructure(v);
 }

@@ -26,11 +26,6 @@ export function flushDeferred(): void {
   }
 }
 
-/** How many deferred calls wait (for tests). */
-export function pendingDeferred(): number {
-  return queue.length;
-}
-
 function setImmediate(action: () => void): void {
   queue.push(action);
   if (timerSet) return;

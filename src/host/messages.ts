@@ -27,6 +27,8 @@ import {
   type RawHostMessage,
   REPLY_TO,
   RESET_CAMERA_TARGET,
+  type ReplyAction,
+  type RequestAction,
   type TakeoffApi,
   ZOOM_RANGE,
 } from "./protocol";
@@ -120,6 +122,48 @@ function captureIdOf(msg: RawHostMessage): string {
   return (typeof id === "number" && Number.isFinite(id) ? id : "") as string;
 }
 
+/** What a failed reply is made from: the request, its echoable id, the failure. */
+interface Failed {
+  msg: RawHostMessage;
+  id: string | undefined;
+  error: string;
+}
+
+/**
+ * Each reply's form when its request failed or was not performed; null where that request is not
+ * answered at all ("done" without an id). "loaded" answers no request.
+ */
+const FAILED_REPLIES: { readonly [R in ReplyAction]: ((f: Failed) => HostReply<R> | null) | null } = {
+  loaded: null,
+  ready: ({ id, error }) => ({
+    type: HOST_TAG,
+    action: "ready",
+    ...(id === undefined ? {} : { requestId: id }),
+    error,
+  }),
+  frame: ({ msg, id, error }) => ({
+    type: HOST_TAG,
+    action: "frame",
+    dataUrl: "",
+    captureId: captureIdOf(msg),
+    ...(id === undefined ? {} : { requestId: id }),
+    error,
+  }),
+  panels: ({ id, error }) => ({ type: HOST_TAG, action: "panels", requestId: id ?? "", data: null, error }),
+  glb: ({ id, error }) => ({ type: HOST_TAG, action: "glb", requestId: id ?? "", file: null, error }),
+  ifc: ({ id, error }) => ({ type: HOST_TAG, action: "ifc", requestId: id ?? "", file: null, error }),
+  pong: ({ id, error }) => ({
+    type: HOST_TAG,
+    action: "pong",
+    ...(id === undefined ? {} : { requestId: id }),
+    error,
+  }),
+  done: ({ msg, id, error }) =>
+    id === undefined
+      ? null
+      : { type: HOST_TAG, action: "done", requestId: id, request: String(field(msg, "action")), error },
+};
+
 /**
  * The reply a request gets when it is not performed (dropped from a full queue, superseded before
  * the scene existed): its own reply, carrying its id and `error`. Requests answered "done" only
@@ -128,26 +172,7 @@ function captureIdOf(msg: RawHostMessage): string {
 export function failedReply(msg: RawHostMessage, error: string): HostReply | null {
   const action = field(msg, "action");
   if (!isRequestAction(action)) return null;
-  const id = requestIdOf(msg);
-  const echoed = id === undefined ? {} : { requestId: id };
-  switch (REPLY_TO[action]) {
-    case "ready":
-      return { type: HOST_TAG, action: "ready", ...echoed, error };
-    case "frame":
-      return { type: HOST_TAG, action: "frame", dataUrl: "", captureId: captureIdOf(msg), ...echoed, error };
-    case "panels":
-      return { type: HOST_TAG, action: "panels", requestId: id ?? "", data: null, error };
-    case "glb":
-      return { type: HOST_TAG, action: "glb", requestId: id ?? "", file: null, error };
-    case "pong":
-      return { type: HOST_TAG, action: "pong", ...echoed, error };
-    case "done":
-      return id === undefined
-        ? null
-        : { type: HOST_TAG, action: "done", requestId: id, request: action, error };
-    default:
-      return null;
-  }
+  return FAILED_REPLIES[REPLY_TO[action]]?.({ msg, id: requestIdOf(msg), error }) ?? null;
 }
 
 /** A capture size in whole pixels, when both sides are positive numbers; else none. */
@@ -233,109 +258,124 @@ async function exportFile(
   reply({ type: HOST_TAG, action: answer, requestId, file }, [file]);
 }
 
-/** Performs the actions that have no reply of their own; returns a highlight's count. */
-function perform(ctx: HostContext, action: string, msg: RawHostMessage): number | undefined {
-  const v = ctx.viewer;
-  switch (action) {
-    case "wireframe":
-      v.store.write("pWire", Boolean(field(msg, "enabled")));
-      ctx.build(v);
-      return;
-    case "attic":
-      v.store.write("pAttic", Boolean(field(msg, "enabled")));
-      ctx.build(v);
-      return;
-    case "resetCamera":
+/** The actions answered "done" (when they carry a `requestId`), by the message set. */
+type DoneAction = { [A in RequestAction]: (typeof REPLY_TO)[A] extends "done" ? A : never }[RequestAction];
+/** The actions with a reply of their own. */
+type AnsweredAction = Exclude<RequestAction, DoneAction>;
+
+const isDoneAction = (action: RequestAction): action is DoneAction => REPLY_TO[action] === "done";
+
+/** What each "done" action does; a highlight gives the count of what it outlined. */
+const PERFORM: { readonly [A in DoneAction]: (ctx: HostContext, msg: RawHostMessage) => number | undefined } =
+  {
+    wireframe: (ctx, msg) => {
+      ctx.viewer.store.write("pWire", Boolean(field(msg, "enabled")));
+      ctx.build(ctx.viewer);
+      return undefined;
+    },
+    attic: (ctx, msg) => {
+      ctx.viewer.store.write("pAttic", Boolean(field(msg, "enabled")));
+      ctx.build(ctx.viewer);
+      return undefined;
+    },
+    resetCamera: ({ viewer: v }) => {
       if (v.camera) resetCamera(v.camera, RESET_CAMERA_TARGET);
-      return;
-    case "zoom": {
+      return undefined;
+    },
+    zoom: ({ viewer: v }, msg) => {
       const cam = v.camera;
-      if (!cam) return;
+      if (!cam) return undefined;
       // Only a finite number moves the camera: text would be concatenated, NaN would stick.
       const delta = finiteNumber(field(msg, "delta")) ?? 0;
       cam.radius = Math.min(ZOOM_RANGE[1], Math.max(ZOOM_RANGE[0], cam.radius + delta));
-      return;
-    }
-    case "setCamera":
+      return undefined;
+    },
+    setCamera: ({ viewer: v }, msg) => {
       if (v.camera) placeCamera(v.camera, msg);
-      return;
-    case "highlightCategory":
-      return ctx.takeoff._highlightCategory(
+      return undefined;
+    },
+    highlightCategory: (ctx, msg) =>
+      ctx.takeoff._highlightCategory(
         field(msg, "category") as string,
         orDefault(msg, "color", DEFAULT_CATEGORY_COLOUR) as string,
-      );
-    case "highlightMesh":
-      return ctx.takeoff._highlightMeshByName(
+      ),
+    highlightMesh: (ctx, msg) =>
+      ctx.takeoff._highlightMeshByName(
         field(msg, "meshName") as string,
         orDefault(msg, "color", DEFAULT_MESH_COLOUR) as string,
       )
         ? 1
-        : 0;
-    case "resetHighlights":
+        : 0,
+    resetHighlights: (ctx) => {
       ctx.takeoff._resetHighlights();
-      return;
+      return undefined;
+    },
+  };
+
+/** Performs a "done" action and answers "done" when the request carries an id. */
+function performDone(ctx: HostContext, action: DoneAction, msg: RawHostMessage, reply: Reply): void {
+  const requestId = requestIdOf(msg);
+  let count: number | undefined;
+  try {
+    count = PERFORM[action](ctx, msg);
+  } catch (e) {
+    console.error(`host ${action} failed:`, failureText(e));
+    if (requestId !== undefined)
+      reply({ type: HOST_TAG, action: "done", requestId, request: action, error: failureText(e) });
+    return;
   }
+  if (requestId !== undefined)
+    reply({
+      type: HOST_TAG,
+      action: "done",
+      requestId,
+      request: action,
+      ...(count === undefined ? {} : { count }),
+    });
 }
+
+/** What each action with a reply of its own does, answering through `reply`. */
+const ANSWER: {
+  readonly [A in AnsweredAction]: (
+    ctx: HostContext,
+    msg: RawHostMessage,
+    reply: Reply,
+  ) => void | Promise<void>;
+} = {
+  build: (ctx, msg, reply) => {
+    try {
+      build(ctx, msg);
+    } catch (e) {
+      // The parent waits for "ready" after every build; tell it what went wrong.
+      console.error("host build failed:", failureText(e));
+      reply({ type: HOST_TAG, action: "ready", ...echo(msg), error: failureText(e) });
+      return;
+    }
+    reply({ type: HOST_TAG, action: "ready", ...echo(msg) });
+  },
+  capture: (ctx, msg, reply) => capture(ctx, msg, reply, 1),
+  // Three frames let the view settle after the resize and the camera change.
+  captureAt: (ctx, msg, reply) =>
+    capture(ctx, msg, reply, 3, () => {
+      ctx.surface.fitToView();
+      if (ctx.viewer.camera) placeCamera(ctx.viewer.camera, msg);
+    }),
+  collectPanels,
+  exportGlb: (ctx, msg, reply) => exportFile(ctx, "exportGlb", msg, reply),
+  exportIfc: (ctx, msg, reply) => exportFile(ctx, "exportIfc", msg, reply),
+  ping: (_ctx, msg, reply) => reply({ type: HOST_TAG, action: "pong", ...echo(msg) }),
+};
 
 /**
  * Performs one message. Unknown actions do nothing. Never throws; the promise of a message that
  * takes time (an export) never rejects.
  */
 export function processBuildMsg(ctx: HostContext, msg: RawHostMessage, reply: Reply): void | Promise<void> {
-  const v = ctx.viewer;
   const action = field(msg, "action");
   try {
-    switch (action) {
-      case "build":
-        try {
-          build(ctx, msg);
-        } catch (e) {
-          // The parent waits for "ready" after every build; tell it what went wrong.
-          console.error("host build failed:", failureText(e));
-          reply({ type: HOST_TAG, action: "ready", ...echo(msg), error: failureText(e) });
-          return;
-        }
-        reply({ type: HOST_TAG, action: "ready", ...echo(msg) });
-        return;
-      case "capture":
-        capture(ctx, msg, reply, 1);
-        return;
-      case "captureAt":
-        // Three frames let the view settle after the resize and the camera change.
-        capture(ctx, msg, reply, 3, () => {
-          ctx.surface.fitToView();
-          if (v.camera) placeCamera(v.camera, msg);
-        });
-        return;
-      case "collectPanels":
-        collectPanels(ctx, msg, reply);
-        return;
-      case "exportGlb":
-      case "exportIfc":
-        return exportFile(ctx, action, msg, reply);
-      case "ping":
-        reply({ type: HOST_TAG, action: "pong", ...echo(msg) });
-        return;
-    }
     if (!isRequestAction(action)) return;
-    const requestId = requestIdOf(msg);
-    let count: number | undefined;
-    try {
-      count = perform(ctx, action, msg);
-    } catch (e) {
-      console.error(`host ${action} failed:`, failureText(e));
-      if (requestId !== undefined)
-        reply({ type: HOST_TAG, action: "done", requestId, request: action, error: failureText(e) });
-      return;
-    }
-    if (requestId !== undefined)
-      reply({
-        type: HOST_TAG,
-        action: "done",
-        requestId,
-        request: action,
-        ...(count === undefined ? {} : { count }),
-      });
+    if (isDoneAction(action)) performDone(ctx, action, msg, reply);
+    else return ANSWER[action](ctx, msg, reply);
   } catch (e) {
     console.error(`host ${String(action)} failed:`, failureText(e));
   }

@@ -57,11 +57,6 @@ function glowOf(scene: Scene, create: boolean): GlowState | null {
   return g ?? null;
 }
 
-/** The page's glow layer, or null before first use. */
-export function glowLayer(scene: Scene): HighlightLayer | null {
-  return glowOf(scene, false)?.layer ?? null;
-}
-
 /** "#rrggbb" (the # optional) as a colour; absent, empty or any other form gives #ff3355. */
 export function parseColour(text: unknown): Color3 {
   const t = typeof text === "string" && text !== "" ? text : DEFAULT_GLOW;

@@ -29,9 +29,6 @@ export interface RealiseOptions {
   instancing?: boolean;
 }
 
-/** Realiser options for every structure build (tests may switch instancing off). */
-export const realiseDefaults: RealiseOptions = { instancing: true };
-
 /** Metadata on every realised member, so picking and take-off can find the record. */
 export interface MemberMeta {
   member: MemberRecord;
@@ -174,7 +171,7 @@ export function realiseStructure(
   rootName: string,
   records: readonly MemberRecord[],
   materials: MaterialTable,
-  opts: RealiseOptions = realiseDefaults,
+  opts: RealiseOptions = {},
 ): RealisedStructure {
   const scope = newScope(scene, rootName, null);
   try {
@@ -194,5 +191,3 @@ export function memberOf(mesh: AbstractMesh | null | undefined): MemberRecord | 
   const meta = mesh?.metadata as Partial<MemberMeta> | null | undefined;
   return meta?.member ?? null;
 }
-
-/** A plain colour for quick materials in tests and tools. */

@@ -13,29 +13,20 @@ import {
   CHOICES,
   type ChoiceId,
   CONTROL_ORDER,
-  type ControlId,
   FLAGS,
-  type FlagId,
   HIDDEN,
   type HiddenId,
   SLIDERS,
   type SliderId,
 } from "../model/params";
-import { setPlanFromInput } from "../shell/planSlot";
 import { makeBusyRunner } from "./busy";
 import { fetchCatalogue, type KitView, makeKitView } from "./kitView";
-import {
-  makeAutoApply,
-  pileStepApplies,
-  planSizedText,
-  TERRACE_HINT,
-  TERRACE_MAX_M,
-  TERRACE_MIN_M,
-  terraceError,
-} from "./liveControls";
-import { planSummary, readPlanFile } from "./planFile";
+import { makeAutoApply } from "./liveControls";
+import { el, button as makeButton, makeMessages, type Say, sheetId } from "./sheetDom";
+import { makeParamRows } from "./sheetParams";
+import { CONSOLE_NOTE, makePlanRow } from "./sheetPlan";
+import { makeTakeoffView } from "./sheetTakeoff";
 import { type KeyValueStorage, restoreParams, saveEdits } from "./storage";
-import { ruNumber, type StockLine, takeoffTable } from "./takeoffTable";
 import { cameraPose, fitCamera, houseExtent, resetAndFit, samePose, type ViewArea, viewArea } from "./view";
 
 export interface SheetDeps {
@@ -68,30 +59,6 @@ const PHONE_QUERY = "(max-width: 640px)";
 const TOUCH_HINT = "☝️ 1 палец — вращение · 2 пальца — масштаб и сдвиг · касание — название детали";
 const MOUSE_HINT = "🖱 ЛКМ — вращение · Колесо — масштаб · ПКМ — перемещение";
 const TOUCH_HINT_MS = 6000;
-const TERRACE_LABELS: Record<HiddenId, string> = { pTerrL: "Терраса: длина", pTerrW: "Терраса: ширина" };
-
-type Props = Record<string, string | boolean | number>;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  props: Props = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  for (const [k, v] of Object.entries(props)) {
-    if (k === "class") e.className = String(v);
-    else if (k.startsWith("data-") || k.startsWith("aria-")) e.setAttribute(k, String(v));
-    else (e as unknown as Record<string, unknown>)[k] = v;
-  }
-  e.append(...children);
-  return e;
-}
-
-const sheetId = (id: ControlId): string => `sh-${id}`;
-
-/** Where the details of a failure are: the sheet shows only Russian. */
-const CONSOLE_NOTE = "Подробности — в консоли браузера.";
 
 export function installSheet(d: SheetDeps): Sheet {
   const { doc, win, viewer: v } = d;
@@ -102,380 +69,52 @@ export function installSheet(d: SheetDeps): Sheet {
   const phone = (): boolean => win.matchMedia(PHONE_QUERY).matches;
 
   // --- bar, actions, messages ---
-  const toggleBtn = el(
-    doc,
-    "button",
-    { type: "button", class: "sheet-toggle", id: "sheetToggle", "aria-expanded": "true" },
-    "⌂ Параметры дома",
-  );
-  const busyEl = el(
-    doc,
-    "span",
-    { class: "sheet-busy", id: "sheetBusy", hidden: true, role: "status" },
-    el(doc, "span", { class: "sheet-spin", "aria-hidden": "true" }),
-    "Строим…",
-  );
-  const pendingEl = el(
-    doc,
-    "span",
-    { class: "sheet-pending", id: "sheetPending", hidden: true, role: "status" },
-    "● Ждёт перестройки",
-  );
-  const bar = el(doc, "div", { class: "sheet-bar" }, toggleBtn, busyEl, pendingEl);
-
-  const button = (id: string, text: string, cls = ""): HTMLButtonElement =>
-    el(doc, "button", { type: "button", id, class: cls }, text);
-  const buildBtn = button("sheetBuild", "↻ Обновить", "primary");
-  const fitBtn = button("sheetFit", "⤢ Вписать");
-  const resetBtn = button("sheetReset", "↺ Сбросить вид");
-  const shotBtn = button("sheetShot", "⤓ Снимок");
-  const ifcBtn = button("sheetIfc", "⤓ IFC");
-  ifcBtn.title = "Каркас дома файлом IFC для BIM-программ";
-  const takeoffBtn = button("sheetTakeoff", "☰ Спецификация");
-  const kitBtn = button("sheetKit", "₽ Смета кровли");
-  const actions = el(
-    doc,
-    "div",
-    { class: "sheet-actions" },
-    buildBtn,
-    fitBtn,
-    resetBtn,
-    shotBtn,
-    ifcBtn,
-    takeoffBtn,
-    kitBtn,
-  );
-  const msg = el(doc, "div", { class: "sheet-msg", id: "sheetMsg", hidden: true, "aria-live": "polite" });
-
-  function say(kind: "info" | "warn" | "error", title: string, lines: readonly string[] = []): void {
-    msg.className = `sheet-msg ${kind}`;
-    msg.replaceChildren(el(doc, "strong", {}, title));
-    for (const line of lines) msg.append(el(doc, "div", { class: "sheet-msg-line" }, line));
-    msg.hidden = false;
-  }
-  const quiet = (): void => {
-    msg.hidden = true;
-    msg.replaceChildren();
-  };
+  const { bar, toggleBtn, busyEl, pendingEl } = makeBar(doc);
+  const { actions, buildBtn, fitBtn, resetBtn, shotBtn, ifcBtn, takeoffBtn, kitBtn } = makeActions(doc);
+  const { root: msg, say, quiet } = makeMessages(doc);
 
   // --- parameter rows ---
-  const params = el(doc, "div", { class: "sheet-params", id: "sheetParams" });
-  const mirrors = new Map<ControlId, () => void>();
-  const rows = new Map<ControlId, HTMLElement>();
-  const readouts = new Map<ControlId, () => void>();
   // Only what the user does in the sheet is remembered: a host page or the bridge may drive the
   // same page, and what it writes is its own business, not the next visit's start.
-  const edit = (id: ControlId, value: unknown): void => {
-    store.write(id, value);
-    saveEdits(d.storage, store, [id]);
-  };
-  for (const id of CONTROL_ORDER) {
-    if (id in SLIDERS) {
-      const def = SLIDERS[id as SliderId];
-      const input = el(doc, "input", {
-        type: "range",
-        id: sheetId(id),
-        min: def.min,
-        max: def.max,
-        step: def.step,
-      });
-      const out = el(doc, "output", { class: "sheet-readout", id: `sh-v${id.slice(1)}` });
-      const show = (): void => {
-        input.value = store.text(id);
-        out.textContent = `${store.text(id)}${def.unit ? ` ${def.unit}` : ""}`;
-      };
-      input.addEventListener("input", () => {
-        edit(id, input.value);
-        live.changed();
-      });
-      readouts.set(id, show);
-      mirrors.set(id, () => {
-        show();
-        if (id === "pLen" || id === "pWid") showPlanSize();
-      });
-      const row = el(
-        doc,
-        "label",
-        { class: "sheet-row slider", htmlFor: sheetId(id) },
-        el(doc, "span", { class: "sheet-label" }, def.label),
-        out,
-        input,
-      );
-      rows.set(id, row);
-      params.append(row);
-    } else if (id in CHOICES) {
-      const def = CHOICES[id as ChoiceId];
-      const sel = el(doc, "select", { id: sheetId(id) });
-      for (const [value, label] of def.options) sel.append(new Option(label, value));
-      sel.addEventListener("change", () => {
-        edit(id, sel.value);
-        live.changed();
-      });
-      mirrors.set(id, () => {
-        sel.value = store.text(id);
-        if (id === "pFound") showPileStep();
-      });
-      params.append(
-        el(doc, "label", { class: "sheet-row" }, el(doc, "span", { class: "sheet-label" }, def.label), sel),
-      );
-    } else if (id in FLAGS) {
-      const box = el(doc, "input", { type: "checkbox", id: sheetId(id) });
-      box.addEventListener("change", () => {
-        edit(id, box.checked);
-        if (id === "pWire") runBuild(d.toggleStructure);
-        else live.changed();
-      });
-      mirrors.set(id, () => {
-        box.checked = store.flag(id as FlagId);
-      });
-      params.append(
-        el(
-          doc,
-          "label",
-          { class: "sheet-row flag" },
-          box,
-          el(doc, "span", { class: "sheet-label" }, FLAGS[id as FlagId].label),
-        ),
-      );
-    } else if (id in HIDDEN) {
-      const input = el(doc, "input", {
-        type: "number",
-        id: sheetId(id),
-        min: TERRACE_MIN_M,
-        max: TERRACE_MAX_M,
-        step: 0.5,
-        inputMode: "decimal",
-        "aria-describedby": `${sheetId(id)}-hint`,
-      });
-      const hintEl = el(doc, "span", { class: "sheet-field-hint", id: `${sheetId(id)}-hint` }, TERRACE_HINT);
-      // Only what the terrace can be goes into the store; anything else is refused where it was typed.
-      input.addEventListener("input", () => {
-        const error = terraceError(input.value, input.validity.badInput);
-        input.setAttribute("aria-invalid", String(error !== null));
-        hintEl.textContent = error ?? TERRACE_HINT;
-        hintEl.classList.toggle("error", error !== null);
-        if (error) return;
-        edit(id, input.value.trim() === "" ? "0" : input.value);
-        live.changed();
-      });
-      mirrors.set(id, () => {
-        if (input.getAttribute("aria-invalid") === "true") return;
-        if (input.value !== store.text(id)) input.value = store.text(id);
-      });
-      params.append(
-        el(
-          doc,
-          "label",
-          { class: "sheet-row terrace" },
-          el(doc, "span", { class: "sheet-label" }, TERRACE_LABELS[id as HiddenId]),
-          el(doc, "span", { class: "sheet-num" }, input, " м"),
-          hintEl,
-        ),
-      );
-    }
-  }
-
-  // --- what the plan decides, and what only piles need ---
-  const planSizeNote = el(doc, "p", { class: "sheet-note", id: "sheetPlanSize", hidden: true });
-  rows.get("pWid")?.after(planSizeNote);
-  /** Length and width read as built while a plan sizes the house, and cannot be moved. */
-  function showPlanSize(): void {
-    const sized = planSizedText(v.build?.plan ?? null);
-    planSizeNote.hidden = !sized;
-    planSizeNote.textContent = sized?.note ?? "";
-    for (const id of ["pLen", "pWid"] as const) {
-      const input = doc.getElementById(sheetId(id)) as HTMLInputElement | null;
-      const out = doc.getElementById(`sh-v${id.slice(1)}`);
-      if (!input || !out) continue;
-      input.disabled = sized !== null;
-      rows.get(id)?.classList.toggle("by-plan", sized !== null);
-      if (!sized) {
-        readouts.get(id)?.();
-        continue;
-      }
-      const m = id === "pLen" ? sized.L : sized.W;
-      input.value = String(m);
-      out.textContent = `${ruNumber(m, 2)} м · по плану`;
-    }
-  }
-  function showPileStep(): void {
-    const row = rows.get("pPileStep");
-    if (row) row.hidden = !pileStepApplies(store.text("pFound"));
-  }
+  const rows = makeParamRows({
+    doc,
+    store,
+    edit: (id, value) => {
+      store.write(id, value);
+      saveEdits(d.storage, store, [id]);
+      if (id === "pWire") runBuild(d.toggleStructure);
+      else live.changed();
+    },
+    builtPlan: () => v.build?.plan ?? null,
+  });
+  const params = rows.root;
 
   // --- plan file ---
-  const planInput = el(doc, "input", {
-    type: "file",
-    id: "sheetPlanFile",
-    accept: ".json,application/json",
-    class: "sheet-file-input",
+  const plan = makePlanRow({
+    doc,
+    viewer: v,
+    say,
+    quiet,
+    // A plan set or dropped by hand replaces any rebuild the controls were waiting for.
+    before: () => live.cancel(),
+    rebuild: () => runBuild(d.build),
   });
-  const planState = el(doc, "span", { class: "sheet-plan-state", id: "sheetPlanState" });
-  const planClear = button("sheetPlanClear", "✕ Убрать план");
-  const defaultsBtn = button("sheetDefaults", "По умолчанию");
-  params.append(
-    el(
-      doc,
-      "div",
-      { class: "sheet-row plan" },
-      el(
-        doc,
-        "label",
-        { class: "sheet-file", htmlFor: "sheetPlanFile" },
-        "Загрузить план (JSON)…",
-        planInput,
-      ),
-      planState,
-      planClear,
-    ),
-    el(doc, "div", { class: "sheet-row end" }, defaultsBtn),
-  );
-  const showPlanState = (): void => {
-    planState.textContent = v.plan ? `План: ${planSummary(v.plan)}` : "План не загружен";
-    planClear.hidden = !v.plan;
-  };
+  const defaultsBtn = makeButton(doc, "sheetDefaults", "По умолчанию");
+  params.append(plan.root, el(doc, "div", { class: "sheet-row end" }, defaultsBtn));
 
   // --- take-off view ---
-  const takeoffView = el(doc, "div", { class: "sheet-takeoff", id: "sheetTakeoffView", hidden: true });
-  let glowing: string | null = null;
-
-  function renderTakeoff(): void {
-    glowing = null;
-    d.takeoff._resetHighlights();
-    const t = takeoffTable(d.takeoff._collectPanels());
-    takeoffView.replaceChildren(el(doc, "h4", {}, "Спецификация конструкции"));
-    if (t.groups.length === 0) {
-      takeoffView.append(
-        el(doc, "p", { class: "sheet-note" }, "Нет элементов конструкции: включите «Каркас»."),
-      );
-      return;
-    }
-    const table = el(
-      doc,
-      "table",
-      { class: "sheet-table" },
-      el(
-        doc,
-        "thead",
-        {},
-        el(
-          doc,
-          "tr",
-          {},
-          el(doc, "th", {}, "Элемент"),
-          el(doc, "th", {}, "Кол-во"),
-          el(doc, "th", {}, "Длина, м"),
-          el(doc, "th", {}, "Объём, м³"),
-        ),
-      ),
-    );
-    for (const g of t.groups) {
-      const body = el(
-        doc,
-        "tbody",
-        {},
-        el(doc, "tr", { class: "group" }, el(doc, "th", { colSpan: 4, scope: "rowgroup" }, g.group)),
-      );
-      for (const r of g.rows) {
-        const tr = el(
-          doc,
-          "tr",
-          { class: "cat", tabIndex: 0, "data-key": r.key, "aria-pressed": "false" },
-          el(doc, "td", {}, r.label),
-          // What to buy in its unit; the members counted on hover (the sheet is narrow).
-          el(
-            doc,
-            "td",
-            { class: "n q", title: `Элементов: ${ruNumber(r.count, 0)}` },
-            `${ruNumber(r.quantity, 2)} ${r.unit}`,
-          ),
-          el(doc, "td", { class: "n" }, ruNumber(r.length, 1)),
-          el(doc, "td", { class: "n" }, ruNumber(r.volume, 2)),
-        );
-        const pick = (): void => {
-          for (const other of table.querySelectorAll("tr.cat")) other.setAttribute("aria-pressed", "false");
-          if (glowing === r.key) {
-            glowing = null;
-            d.takeoff._resetHighlights();
-          } else {
-            glowing = r.key;
-            d.takeoff._highlightCategory(r.key);
-            tr.setAttribute("aria-pressed", "true");
-          }
-        };
-        tr.addEventListener("click", pick);
-        tr.addEventListener("keydown", (e) => {
-          if (e.key === "Enter" || e.key === " ") {
-            e.preventDefault();
-            pick();
-          }
-        });
-        body.append(tr);
-      }
-      table.append(body);
-    }
-    takeoffView.append(
-      el(doc, "p", { class: "sheet-note" }, "Коснитесь строки — детали подсветятся на модели."),
-      table,
-    );
-    const notes = [`Элементов: ${ruNumber(t.classified, 0)}`];
-    if (t.roofSheets !== null) notes.push(`листов кровли: ≈ ${ruNumber(t.roofSheets, 0)}`);
-    takeoffView.append(el(doc, "p", { class: "sheet-note" }, notes.join(", ")));
-    if (t.stock.length > 0) takeoffView.append(el(doc, "h4", {}, "Сортамент"), stockTable(t.stock));
-  }
-
-  /** The stock schedule: material and section, items, length, stock lengths to buy and waste. */
-  function stockTable(lines: readonly StockLine[]): HTMLElement {
-    const head = el(
-      doc,
-      "tr",
-      {},
-      el(doc, "th", {}, "Сортамент"),
-      el(doc, "th", {}, "Кол-во, шт"),
-      el(doc, "th", {}, "Длина, м"),
-      el(doc, "th", {}, "Заготовок"),
-      el(doc, "th", {}, "Отход, %"),
-    );
-    const body = el(doc, "tbody", {});
-    for (const st of lines)
-      body.append(
-        el(
-          doc,
-          "tr",
-          { class: "stock" },
-          el(
-            doc,
-            "td",
-            {},
-            st.spliced > 0 ? `${st.stock} (сращивание: ${ruNumber(st.spliced, 0)})` : st.stock,
-          ),
-          el(doc, "td", { class: "n" }, ruNumber(st.items, 0)),
-          el(doc, "td", { class: "n" }, ruNumber(st.length, 1)),
-          el(
-            doc,
-            "td",
-            { class: "n" },
-            st.boards === null ? "—" : `${ruNumber(st.boards, 0)} × ${ruNumber(st.stockLength ?? 0, 1)} м`,
-          ),
-          el(doc, "td", { class: "n" }, st.wastePct === null ? "—" : ruNumber(st.wastePct, 1)),
-        ),
-      );
-    return el(doc, "table", { class: "sheet-table sheet-stock" }, el(doc, "thead", {}, head), body);
-  }
+  const takeoffView = makeTakeoffView(doc, d.takeoff);
 
   let takeoffOpen = false;
   function showTakeoff(open: boolean): void {
     if (open && kitOpen) showKit(false);
     takeoffOpen = open;
-    takeoffView.hidden = !open;
+    takeoffView.root.hidden = !open;
     params.hidden = open;
     takeoffBtn.setAttribute("aria-pressed", String(open));
     takeoffBtn.textContent = open ? "⚙ Параметры" : "☰ Спецификация";
-    if (open) renderTakeoff();
-    else {
-      glowing = null;
-      d.takeoff._resetHighlights();
-    }
+    if (open) takeoffView.render();
+    else takeoffView.unpick();
   }
 
   // --- roof estimate ---
@@ -492,7 +131,17 @@ export function installSheet(d: SheetDeps): Sheet {
 
   // --- assembly ---
   const hint = el(doc, "p", { class: "sheet-hint" }, touch ? TOUCH_HINT : MOUSE_HINT);
-  const body = el(doc, "div", { class: "sheet-body" }, actions, msg, params, takeoffView, kit.root, hint);
+  const body = el(
+    doc,
+    "div",
+    { class: "sheet-body" },
+    actions,
+    msg,
+    params,
+    takeoffView.root,
+    kit.root,
+    hint,
+  );
   const root = el(doc, "aside", { id: "sheet", class: "sheet", "aria-label": "Параметры дома" }, bar, body);
   doc.body.append(root);
 
@@ -518,8 +167,8 @@ export function installSheet(d: SheetDeps): Sheet {
     onChange: (on) => {
       busyEl.hidden = !on;
       root.classList.toggle("busy", on);
-      for (const b of [buildBtn, defaultsBtn, planClear]) b.disabled = on;
-      planInput.disabled = on;
+      for (const b of [buildBtn, defaultsBtn, plan.clear]) b.disabled = on;
+      plan.input.disabled = on;
       (doc.getElementById(sheetId("pWire")) as HTMLInputElement).disabled = on;
     },
   });
@@ -556,48 +205,8 @@ export function installSheet(d: SheetDeps): Sheet {
   defaultsBtn.addEventListener("click", () => {
     live.cancel();
     quiet();
-    for (const id of CONTROL_ORDER) {
-      if (id in SLIDERS) store.write(id, SLIDERS[id as SliderId].def);
-      else if (id in CHOICES) store.write(id, CHOICES[id as ChoiceId].options[0]![0]);
-      else if (id in FLAGS) store.write(id, false);
-      else store.write(id, HIDDEN[id as HiddenId].def);
-    }
+    writeDefaults(store);
     saveEdits(d.storage, store, CONTROL_ORDER);
-    runBuild(d.build);
-  });
-
-  planInput.addEventListener("change", async () => {
-    const file = planInput.files?.[0];
-    planInput.value = "";
-    if (!file) return;
-    let text: string;
-    try {
-      text = await file.text();
-    } catch (e) {
-      console.error("plan file read failed:", e);
-      say("error", "Не удалось прочитать файл", [CONSOLE_NOTE]);
-      return;
-    }
-    const r = readPlanFile(text);
-    // The console keeps the gate's tagged lines; the sheet says the same in Russian.
-    for (const w of r.warnings) console.warn(w);
-    if (!r.plan) {
-      say("warn", `${r.error ?? "План отклонён"}: ${file.name}`, r.warningsRu);
-      return;
-    }
-    live.cancel();
-    setPlanFromInput(v, r.plan);
-    showPlanState();
-    const { plan, warningsRu } = r;
-    if (warningsRu.length > 0) say("warn", `План загружен с предупреждениями: ${file.name}`, warningsRu);
-    else say("info", `План загружен: ${file.name}`, [planSummary(plan), "Длина и ширина берутся из плана."]);
-    runBuild(d.build);
-  });
-  planClear.addEventListener("click", () => {
-    live.cancel();
-    setPlanFromInput(v, null);
-    showPlanState();
-    quiet();
     runBuild(d.build);
   });
 
@@ -619,80 +228,28 @@ export function installSheet(d: SheetDeps): Sheet {
   fitBtn.addEventListener("click", fit);
   resetBtn.addEventListener("click", () => frame(true));
 
-  shotBtn.addEventListener("click", () => {
-    d.surface.fitToView();
-    d.surface.render();
-    const url = d.surface.readPng();
-    if (!url) {
-      say("error", "Не удалось сделать снимок");
-      return;
-    }
-    const p = v.build?.params;
-    const a = el(doc, "a", { href: url, download: p ? `dom-${p.L}x${p.W}.png` : "dom.png" });
-    doc.body.append(a);
-    a.click();
-    a.remove();
-  });
-  ifcBtn.addEventListener("click", async () => {
-    const p = v.build?.params;
-    ifcBtn.disabled = true;
-    say("info", "Готовим IFC-файл…");
-    try {
-      const file = await d.exportIfc();
-      const url = URL.createObjectURL(new Blob([file], { type: "application/x-step" }));
-      const a = el(doc, "a", { href: url, download: p ? `dom-${p.L}x${p.W}.ifc` : "dom.ifc" });
-      doc.body.append(a);
-      a.click();
-      a.remove();
-      // The download has its own copy once it starts.
-      d.sched.setTimeout(() => URL.revokeObjectURL(url), 60000);
-      quiet();
-    } catch (e) {
-      const why = e instanceof Error ? e.message : String(e);
-      say("error", "Не удалось сохранить IFC-файл", [why === FILE_PAGE_REASON ? FILE_PAGE_REASON_RU : why]);
-    } finally {
-      ifcBtn.disabled = false;
-    }
-  });
+  shotBtn.addEventListener("click", () => saveShot(d, say));
+  ifcBtn.addEventListener("click", () => saveIfc(d, ifcBtn, { say, quiet }));
   takeoffBtn.addEventListener("click", () => showTakeoff(!takeoffOpen));
   kitBtn.addEventListener("click", () => showKit(!kitOpen));
 
   // Every build, whoever asked for it, ends fitted in ui mode: a new shell has put the camera back
   // to its start view, whose fixed radius crops a big house on a tall screen. An open take-off
-  // follows the new members. Roots coming or going mark a build; the check runs once before the
-  // next frame, so the view stays free of per-frame work between builds.
-  let seenRoot: unknown = null;
-  let seenBuild: unknown = v.build;
-  let checkQueued = false;
-  const afterBuild = (): void => {
-    checkQueued = false;
-    if (v.houseRoot !== seenRoot) {
-      seenRoot = v.houseRoot;
-      frame(true);
-    }
-    if (v.build !== seenBuild) {
-      seenBuild = v.build;
-      showPlanSize();
-      if (takeoffOpen) renderTakeoff();
+  // follows the new members.
+  watchBuilds(v, {
+    newShell: () => frame(true),
+    newBuild: () => {
+      rows.showPlanSize();
+      if (takeoffOpen) takeoffView.render();
       kit.refresh();
-    }
-  };
-  const queueCheck = (): void => {
-    if (checkQueued) return;
-    checkQueued = true;
-    v.scene.onBeforeRenderObservable.addOnce(afterBuild);
-    v.loop?.requestRender(1);
-  };
-  v.scene.onNewTransformNodeAddedObservable.add(queueCheck);
-  v.scene.onTransformNodeRemovedObservable.add(queueCheck);
-  queueCheck();
+    },
+  });
 
   // --- store mirror and memory ---
-  store.onWrite((id) => mirrors.get(id)?.());
+  store.onWrite((id) => rows.mirror(id));
   const changed = restoreParams(d.storage, store);
-  for (const show of mirrors.values()) show();
-  showPlanState();
-  showPileStep();
+  rows.mirrorAll();
+  plan.showState();
   if (changed) runBuild(d.build);
 
   collapse(phone());
@@ -722,4 +279,143 @@ function showTouchHint(doc: Document, sched: Scheduler, sheet: HTMLElement): voi
   const hide = (): void => tip.remove();
   sched.setTimeout(hide, TOUCH_HINT_MS);
   doc.addEventListener("pointerdown", hide, { once: true, capture: true });
+}
+
+/** Every control back to its default. */
+function writeDefaults(store: Viewer["store"]): void {
+  for (const id of CONTROL_ORDER) {
+    if (id in SLIDERS) store.write(id, SLIDERS[id as SliderId].def);
+    else if (id in CHOICES) store.write(id, CHOICES[id as ChoiceId].options[0]![0]);
+    else if (id in FLAGS) store.write(id, false);
+    else store.write(id, HIDDEN[id as HiddenId].def);
+  }
+}
+
+/** Hands `href` to the browser as a download named `name`. */
+function download(doc: Document, href: string, name: string): void {
+  const a = el(doc, "a", { href, download: name });
+  doc.body.append(a);
+  a.click();
+  a.remove();
+}
+
+/** The file name of a download of the house as built: "dom-10x8.png", or "dom.png" before a build. */
+function houseFileName(v: Viewer, ext: string): string {
+  const p = v.build?.params;
+  return p ? `dom-${p.L}x${p.W}.${ext}` : `dom.${ext}`;
+}
+
+/** The screenshot: the host capture's road, saved as a PNG. */
+function saveShot(d: SheetDeps, say: Say): void {
+  d.surface.fitToView();
+  d.surface.render();
+  const url = d.surface.readPng();
+  if (!url) {
+    say("error", "Не удалось сделать снимок");
+    return;
+  }
+  download(d.doc, url, houseFileName(d.viewer, "png"));
+}
+
+/** The structure as an IFC file, saved; the button waits while it is written. */
+async function saveIfc(d: SheetDeps, btn: HTMLButtonElement, m: { say: Say; quiet(): void }): Promise<void> {
+  const name = houseFileName(d.viewer, "ifc");
+  btn.disabled = true;
+  m.say("info", "Готовим IFC-файл…");
+  try {
+    const file = await d.exportIfc();
+    const url = URL.createObjectURL(new Blob([file], { type: "application/x-step" }));
+    download(d.doc, url, name);
+    // The download has its own copy once it starts.
+    d.sched.setTimeout(() => URL.revokeObjectURL(url), 60000);
+    m.quiet();
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    m.say("error", "Не удалось сохранить IFC-файл", [why === FILE_PAGE_REASON ? FILE_PAGE_REASON_RU : why]);
+  } finally {
+    btn.disabled = false;
+  }
+}
+
+/**
+ * Calls `newShell` when a build has made a new shell and `newBuild` when it has left a new result,
+ * whoever asked for it. Roots coming or going mark a build; the check runs once before the next
+ * frame, so the view stays free of per-frame work between builds.
+ */
+function watchBuilds(v: Viewer, on: { newShell(): void; newBuild(): void }): void {
+  let seenRoot: unknown = null;
+  let seenBuild: unknown = v.build;
+  let checkQueued = false;
+  const afterBuild = (): void => {
+    checkQueued = false;
+    if (v.houseRoot !== seenRoot) {
+      seenRoot = v.houseRoot;
+      on.newShell();
+    }
+    if (v.build !== seenBuild) {
+      seenBuild = v.build;
+      on.newBuild();
+    }
+  };
+  const queueCheck = (): void => {
+    if (checkQueued) return;
+    checkQueued = true;
+    v.scene.onBeforeRenderObservable.addOnce(afterBuild);
+    v.loop?.requestRender(1);
+  };
+  v.scene.onNewTransformNodeAddedObservable.add(queueCheck);
+  v.scene.onTransformNodeRemovedObservable.add(queueCheck);
+  queueCheck();
+}
+
+/** The sheet's bar: the collapse toggle and the busy and waiting marks. */
+function makeBar(doc: Document) {
+  const toggleBtn = el(
+    doc,
+    "button",
+    { type: "button", class: "sheet-toggle", id: "sheetToggle", "aria-expanded": "true" },
+    "⌂ Параметры дома",
+  );
+  const busyEl = el(
+    doc,
+    "span",
+    { class: "sheet-busy", id: "sheetBusy", hidden: true, role: "status" },
+    el(doc, "span", { class: "sheet-spin", "aria-hidden": "true" }),
+    "Строим…",
+  );
+  const pendingEl = el(
+    doc,
+    "span",
+    { class: "sheet-pending", id: "sheetPending", hidden: true, role: "status" },
+    "● Ждёт перестройки",
+  );
+  const bar = el(doc, "div", { class: "sheet-bar" }, toggleBtn, busyEl, pendingEl);
+
+  return { bar, toggleBtn, busyEl, pendingEl };
+}
+
+/** The action buttons, in the order they stand. */
+function makeActions(doc: Document) {
+  const button = (id: string, text: string, cls = ""): HTMLButtonElement => makeButton(doc, id, text, cls);
+  const buildBtn = button("sheetBuild", "↻ Обновить", "primary");
+  const fitBtn = button("sheetFit", "⤢ Вписать");
+  const resetBtn = button("sheetReset", "↺ Сбросить вид");
+  const shotBtn = button("sheetShot", "⤓ Снимок");
+  const ifcBtn = button("sheetIfc", "⤓ IFC");
+  ifcBtn.title = "Каркас дома файлом IFC для BIM-программ";
+  const takeoffBtn = button("sheetTakeoff", "☰ Спецификация");
+  const kitBtn = button("sheetKit", "₽ Смета кровли");
+  const actions = el(
+    doc,
+    "div",
+    { class: "sheet-actions" },
+    buildBtn,
+    fitBtn,
+    resetBtn,
+    shotBtn,
+    ifcBtn,
+    takeoffBtn,
+    kitBtn,
+  );
+  return { actions, buildBtn, fitBtn, resetBtn, shotBtn, ifcBtn, takeoffBtn, kitBtn };
 }

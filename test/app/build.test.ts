@@ -1,3 +1,4 @@
+import { InstancedMesh } from "@babylonjs/core/Meshes/instancedMesh";
 import { describe, expect, it } from "vitest";
 import { buildOperation, buildStructure, structureToggle } from "../../src/app/build";
 import { builderKeyFor } from "../../src/model/params";
@@ -21,6 +22,21 @@ describe("structure dispatch", () => {
 });
 
 describe("build operation and structure toggle", () => {
+  it("instances equal members unless the caller asks for one mesh each, and names them alike", () => {
+    const built = (instancing?: boolean) => {
+      const v = nullViewer({ pWire: true, pFlr: 1 });
+      buildOperation(v, instancing === undefined ? undefined : { instancing });
+      return v.build!.meshes;
+    };
+    const shared = built();
+    const single = built(false);
+    expect(shared.some((m) => m instanceof InstancedMesh)).toBe(true);
+    expect(single.some((m) => m instanceof InstancedMesh)).toBe(false);
+    expect(single.map((m) => m.name)).toEqual(shared.map((m) => m.name));
+    // The choice is this build's alone: the next one instances again.
+    expect(built().some((m) => m instanceof InstancedMesh)).toBe(true);
+  });
+
   it("shows the structure with the shell hidden, and the new shell alone when the flag is off", () => {
     const v = nullViewer({ pWire: true });
     buildHouse(v);

@@ -11,8 +11,8 @@ import { type CliIO, runTakeoffCli } from "../../src/cli/takeoff";
 import { _collectPanels, type TakeoffResult } from "../../src/inspect/takeoff";
 import { compareTakeoffs } from "../../src/inspect/takeoffCompare";
 import { takeoffCsv } from "../../src/inspect/takeoffExport";
-import type { BuilderKey } from "../../src/model/params";
 import { setPlanFromInput } from "../../src/shell/planSlot";
+import { BUILDER_KEYS } from "../fixtures/houses";
 import { parseCsv, readDecimal } from "../helpers/csv";
 import { nullViewer } from "../inspect/kit";
 
@@ -49,8 +49,7 @@ function viewerTakeoff(controls: Record<string, unknown>, planFile?: string): Ta
   return _collectPanels(v);
 }
 
-const TYPES: BuilderKey[] = ["frame", "sip", "brus", "block"];
-const TABLE = TYPES.flatMap((type) => [
+const TABLE = BUILDER_KEYS.flatMap((type) => [
   { type, params: { type, L: 12, W: 9, floors: 2 }, controls: { pType: type, pLen: 12, pWid: 9, pFlr: 2 } },
   {
     type,

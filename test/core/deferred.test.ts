@@ -2,7 +2,6 @@ import { getHeapStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../src/app/build";
-import { pendingDeferred } from "../../src/core/deferred";
 import { nullViewer } from "../helpers/scene";
 
 setFlagsFromString("--expose-gc");
@@ -15,9 +14,12 @@ const heapAfterGc = (): number => {
 describe("builds that follow each other within one task", () => {
   it("let each discarded structure go at once, not when the deferred notices run", () => {
     const v = nullViewer({ pWire: true, pLen: 20, pWid: 14, pFlr: 3 });
+    // A count, not the meshes: holding them would keep every discarded structure alive.
+    let announced = 0;
+    v.scene.onNewMeshAddedObservable.add(() => announced++);
     buildOperation(v);
-    // The scene's notices of the new meshes wait in the queue.
-    expect(pendingDeferred()).toBeGreaterThan(0);
+    // The scene's notices of the new meshes wait in the queue: none has been announced yet.
+    expect(announced).toBe(0);
     const one = heapAfterGc();
     for (let i = 0; i < 6; i++) buildOperation(v);
     const six = heapAfterGc();

@@ -21,6 +21,7 @@ import type { BuilderKey } from "../../src/model/params";
 import type { FloorPlan } from "../../src/model/plan";
 import { setPlanFromInput } from "../../src/shell/planSlot";
 import { ALL_KINDS } from "../../src/structure/kindIndex";
+import { BUILDER_KEYS } from "../fixtures/houses";
 import { lShape } from "../fixtures/plans";
 import { nullViewer } from "../helpers/scene";
 
@@ -163,7 +164,7 @@ const HOUSES: { house: string; controls: Record<string, unknown>; storeys: numbe
     storeys: 1,
     plan: lShape,
   })),
-  ...(["frame", "sip", "brus", "block"] as BuilderKey[]).map((type) => ({
+  ...BUILDER_KEYS.map((type) => ({
     house: `${type} 20 × 14 × 3`,
     controls: { pType: type, pLen: 20, pWid: 14, pFlr: 3 },
     storeys: 3,

@@ -17,7 +17,13 @@ import {
   SUPERSEDED_ERROR,
 } from "../../src/host/messages";
 import { ANY_PARENT, type OriginPolicy, policyFromList } from "../../src/host/origins";
-import type { RawHostMessage as HostMessage, HostReply, TakeoffApi } from "../../src/host/protocol";
+import {
+  type RawHostMessage as HostMessage,
+  type HostReply,
+  REPLY_TO,
+  REQUEST_ACTIONS,
+  type TakeoffApi,
+} from "../../src/host/protocol";
 import type { TakeoffResult } from "../../src/inspect/takeoff";
 import { takeoffCsv } from "../../src/inspect/takeoffExport";
 import { CONTROL_ORDER, ParamStore } from "../../src/model/params";
@@ -818,6 +824,26 @@ describe("bursts", () => {
 });
 
 describe("requests that are not performed", () => {
+  it.each(REQUEST_ACTIONS)(
+    "'%s' replaced before the scene exists gets its own reply with the error",
+    (action) => {
+      const t = listen({ ready: false });
+      t.host.waitForScene();
+      t.dispatch(msg(action, { requestId: "r", captureId: "c" }));
+      t.dispatch(msg(action, { captureId: "c" }));
+      t.dispatch(msg("ping"));
+      t.setReady();
+      t.sched.advance(100);
+      const failed = t.posted.filter((p) => p.msg.error === SUPERSEDED_ERROR).map((p) => p.msg);
+      // With an id every request hears of it; without one, only those with a reply of their own.
+      const own = REPLY_TO[action] !== "done";
+      expect(failed.map((m) => [m.action, m.requestId ?? null])).toEqual([
+        [REPLY_TO[action], "r"],
+        ...(own ? [[REPLY_TO[action], ["panels", "glb", "ifc"].includes(REPLY_TO[action]) ? "" : null]] : []),
+      ]);
+    },
+  );
+
   it("a queue behind an export answers the ones pushed out with an error carrying their id", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const t = listen();

@@ -7,13 +7,12 @@ import {
   _highlightCategory,
   _highlightMeshByName,
   _resetHighlights,
-  glowLayer,
   installTakeoff,
   parseColour,
 } from "../../src/inspect/highlight";
 import { buildHouse } from "../../src/shell/house";
 import { overlayOf } from "../../src/structure/overlay";
-import { layMembers, nullViewer } from "./kit";
+import { glowLayer, layMembers, nullViewer } from "./kit";
 
 function setUp(): { v: Viewer; members: AbstractMesh[] } {
   const v = nullViewer();

@@ -1,21 +1,17 @@
 // Scene fixtures for the inspection tests: a NullEngine viewer and hand-laid members.
 
-import { NullEngine } from "@babylonjs/core/Engines/nullEngine";
+import type { HighlightLayer } from "@babylonjs/core/Layers/highlightLayer";
 import { StandardMaterial } from "@babylonjs/core/Materials/standardMaterial";
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
-import { createSceneObjects } from "../../src/core/scene";
+import type { Scene } from "@babylonjs/core/scene";
 import { newScope } from "../../src/core/scope";
 import type { Viewer } from "../../src/core/viewer";
+import { GLOW_LAYER_NAME } from "../../src/inspect/highlight";
 import type { PivotRecord } from "../../src/model/members";
-import { ParamStore } from "../../src/model/params";
 import { realiseMembers } from "../../src/structure/realise";
 import { MEMBER_EDGE, MemberList } from "../../src/structure/records";
 
-export function nullViewer(params: Record<string, unknown> = {}): Viewer {
-  const store = new ParamStore();
-  for (const [id, value] of Object.entries(params)) store.write(id, value);
-  return createSceneObjects(new NullEngine(), store);
-}
+export { nullViewer } from "../helpers/scene";
 
 /** A member to lay under the structure root: name, box size and centre. */
 export type Laid = [name: string, w: number, h: number, d: number, x: number, y: number, z: number];
@@ -60,4 +56,9 @@ export function layMembers(
   });
   v.frameRoot = scope.root;
   return out;
+}
+
+/** The outline layer as the scene holds it, or null before the first outline. */
+export function glowLayer(scene: Scene): HighlightLayer | null {
+  return (scene.effectLayers.find((l) => l.name === GLOW_LAYER_NAME) as HighlightLayer | undefined) ?? null;
 }

@@ -5,11 +5,11 @@ import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import { describe, expect, it } from "vitest";
 import { makeHighlightMat } from "../../src/core/scene";
 import type { Viewer } from "../../src/core/viewer";
-import { _highlightCategory, _resetHighlights, glowLayer } from "../../src/inspect/highlight";
+import { _highlightCategory, _resetHighlights } from "../../src/inspect/highlight";
 import { installPicking, type PickHit } from "../../src/inspect/picking";
 import { buildHouse } from "../../src/shell/house";
 import { overlayOf } from "../../src/structure/overlay";
-import { layMembers, nullViewer } from "./kit";
+import { glowLayer, layMembers, nullViewer } from "./kit";
 
 /** The two page objects picking touches: the tag element and the canvas's move listener. */
 function fakePage() {

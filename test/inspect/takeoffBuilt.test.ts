@@ -4,14 +4,11 @@
 
 import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../src/app/build";
-import { _classify, _collectPanels, namePrefix, PANEL_CATS, roofFigures } from "../../src/inspect/takeoff";
-import { categoryByKey } from "../../src/inspect/takeoffCategories";
+import { _collectPanels, namePrefix, roofFigures } from "../../src/inspect/takeoff";
 import { planSize } from "../../src/model/plan";
-import { kindOf } from "../../src/structure/kindIndex";
 import { showOverlay } from "../../src/structure/overlay";
-import { matrixNames } from "../fixtures/matrix";
+import { ALL_HOUSES, BUILDER_KEYS, builtViewer } from "../fixtures/houses";
 import { rect1000x800, size1234x876 } from "../fixtures/plans";
-import { ALL_HOUSES, BUILDER_KEYS, builtViewer } from "./houses";
 import { layMembers, nullViewer } from "./kit";
 
 /** Where `a` and `b` differ beyond 32-bit noise: numbers within 0.011, signatures by count. */
@@ -55,7 +52,7 @@ describe.each(BUILDER_KEYS)("take-off of '%s' houses", (key) => {
 
 describe("the house that was built", () => {
   it.each(BUILDER_KEYS)("'%s' from a plan: dims, sides and roof figures from the plan's size", (key) => {
-    const v = builtViewer(key, { label: "plan", controls: { pFlr: 1 }, plan: size1234x876 });
+    const v = builtViewer(key, { p: { floors: 1 }, plan: size1234x876 });
     const { L, W } = planSize(size1234x876)!;
     expect([L, W]).toEqual([12.34, 8.76]);
     const r = _collectPanels(v);
@@ -63,12 +60,12 @@ describe("the house that was built", () => {
     expect(r).toMatchObject(roofFigures(L, W, 30));
     expect(r.roofGeom.slope_width_m).toBe(13.54);
     // With the structure view off the shell stands, and its figures are the plan's too.
-    const shell = builtViewer(key, { label: "plan", controls: { pFlr: 1 }, plan: size1234x876 }, false);
+    const shell = builtViewer(key, { p: { floors: 1 }, plan: size1234x876 }, false);
     expect(_collectPanels(shell)).toMatchObject({ dims: { L, W }, roofGeom: r.roofGeom });
   });
 
   it("sides follow the built size: a plan house's grillage lies on its four sides", () => {
-    const v = builtViewer("frame", { label: "plan", controls: { pFlr: 1 }, plan: size1234x876 });
+    const v = builtViewer("frame", { p: { floors: 1 }, plan: size1234x876 });
     const beams = _collectPanels(v).categories.find((c) => c.key === "fnd_rost")!;
     expect(beams.items.map((i) => i.side)).toEqual(["front", "back", "left", "right"]);
   });
@@ -160,61 +157,5 @@ describe("members that match no category", () => {
       { prefix: "wk", label: "Королевская стойка окна", count: 1 },
     ]);
     expect(r.categories.map((c) => [c.key, c.count])).toEqual([["opening_frame", 1]]);
-  });
-});
-
-describe("category look-up by literal heads", () => {
-  it("every name a pattern matches begins with one of its heads", () => {
-    const wrong: string[] = [];
-    for (const key of BUILDER_KEYS)
-      for (const name of matrixNames(key))
-        for (const c of PANEL_CATS)
-          if (c.pattern.test(name) && !c.heads.some((h) => name.startsWith(h)))
-            wrong.push(`${c.key}: ${name}`);
-    expect(wrong).toEqual([]);
-  });
-
-  it("classifies every builder's names as the full table scan does", () => {
-    // A kind reaches one of the forty only for a head none of their patterns is written for.
-    const head = (name: string) => name.replace(/\d.*$/, "");
-    const patterned = (name: string) =>
-      PANEL_CATS.some(
-        (c) => !c.byKind && c.heads.some((h) => head(name).startsWith(h) || h.startsWith(head(name))),
-      );
-    const byKind = (name: string) => {
-      const c = categoryByKey(kindOf(name)?.category ?? "");
-      return c && (c.byKind || !patterned(name)) ? c : null;
-    };
-    const scan = (name: string) => PANEL_CATS.find((c) => c.pattern.test(name)) ?? byKind(name);
-    const names = new Set<string>([
-      "",
-      "ridge",
-      "slab",
-      "slab12",
-      "lezhen",
-      "plezhen_fr",
-      "ubrace_r_0",
-      "x",
-      "_0",
-      "9",
-      "sphead_1",
-      "deck_x",
-      "deck12_0",
-      "slab_xps",
-      "splezhen_fr",
-      "sprpost_1",
-      "ij1_0",
-      "0abc",
-      "s",
-      "sp",
-      "sp_",
-      "cs",
-      "csx0",
-      "rf",
-      "rf1",
-      "lezhenX",
-    ]);
-    for (const key of BUILDER_KEYS) for (const name of matrixNames(key)) names.add(name);
-    for (const n of names) expect(_classify(n), n).toBe(scan(n));
   });
 });

@@ -12,15 +12,14 @@ import {
   takeoffJson,
   UNCLASSIFIED_GROUP,
 } from "../../src/inspect/takeoffExport";
+import type { BuilderKey, HouseParams } from "../../src/model/params";
+import { builtViewer } from "../fixtures/houses";
 import { twoStorey } from "../fixtures/plans";
 import { parseCsv, readDecimal } from "../helpers/csv";
-import { builtViewer } from "./houses";
 
-const takeoff = (
-  key: "frame" | "sip" | "brus" | "block",
-  controls: Record<string, unknown> = {},
-  plan = false,
-) => _collectPanels(builtViewer(key, { label: "", controls, plan: plan ? twoStorey : undefined }));
+/** The take-off of a house built by `key`; two storeys unless told. */
+const takeoff = (key: BuilderKey, p: Partial<HouseParams> = { floors: 2 }, plan = false) =>
+  _collectPanels(builtViewer(key, { p, plan: plan ? twoStorey : undefined }));
 
 describe("CSV export", () => {
   it.each([
@@ -29,7 +28,7 @@ describe("CSV export", () => {
     { key: "sip" as const, plan: true },
     { key: "block" as const, plan: false },
   ])("$key (plan: $plan) reads back to the same categories and unclassified groups", ({ key, plan }) => {
-    const r = takeoff(key, { pFlr: 2 }, plan);
+    const r = takeoff(key, { floors: 2 }, plan);
     const text = takeoffCsv(r);
     expect(text.startsWith(BOM)).toBe(true);
     expect(text.endsWith("\r\n")).toBe(true);
@@ -101,15 +100,15 @@ describe("CSV export", () => {
   });
 
   it("JSON is the full result", () => {
-    const r = takeoff("brus", {}, true);
+    const r = takeoff("brus", { floors: 2 }, true);
     expect(JSON.parse(takeoffJson(r))).toEqual(r);
   });
 });
 
 describe("comparison", () => {
   it("of two houses: per-category change, and categories on one side only", () => {
-    const a = takeoff("frame", { pLen: 10, pWid: 8, pFlr: 1, pFound: "pile" });
-    const b = takeoff("frame", { pLen: 12, pWid: 9, pFlr: 1, pFound: "slab" });
+    const a = takeoff("frame", { L: 10, W: 8, floors: 1, found: "pile" });
+    const b = takeoff("frame", { L: 12, W: 9, floors: 1, found: "slab" });
     const cmp = compareTakeoffs(a, b);
     expect(cmp.before).toMatchObject({ houseType: "frame", dims: { L: 10, W: 8 } });
     expect(cmp.after).toMatchObject({ houseType: "frame", dims: { L: 12, W: 9 } });
@@ -143,7 +142,7 @@ describe("comparison", () => {
   });
 
   it("of a house with itself changes nothing", () => {
-    const a = takeoff("block", { pFlr: 2 });
+    const a = takeoff("block", { floors: 2 });
     const cmp = compareTakeoffs(a, a);
     expect(cmp.categories.every((c) => c.presence === "both")).toBe(true);
     for (const c of [...cmp.categories, ...cmp.unclassified])

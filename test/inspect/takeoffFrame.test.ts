@@ -17,6 +17,20 @@ interface House {
   attic: boolean;
 }
 
+/**
+ * Grid studs of a wall of `len` (ceil(len / 0.6) + 1, the end studs at the corners: `end` from the
+ * middle) that stay clear of the openings' framing, each framing `r` + 0.1 wide about its centre.
+ */
+function studsClear(len: number, end: number, openings: { c: number; r: number }[]): number {
+  const n = Math.ceil(len / 0.6);
+  let kept = 0;
+  for (let i = 0; i <= n; i++) {
+    const x = i === 0 ? -end : i === n ? end : -len / 2 + (i * len) / n;
+    if (!openings.some((o) => x + 0.025 > o.c - o.r / 2 - 0.05 && x - 0.025 < o.c + o.r / 2 + 0.05)) kept++;
+  }
+  return kept;
+}
+
 /** Members per category that the framing rules give for a rectangular house (no plan). */
 function expectedCounts(h: House): Record<string, number> {
   const { L, W, floors } = h;
@@ -28,16 +42,23 @@ function expectedCounts(h: House): Record<string, number> {
   // 8 corner posts, 8 braces.
   add("frame_bot", 4 * floors);
   add("frame_top", 8 * floors);
-  add("frame_stud_fr", (Math.ceil(L / 0.6) + 1) * floors);
-  add("frame_stud_bk", (Math.ceil(L / 0.6) + 1) * floors);
-  add("frame_stud_lt", (Math.ceil(W / 0.6) + 1) * floors);
-  add("frame_stud_rt", (Math.ceil(W / 0.6) + 1) * floors);
+  // Studs at ≤ 0.6, less those whose place falls in a rough opening (windows 1.35 wide at ±0.27 L,
+  // or at 0 up to L 7; the 1.10 door in front on the ground storey, in that window's place).
+  const windows = (L > 7 ? [-0.27 * L, 0.27 * L] : [0]).map((c) => ({ c, r: 1.35 }));
+  const door = { c: 0, r: 1.1 };
+  const front = [door, ...windows.filter((w) => Math.abs(w.c) > 1.3)];
+  const fronts = studsClear(L, L / 2 + 0.05, front) + (floors - 1) * studsClear(L, L / 2 + 0.05, windows);
+  add("frame_stud_fr", fronts);
+  add("frame_stud_bk", studsClear(L, L / 2 + 0.05, windows) * floors);
+  add("frame_stud_lt", studsClear(W, W / 2 - 0.1, [{ c: 0, r: 1.35 }]) * floors);
+  add("frame_stud_rt", studsClear(W, W / 2 - 0.1, [{ c: 0, r: 1.35 }]) * floors);
   add("frame_corner", 8 * floors);
   add("frame_brace", 8 * floors);
-  // Floors: joists at ≤ 0.4 and two rims once a storey (the ground platform's, then each floor
-  // between storeys), a sheet and a deck a storey.
-  const joists = Math.ceil(L / 0.4) + 1;
-  const boards = Math.ceil(W / 0.15) + 1;
+  // Floors, between the walls' inner faces (0.15 less than L and W): joists at ≤ 0.4 and two rims
+  // once a storey (the ground platform's, then each floor between storeys), a sheet and a deck of
+  // boards edge to edge a storey.
+  const joists = Math.ceil((L - 0.15) / 0.4) + 1;
+  const boards = Math.ceil((W - 0.15) / 0.15);
   add("floor_joist", joists * floors);
   add("floor_rim", 2 * floors);
   add("floor_osb", floors);
@@ -134,18 +155,19 @@ describe("take-off of a timber-frame house", () => {
     const v = nullViewer({ pWire: true });
     buildOperation(v);
     const studs = _collectPanels(v).categories.find((c) => c.key === "frame_stud_fr")!;
-    expect(studs.sizeSignatures).toEqual([{ size: "2.85×0.15×0.05", count: 36 }]);
-    expect(studs.items.find((i) => i.name === "sf0_5")).toMatchObject({
+    // 18 grid places a storey, less 8 in the ground storey's windows and door and 6 upstairs.
+    expect(studs.sizeSignatures).toEqual([{ size: "2.85×0.15×0.05", count: 22 }]);
+    expect(studs.items.find((i) => i.name === "sf0_6")).toMatchObject({
       size: { w: 0.05, h: 2.85, d: 0.15 },
-      pos: { x: -2.059, y: 1.975, z: 4 },
+      pos: { x: -1.471, y: 1.975, z: 4 },
       side: "front",
       // The rule reads the first lone digit after an underscore: here the stud index, not the storey.
-      floor: 5,
+      floor: 6,
       volume: 0.0214,
       length: 2.85,
     });
     expect(studs.items.find((i) => i.name === "sf1_0")).toMatchObject({ side: "left", pos: { y: 4.975 } });
-    expect(studs).toMatchObject({ totalLength: 102.6, totalVolume: 0.77, totalArea: 15.39 });
+    expect(studs).toMatchObject({ totalLength: 62.7, totalVolume: 0.471, totalArea: 9.41 });
     expect(sizeSignature({ w: 0.05, h: 2.85, d: 0.15 })).toBe("2.85×0.15×0.05");
   });
 });

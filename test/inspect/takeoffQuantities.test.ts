@@ -7,6 +7,7 @@ import { _collectPanels } from "../../src/inspect/takeoff";
 import { cutPlan, stockOf } from "../../src/inspect/takeoffStock";
 import type { MemberKind } from "../../src/model/kinds";
 import type { FloorPlan } from "../../src/model/plan";
+import { BUILDER_KEYS } from "../fixtures/houses";
 import { bare } from "../structure/block/kit";
 import { nullViewer } from "./kit";
 
@@ -21,10 +22,11 @@ describe("quantities in their units", () => {
   it.each([
     // 35 battens of 10.8 m (the 10 m house and 0.4 m past each gable).
     { type: "frame", key: "roof_batten", unit: "пог.м", count: 35, quantity: 378 },
-    // Two whole-floor OSB members of 9.98 × 7.98: 159.28 m² over 1.25 × 2.5 sheets is 50.97.
-    { type: "frame", key: "floor_osb", unit: "шт", count: 2, quantity: 51 },
-    // 165 deck boards of 10 × 0.15.
-    { type: "frame", key: "floor_deck", unit: "м²", count: 165, quantity: 247.5 },
+    // Two whole-floor OSB members of 9.83 × 7.83 between the walls: 153.93 m² over 1.25 × 2.5
+    // sheets is 49.26.
+    { type: "frame", key: "floor_osb", unit: "шт", count: 2, quantity: 50 },
+    // 3 × 53 deck boards of 9.85 × 0.148 (7.85 / 53), read back to the millimetre.
+    { type: "frame", key: "floor_deck", unit: "м²", count: 159, quantity: 231.79 },
     // Grillage: 2 × 10.15 + 2 × 8.15.
     { type: "frame", key: "fnd_rost", unit: "пог.м", count: 4, quantity: 36.6 },
     // 114 wall panels, each two OSB skins and an EPS core.
@@ -87,7 +89,7 @@ describe("stock schedule", () => {
     expect(stockOf(kind, thin, wide)).toEqual({ stock: reads, sawn });
   });
 
-  it.each(["frame", "sip", "brus", "block"])("of the default '%s' house holds every member once", (type) => {
+  it.each(BUILDER_KEYS)("of the default '%s' house holds every member once", (type) => {
     const r = takeoff({ pType: type });
     expect(r.stock.reduce((n, s) => n + s.count, 0)).toBe(r.classifiedCount);
     expect(new Set(r.stock.map((s) => s.stock)).size).toBe(r.stock.length);

@@ -14,7 +14,7 @@ import {
 import { declaredRole } from "../../src/structure/kindIndex";
 import { MemberList } from "../../src/structure/records";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
-import { params } from "./frame/kit";
+import { params } from "../fixtures/params";
 
 /** A box member w × h × d centred at (x, y, z), turned by ry, rz. */
 function box(

@@ -8,8 +8,8 @@ import { type FloorPlan, idKey, planBounds, pointAlong, sanitizePlan } from "../
 import { buildHouse } from "../../src/shell/house";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
 import { fuzzPlans } from "../fixtures/fuzzPlans";
+import { params } from "../fixtures/params";
 import { nullViewer } from "../helpers/scene";
-import { params } from "./frame/kit";
 import { invariantFaults } from "./invariants";
 
 /**

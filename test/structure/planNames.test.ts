@@ -13,9 +13,10 @@ import {
 import { buildHouse } from "../../src/shell/house";
 import { setPlanFromInput } from "../../src/shell/planSlot";
 import { STRUCTURE_BUILDERS } from "../../src/structure/registry";
+import { params } from "../fixtures/params";
 import { rect1000x800 } from "../fixtures/plans";
 import { collect, names, nullViewer } from "../helpers/scene";
-import { house, namesOf, params } from "./frame/kit";
+import { house, namesOf } from "./frame/kit";
 
 const wall = (id: number, x0: number, y0: number, x1: number, y1: number) => ({
   id,

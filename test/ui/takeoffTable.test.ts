@@ -22,11 +22,11 @@ describe("take-off table", () => {
     // Bought in its unit: the battens in metres, the floor OSB in whole sheets.
     const row = (key: string) => t.groups.flatMap((g) => g.rows).find((x) => x.key === key)!;
     expect(row("roof_batten")).toMatchObject({ unit: "пог.м", quantity: 378, count: 35 });
-    expect(row("floor_osb")).toMatchObject({ unit: "шт", quantity: 51, count: 2 });
+    expect(row("floor_osb")).toMatchObject({ unit: "шт", quantity: 50, count: 2 });
     expect(t.classified).toBe(r.classifiedCount);
     expect(t.stock.map((st) => st.stock)).toEqual(r.stock.map((st) => st.stock));
     expect(t.stock.find((st) => st.stock === "Доска 50×150")).toMatchObject({ stockLength: 6 });
-    expect(t.stock.find((st) => st.stock.startsWith("OSB"))).toMatchObject({ boards: null, items: 51 });
+    expect(t.stock.find((st) => st.stock.startsWith("OSB"))).toMatchObject({ boards: null, items: 50 });
   });
 
   it("takes results with fields missing, mistyped or added", () => {

@@ -1,10 +1,12 @@
 // Floors of a block house: timber joists and rims on the ground floor (no blocking, sheet or
-// deck), a monolithic reinforced slab under every upper storey, and the attic joists on the top
-// ring beam under a pitched roof. The joists and rims are laid by the timber frame's rules.
+// deck), a monolithic reinforced slab under every upper storey, and the attic joists at the top
+// of the walls under a pitched roof. The joists and rims are laid by the timber frame's rules,
+// between the block walls, inside their inner faces: the rims are anchored to the blocks and no
+// joist runs into a course or the Mauerlat.
 
 import { FH, SH } from "../../model/storey";
-import { hasPitchedRoof, layJoists, layRims } from "../shared/floors";
-import { type BlockCtx, layRod } from "./context";
+import { hasPitchedRoof, layJoists, layRims, spanInside } from "../shared/floors";
+import { BLK_W, type BlockCtx, layRod } from "./context";
 
 /** Ground-floor and attic joists at the timber frame's 400 mm. */
 const JSTEP = 0.4;
@@ -23,7 +25,7 @@ const SLAB_LAYERS = [0.03, SLAB_T - 0.03] as const;
 export function layStoreyFloor(ctx: BlockCtx, f: number): void {
   const baseY = FH + f * SH;
   if (f === 0) {
-    const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: baseY, step: JSTEP };
+    const site = { bar: ctx.bar, ...spanInside(ctx.L, ctx.W, BLK_W), level: baseY, step: JSTEP };
     layJoists(site, (i) => `j0_${i}`);
     layRims(site, "rim_fr0", "rim_bk0");
     return;
@@ -53,10 +55,10 @@ function laySlab(ctx: BlockCtx, f: number, baseY: number): void {
   });
 }
 
-/** Attic joists and rims on the top ring beam, beside the Mauerlat: no blocking, no deck. */
+/** Attic joists and rims on the top ring beam, inside the Mauerlat: no blocking, no deck. */
 export function layAtticJoists(ctx: BlockCtx): void {
   if (!ctx.atticShown || !hasPitchedRoof(ctx.roof)) return;
-  const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level: ctx.roofBase, step: JSTEP };
+  const site = { bar: ctx.bar, ...spanInside(ctx.L, ctx.W, BLK_W), level: ctx.roofBase, step: JSTEP };
   layJoists(site, (i) => `aj_${i}`);
   layRims(site, "arim_fr", "arim_bk");
 }

@@ -23,4 +23,10 @@ export const JOINTS: readonly Joint[] = [
     b: /^brus_log_s\d/,
     reason: "the logs of crossing walls are notched into each other at the corners, half a log each",
   },
+  {
+    a: /^br_(fr|bk|lt|rt)[LRFB]\d+$|^partbr_/,
+    b: /^(s[fblr]|cs[xz]|bl[fblr])\d|^partstud_/,
+    reason:
+      "a let-in wall brace is housed in notches cut across the studs, corner posts and blocking it crosses",
+  },
 ];

@@ -55,7 +55,9 @@ function rectVoids(p: HouseParams): OpeningVoid[] {
   for (let f = 0; f < p.floors; f++) {
     const y = FH + f * SH + sillH + winH / 2;
     defaultWindowXs(L).forEach((x, i) => {
-      out.push(voidBox(`window front ${f}_${i}`, [x, y, W / 2], [1, 0, 0], winW, winH));
+      // Where the front window would share the door's place (L ≤ 7), the door is the opening.
+      const atDoor = f === 0 && Math.abs(x) < (winW + doorW) / 2;
+      if (!atDoor) out.push(voidBox(`window front ${f}_${i}`, [x, y, W / 2], [1, 0, 0], winW, winH));
       out.push(voidBox(`window back ${f}_${i}`, [x, y, -W / 2], [1, 0, 0], winW, winH));
     });
     out.push(voidBox(`window left ${f}`, [-L / 2, y, 0], [0, 0, 1], winW, winH));

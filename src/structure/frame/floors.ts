@@ -1,42 +1,61 @@
 // Joisted floors: one at the base of every storey and, under a pitched roof, an attic floor on top
-// of the walls. Every floor is an L × W rectangle centred on the origin (plan houses too): joists
-// across the house at 400 mm, rims along the front and back, blocking that cuts the bays into
-// insulation cells of about 590 × 1200 mm, and 25 × 150 boards; every storey also gets a sheet floor.
+// of the walls. Every floor is framed between the walls, inside their inner faces (plan houses
+// too, on the house walls' box): joists across the house at 400 mm between rims along the front
+// and back, blocking that cuts the bays into insulation cells of about 590 × 1200 mm, and 25 × 150
+// boards; every storey's joists also carry an 18 mm sheet floor, and its boards lie on the sheet.
 
+import { houseWalls, isPerimeterWall, PERIMETER_TOL_CM, planBounds } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import type { MemberList } from "../records";
-import { type FloorSite, hasPitchedRoof, layJoists, layRims, showAtticFrame } from "../shared/floors";
-import { gridAt, gridCount, gridMid } from "../shared/grid";
+import {
+  type FloorSite,
+  hasPitchedRoof,
+  joistX,
+  layJoists,
+  layRims,
+  showAtticFrame,
+  spanInside,
+} from "../shared/floors";
+import { gridCount, gridMid } from "../shared/grid";
 import { JOIST, STUD } from "../shared/sections";
 import { type FrameCtx, JSTEP } from "./context";
+import { wallsInOnePlace } from "./wallFrame";
 
 /** One blocking row per full 1.2 m of width (at least one), spread evenly across the house. */
 const BLOCK_ROW = 1.2;
-/** Blocking fills one joist bay: the joist step less one joist width. */
-const BLOCK_LEN = JSTEP - JOIST.w;
 /** Floor boards 25 × 150, laid so that they just overlap. */
 const BOARD = { t: 0.025, w: 0.15 } as const;
 /** Sheet floor: 18 mm, 1 cm short of the rims all round. */
 const SHEET_T = 0.018;
 const SHEET_GAP = 0.02;
+/** A storey's floor from the underside of its joists to the top of its boards. */
+export const FLOOR_T = JOIST.d + SHEET_T + BOARD.t;
 
-/** Rows of blocking across the joist bays, each row from the left end. */
+/** Rows of blocking across the joist bays, each row from the left end, cut to the real gap. */
 export function layFloorBlocking(s: FloorSite, name: (row: number, i: number) => string): void {
   const n = gridCount(s.L, JSTEP);
+  const len = joistX(s, n, 1) - joistX(s, n, 0) - JOIST.w;
   const rows = Math.max(1, Math.floor(s.W / BLOCK_ROW));
   const y = s.level + JOIST.d / 2;
+  const x0 = s.x0 ?? 0;
+  const z0 = s.z0 ?? 0;
   for (let row = 1; row <= rows; row++) {
     const z = -s.W / 2 + (row * s.W) / (rows + 1);
     for (let i = 0; i < n; i++)
-      s.bar(name(row, i), BLOCK_LEN, JOIST.d, STUD.w, gridMid(s.L, n, i), y, z, "pine");
+      s.bar(name(row, i), len, JOIST.d, STUD.w, x0 + gridMid(s.L - JOIST.w, n, i), y, z0 + z, "pine");
   }
 }
 
-/** m + 1 boards from the back rim to the front rim, m = ceil(W / 0.15). */
-export function layBoards(s: FloorSite, name: (i: number) => string): void {
+/**
+ * m = ceil(W / 0.15) boards edge to edge from the back of the floor to the front, each ripped to
+ * W / m, on whatever lies `under` metres above the joists (the sheet, or nothing).
+ */
+export function layBoards(s: FloorSite, name: (i: number) => string, under = SHEET_T): void {
   const m = gridCount(s.W, BOARD.w);
-  const y = s.level + JOIST.d + BOARD.t / 2;
-  for (let i = 0; i <= m; i++) s.bar(name(i), s.L, BOARD.t, BOARD.w, 0, y, gridAt(s.W, m, i), "battenM");
+  const y = s.level + JOIST.d + under + BOARD.t / 2;
+  const z0 = s.z0 ?? 0;
+  for (let i = 0; i < m; i++)
+    s.bar(name(i), s.L, BOARD.t, s.W / m, s.x0 ?? 0, y, z0 + gridMid(s.W, m, i), "battenM");
 }
 
 /** The storey's sheet floor on the joists: made without the member maker, so it has no outline. */
@@ -46,21 +65,52 @@ function laySheet(list: MemberList, s: FloorSite, name: string): void {
     s.L - SHEET_GAP,
     SHEET_T,
     s.W - SHEET_GAP,
-    0,
+    s.x0 ?? 0,
     s.level + JOIST.d + SHEET_T / 2,
-    0,
+    s.z0 ?? 0,
     "sheetMat",
     null,
   );
 }
 
+/** A floor between the stud walls of storey base `level`. */
 const site = (ctx: FrameCtx, level: number): FloorSite => ({
   bar: ctx.bar,
-  L: ctx.L,
-  W: ctx.W,
+  ...(ctx.planMode ? planOutline(ctx) : spanInside(ctx.L, ctx.W, STUD.d)),
   level,
   step: JSTEP,
 });
+
+/**
+ * The floor of a plan house, between the inner faces of the walls on the house walls' box: on each
+ * side the wall lying furthest inside the box (a wall may lie a few cm off it) sets the edge.
+ */
+function planOutline(ctx: FrameCtx): { L: number; W: number; x0: number; z0: number } {
+  const b = planBounds(houseWalls(ctx.plan));
+  const box = spanInside(ctx.L, ctx.W, STUD.d);
+  if (!b) return { ...box, x0: 0, z0: 0 };
+  // Inward offsets of each side's innermost wall line from the box, metres.
+  const ins = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+  // A wall drawn in another's place is not framed: the wall kept sets the edge.
+  const inPlace = wallsInOnePlace(ctx.walls);
+  for (const [i, w] of ctx.walls.entries()) {
+    if (!isPerimeterWall(w, b) || inPlace.has(i)) continue;
+    const t = PERIMETER_TOL_CM;
+    const on = (a: number, c: number, v: number) => Math.abs(a - v) < t && Math.abs(c - v) < t;
+    const mx = (w.start.x + w.end.x) / 2;
+    const my = (w.start.y + w.end.y) / 2;
+    if (on(w.start.x, w.end.x, b.minX)) ins.minX = Math.max(ins.minX, (mx - b.minX) / 100);
+    if (on(w.start.x, w.end.x, b.maxX)) ins.maxX = Math.max(ins.maxX, (b.maxX - mx) / 100);
+    if (on(w.start.y, w.end.y, b.minY)) ins.minY = Math.max(ins.minY, (my - b.minY) / 100);
+    if (on(w.start.y, w.end.y, b.maxY)) ins.maxY = Math.max(ins.maxY, (b.maxY - my) / 100);
+  }
+  return {
+    L: box.L - ins.minX - ins.maxX,
+    W: box.W - ins.minY - ins.maxY,
+    x0: (ins.minX - ins.maxX) / 2,
+    z0: (ins.minY - ins.maxY) / 2,
+  };
+}
 
 /**
  * Storey f's platform, laid in the storey loop after its walls: the sheet, and on the ground storey
@@ -98,6 +148,6 @@ export function layFloors(ctx: FrameCtx): void {
     layJoists(s, (i) => `aj_${i}`);
     layRims(s, "arim_fr", "arim_bk");
     layFloorBlocking(s, (row, i) => `ablk_${row}_${i}`);
-    layBoards(s, (i) => `adeck_${i}`);
+    layBoards(s, (i) => `adeck_${i}`, 0);
   }
 }

@@ -45,6 +45,13 @@ export const FRAME_KINDS: readonly MemberKind[] = [
   kind("osb_fl", "Лист OSB пола", "floor_osb", "floor1", "sheet", "OSB-3 18 мм 1250×2500", {
     sheet: OSB_SHEET,
   }),
+  // The upper storeys' sheets lie on the floors between storeys: they show in that floor's stage.
+  kind("osb_fl1", "Лист OSB пола", "floor_osb", "floor2", "sheet", "OSB-3 18 мм 1250×2500", {
+    sheet: OSB_SHEET,
+  }),
+  kind("osb_fl2", "Лист OSB пола", "floor_osb", "floor2", "sheet", "OSB-3 18 мм 1250×2500", {
+    sheet: OSB_SHEET,
+  }),
   kind("ij", "Лага междуэтажного перекрытия", "floor_joist", "floor2", "solid", "Доска 50×200"),
   kind("irim", "Обвязка междуэтажного перекрытия", "floor_rim", "floor2", "solid", "Доска 50×200"),
   kind("iblk", "Перемычка междуэтажного перекрытия", "floor_block", "floor2", "solid", "Доска 50×200"),

@@ -17,13 +17,15 @@ import {
   mergedIndex,
   nonZeroOr,
   openingsOfWall,
+  type PlanWall,
   planBounds,
   type WallOpening,
 } from "../../model/plan";
 import { openingLxOnKeptWall } from "../shared/openingAlong";
-import { frameRoughOpening, type RoughOpening } from "../shared/openingFrame";
+import { frameRoughOpening, type RoughOpening, studInOpening } from "../shared/openingFrame";
 import { BRACE, BRACE_MAX_RUN, BRACE_RUN_FRACTION, ROUGH_PLAY, STEP, STUD } from "../shared/sections";
 import type { FrameCtx } from "./context";
+import { FLOOR_T } from "./floors";
 import {
   layAlong,
   MIN_FRAMED_WALL,
@@ -31,14 +33,12 @@ import {
   storeyLevels,
   type WallFrame,
   wallFrameOf,
+  wallStops,
+  wallsInOnePlace,
 } from "./wallFrame";
 
 export { layPlanOpenings, layTerraceFrame } from "./planOpenings";
 
-/** Outer walls: no regular stud within half the rough width plus 0.6 of a stud width of a centre. */
-const OUTER_STUD_CLEAR = 0.03;
-/** Partitions: a framed opening keeps regular studs off its rough width plus a stud each side. */
-const PARTITION_STUD_CLEAR = 0.05;
 /** Partition braces: only on walls longer than this. */
 const BRACE_MIN_WALL = 1.5;
 
@@ -66,6 +66,39 @@ function roughOpening(o: WallOpening, lx: number): RoughOpening {
   };
 }
 
+/**
+ * The merged house walls that are framed: a wall drawn in an earlier one's place (a few cm off
+ * it) is framed once, as the earlier wall, which takes its openings.
+ */
+function placesOf(ctx: FrameCtx): {
+  framed: PlanWall[];
+  skipped: (i: number) => boolean;
+  copiesOf: (i: number) => PlanWall[];
+} {
+  const inPlace = wallsInOnePlace(ctx.walls);
+  return {
+    framed: ctx.walls.filter((_, i) => !inPlace.has(i)),
+    skipped: (i) => inPlace.has(i),
+    copiesOf: (i) => [...inPlace].filter(([, k]) => k === i).map(([j]) => ctx.walls[j]!),
+  };
+}
+
+/** Stud i of n along a wall of length p whose plates run from lo to hi: the end studs at the plates' ends. */
+function studAt(i: number, n: number, p: number, lo: number, hi: number): number {
+  if (i === 0) return lo + STUD.w / 2;
+  if (i === n) return hi - STUD.w / 2;
+  return -p / 2 + (i * p) / n;
+}
+
+/**
+ * An opening of a partition standing on the finished floor: its sill and head stay at the heights
+ * an outer wall gives them, so they are measured from the partition's higher stud base.
+ */
+function onFloor(o: RoughOpening): RoughOpening {
+  if (o.isWindow) return { ...o, s: Math.max(0, o.s - FLOOR_T) };
+  return { ...o, h: o.h - FLOOR_T };
+}
+
 /** The opening's rough width lies wholly past one end of a wall of length p. */
 function beyondWall(o: RoughOpening, p: number): boolean {
   return o.c + o.r / 2 < -p / 2 || o.c - o.r / 2 > p / 2;
@@ -83,7 +116,8 @@ function frameOpening(ctx: FrameCtx, fr: WallFrame, prefix: string, o: RoughOpen
 /**
  * Outer walls of storey f in plan mode: for every merged house wall on the bounding box (wi its
  * index in the merged list), a bottom plate, a double top plate, studs at 600 mm with the
- * openings' rough widths left free, and the framing of each opening. No corner posts, braces or
+ * openings' framing left free, and the framing of each opening. Plates and end studs stop where
+ * the wall meets another (`wallStops`). No corner posts, braces or
  * blocking in plan mode. The walls off the bounding box are the partition pass's, so no wall is
  * framed twice in one place.
  */
@@ -93,24 +127,27 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
   const st = storeyLevels(f);
   const byId = findWallById(plan);
   const bounds = planBounds(houseWalls(plan));
+  const { framed, skipped, copiesOf } = placesOf(ctx);
   ctx.walls.forEach((wall, i) => {
     const wi = mergedIndex(wall, i);
-    if (!bounds || !isPerimeterWall(wall, bounds)) return;
+    if (!bounds || !isPerimeterWall(wall, bounds) || skipped(i)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
-    layAlong(ctx, fr, `fbp_${f}_${wi}`, p, STUD.w, STUD.d, 0, st.baseY + STUD.w / 2, "platM");
+    const { lo, hi } = wallStops(wall, framed);
+    const mid = (lo + hi) / 2;
+    layAlong(ctx, fr, `fbp_${f}_${wi}`, hi - lo, STUD.w, STUD.d, mid, st.baseY + STUD.w / 2, "platM");
     for (let k = 0; k < 2; k++) {
       const y = st.topY - STUD.w / 2 - STUD.w * k;
-      layAlong(ctx, fr, `ftp_${f}_${wi}_${k}`, p, STUD.w, STUD.d, 0, y, "platM");
+      layAlong(ctx, fr, `ftp_${f}_${wi}_${k}`, hi - lo, STUD.w, STUD.d, mid, y, "platM");
     }
-    const openings = openingsOfWall(plan, wall).map((o) =>
-      roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)),
-    );
+    const openings = [wall, ...copiesOf(i)]
+      .flatMap((w) => openingsOfWall(plan, w))
+      .map((o) => roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)));
     const n = Math.max(1, Math.ceil(p / STEP));
     for (let i = 0; i <= n; i++) {
-      const lx = -p / 2 + (i * p) / n;
-      if (openings.some((o) => Math.abs(lx - o.c) < o.r / 2 + OUTER_STUD_CLEAR)) continue;
+      const lx = studAt(i, n, p, lo, hi);
+      if (studInOpening(lx, openings)) continue;
       layAlong(ctx, fr, `fs_${f}_${wi}_${i}`, STUD.w, st.studH, STUD.d, lx, st.studY, "pine");
     }
     // Opening framing of outer walls: "fop_" + f + "_" + wi + "_" + oi + suffix (suffixes at
@@ -127,7 +164,8 @@ export function layPlanOuterWalls(ctx: FrameCtx, f: number): void {
  * Partitions: every merged house wall that does not lie on the house walls' bounding box, in plan
  * order (pi the index of its first copy among the house walls), on every storey: plates, the
  * framing of the openings of every copy, studs clear of them, and one brace when it has no
- * openings. A wall drawn twice is framed once.
+ * openings. A wall drawn twice is framed once. Partitions stand on the storey's finished floor and
+ * stop at the faces of the walls they meet.
  */
 export function layPartitions(ctx: FrameCtx): void {
   const plan = ctx.plan;
@@ -135,54 +173,77 @@ export function layPartitions(ctx: FrameCtx): void {
   const bounds = planBounds(houseWalls(plan));
   if (!bounds) return;
   const byId = findWallById(plan);
+  const { framed, skipped, copiesOf } = placesOf(ctx);
   ctx.walls.forEach((wall, i) => {
     const pi = kindIndex(wall, i);
-    if (isPerimeterWall(wall, bounds)) return;
+    if (isPerimeterWall(wall, bounds) || skipped(i)) return;
     const fr = wallFrameOf(wall, ctx.cx, ctx.cy);
     const { p } = fr;
     if (p < MIN_FRAMED_WALL) return;
-    const openings = openingsOfWall(plan, wall).map((o) =>
-      roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)),
-    );
+    const openings = [wall, ...copiesOf(i)]
+      .flatMap((w) => openingsOfWall(plan, w))
+      .map((o) => roughOpening(o, openingLxOnKeptWall(o.opening, wall, byId)));
+    const { lo, hi } = wallStops(wall, framed);
+    const mid = (lo + hi) / 2;
     for (let f = 0; f < ctx.floors; f++) {
-      const st = storeyLevels(f);
-      layAlong(ctx, fr, `partbot_${f}_${pi}`, p, STUD.w, STUD.d, 0, st.baseY + STUD.w / 2, "platM");
+      const st = partitionLevels(f);
+      layAlong(ctx, fr, `partbot_${f}_${pi}`, hi - lo, STUD.w, STUD.d, mid, st.baseY + STUD.w / 2, "platM");
       // The double top plate as one box.
-      layAlong(ctx, fr, `parttop_${f}_${pi}`, p, 2 * STUD.w, STUD.d, 0, st.topY - STUD.w, "platM");
-      const blocked: [number, number][] = [];
+      layAlong(ctx, fr, `parttop_${f}_${pi}`, hi - lo, 2 * STUD.w, STUD.d, mid, st.topY - STUD.w, "platM");
+      const framed: RoughOpening[] = [];
       openings.forEach((o, oi) => {
         if (beyondWall(o, p)) return;
-        frameOpening(ctx, fr, `partop_${f}_${pi}_${oi}`, o, st);
-        blocked.push([o.c - o.r / 2 - PARTITION_STUD_CLEAR, o.c + o.r / 2 + PARTITION_STUD_CLEAR]);
+        frameOpening(ctx, fr, `partop_${f}_${pi}_${oi}`, onFloor(o), st);
+        framed.push(o);
       });
       const m = Math.max(2, Math.ceil(p / STEP) + 1);
       for (let k = 0; k < m; k++) {
-        const lx = -p / 2 + (k * p) / (m - 1);
-        if (blocked.some(([lo, hi]) => lx > lo && lx < hi)) continue;
+        const lx = studAt(k, m - 1, p, lo, hi);
+        if (studInOpening(lx, framed)) continue;
         layAlong(ctx, fr, `partstud_${f}_${pi}_${k}`, STUD.w, st.studH, STUD.d, lx, st.studY, "pine");
       }
       // Openings past the wall's ends still count: any opening on the wall rules the brace out.
-      if (p > BRACE_MIN_WALL && openings.length === 0) layPartitionBrace(ctx, fr, f, pi, st);
+      if (p > BRACE_MIN_WALL && openings.length === 0) layPartitionBrace(ctx, fr, f, pi, st, lo, hi);
     }
   });
 }
 
+/** Heights of a partition of storey f: a storey's wall standing on its finished floor. */
+export function partitionLevels(f: number): StoreyLevels {
+  const st = storeyLevels(f);
+  const baseY = st.baseY + FLOOR_T;
+  const studBot = baseY + STUD.w;
+  const studH = st.topY - 2 * STUD.w - studBot;
+  return { baseY, studBot, studH, studY: studBot + studH / 2, studTop: studBot + studH, topY: st.topY };
+}
+
 /**
- * A 45° let-in brace in the wall plane from the top of the studs at the wall's start down towards
- * its middle. It hangs under a pivot at the wall's middle (height 0, turned like the wall), so its
+ * A 45° let-in brace in the wall plane from the top of the studs at the plates' start down towards
+ * the wall's middle. It hangs under a pivot at the wall's middle (height 0, turned like the wall), so its
  * own tilt is a plain turn about the pivot's z axis: +45° takes its long (height) axis to
  * (−1, 1)/√2 in the wall plane, from the lower end up to the start.
  */
-function layPartitionBrace(ctx: FrameCtx, fr: WallFrame, f: number, pi: number, st: StoreyLevels): void {
-  const run = Math.min(BRACE_RUN_FRACTION * st.studH, fr.p - 0.1, BRACE_MAX_RUN);
+function layPartitionBrace(
+  ctx: FrameCtx,
+  fr: WallFrame,
+  f: number,
+  pi: number,
+  st: StoreyLevels,
+  lo: number,
+  hi: number,
+): void {
+  // The square-cut ends reach half the brace's width, at 45°, past its axis each way: the brace
+  // starts that far in from the plates' end and below the top plate.
+  const reach = BRACE.d / 2 / Math.SQRT2;
+  const run = Math.min(BRACE_RUN_FRACTION * st.studH, hi - lo - 0.1 - 2 * reach, BRACE_MAX_RUN);
   const pivot: PivotRecord = { name: `partbrPiv_${f}_${pi}`, x: fr.mx, y: 0, z: fr.mz, ry: 0 - fr.a };
   const rec = ctx.bar(
     `partbr_${f}_${pi}`,
     BRACE.d,
     run * Math.SQRT2,
     BRACE.w,
-    -fr.p / 2 + run / 2,
-    st.studTop - run / 2,
+    lo + reach + run / 2,
+    st.studTop - reach - run / 2,
     0,
     "braceM",
   );

@@ -33,7 +33,8 @@ export function wallFrameOf(wall: PlanWall, cx: number, cy: number): WallFrame {
 }
 
 /**
- * A box member centred lx metres along the frame at height y, turned along the wall (ry = −a).
+ * A box member centred lx metres along the frame (and lz across it) at height y, turned along the
+ * wall (ry = −a).
  * A plan may give an opening smaller than its frame margins: a piece with a side of 0 or less
  * would be empty or inside out, so it is left out (null).
  */
@@ -47,9 +48,10 @@ export function layAlong(
   lx: number,
   y: number,
   mat: FrameMatKey,
+  lz = 0,
 ): MemberRecord | null {
   if (!(w > 0 && h > 0 && d > 0)) return null;
-  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, 0);
+  const { x, z } = wallLocalToScene(fr.mx, fr.mz, fr.a, lx, lz);
   const rec = ctx.bar(name, w, h, d, x, y, z, mat);
   // 0 − a rather than −a: an axis-aligned wall gets 0, not −0.
   rec.ry = 0 - fr.a;
@@ -76,3 +78,67 @@ export function storeyLevels(f: number): StoreyLevels {
 
 /** Plan walls shorter than this are not framed, metres. */
 export const MIN_FRAMED_WALL = 0.3;
+
+/** A wall end this close to another wall's line meets it, cm. */
+const MEET_TOL_CM = 3;
+
+type Pt = { x: number; y: number };
+
+/** Distance of p from segment a–b and where along it p falls (0 … 1), plan units. */
+function nearSegment(p: Pt, a: Pt, b: Pt): { d: number; t: number } {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
+  return { d: Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy)), t };
+}
+
+const runsAlongX = (w: PlanWall): boolean => Math.abs(w.end.x - w.start.x) >= Math.abs(w.end.y - w.start.y);
+
+/**
+ * Where a framed wall's plates and end studs stop, metres along the wall from its middle, so that
+ * walls meeting at a corner or a T share no wood: at a corner with a wall across it, a wall
+ * running along x goes on over the other's half depth and a wall along z stops at its face; an end
+ * that meets another wall's middle stops at its face. Free ends stay on the wall's end points.
+ */
+export function wallStops(wall: PlanWall, others: readonly PlanWall[]): { lo: number; hi: number } {
+  const p = wallLength(wall);
+  const half = STUD.d / 2;
+  const along = runsAlongX(wall);
+  const stop = (end: Pt): number => {
+    let d = 0;
+    for (const o of others) {
+      if (o === wall || runsAlongX(o) === along || wallLength(o) < MIN_FRAMED_WALL) continue;
+      const near = nearSegment(end, o.start, o.end);
+      if (near.d > MEET_TOL_CM) continue;
+      const atEnd = near.t * wallLength(o) < half || (1 - near.t) * wallLength(o) < half;
+      // Extending takes precedence over nothing; stopping at a face wins over extending.
+      d = atEnd && along ? Math.max(d, half) : -half;
+      if (d < 0) break;
+    }
+    return d;
+  };
+  return { lo: -p / 2 - stop(wall.start), hi: p / 2 + stop(wall.end) };
+}
+
+/**
+ * Walls that lie in the place of an earlier one of `walls` (parallel, both ends within a wall's
+ * depth of it): each maps to the index of the wall it would share wood with, which is framed in
+ * its place and takes its openings.
+ */
+export function wallsInOnePlace(walls: readonly PlanWall[]): Map<number, number> {
+  const out = new Map<number, number>();
+  const near = STUD.d * 100;
+  walls.forEach((w, i) => {
+    if (wallLength(w) < MIN_FRAMED_WALL) return;
+    for (let k = 0; k < i; k++) {
+      const o = walls[k]!;
+      if (out.has(k) || wallLength(o) < MIN_FRAMED_WALL || runsAlongX(o) !== runsAlongX(w)) continue;
+      if (nearSegment(w.start, o.start, o.end).d < near && nearSegment(w.end, o.start, o.end).d < near) {
+        out.set(i, k);
+        return;
+      }
+    }
+  });
+  return out;
+}

@@ -1,10 +1,12 @@
 // Joisted floors of a log house and the Mauerlat. Every storey gets joists across the house at
-// 600 mm and rims along the front and back, in the space of its bottom courses (the joists bear in
-// the walls); the Mauerlat takes the place of the top course of the top storey; under a pitched
-// roof the attic floor lies on the walls when it is shown. No blocking and no deck.
+// 600 mm between rims along the front and back, level with its bottom courses and framed between
+// the log walls, inside their inner faces (the rims are fixed to the logs, no joist is let into a
+// log); the Mauerlat takes the place of the top course of the top storey; under a pitched roof the
+// attic floor lies between the walls' lines at the top of the walls when it is shown, clear of the
+// gable framing. No blocking and no deck.
 
 import { FH, SH } from "../../model/storey";
-import { hasPitchedRoof, layJoists, layRims } from "../shared/floors";
+import { hasPitchedRoof, layJoists, layRims, spanInside } from "../shared/floors";
 import { CORNER_EXT, JSTEP, LOG_H, LOG_W, type LogCtx } from "./context";
 
 /** Joists `name(i)` and rims at the level `level` (the joists' underside). */
@@ -15,7 +17,7 @@ function layFloor(
   front: string,
   back: string,
 ): void {
-  const site = { bar: ctx.bar, L: ctx.L, W: ctx.W, level, step: JSTEP };
+  const site = { bar: ctx.bar, ...spanInside(ctx.L, ctx.W, LOG_W), level, step: JSTEP };
   layJoists(site, name);
   layRims(site, front, back);
 }

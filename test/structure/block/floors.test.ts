@@ -9,20 +9,23 @@ const r4 = (v: number): number => Math.round(v * 1e4) / 1e4 + 0;
 describe("ground floor", () => {
   it.each([
     { L: 10, W: 8, n: 25 },
-    { L: 7.5, W: 6, n: 19 },
+    { L: 7.5, W: 6, n: 18 },
     { L: 20, W: 14, n: 50 },
-  ])("$L × $W: joists at ≤ 0.4 end to end, and the front and back rims", ({ L, W, n }) => {
+  ])("$L × $W: joists at ≤ 0.4 between the rims, inside the walls' inner faces", ({ L, W, n }) => {
     const recs = house({ L, W });
     const joists = family(recs, "j0_");
     expect(namesOf(joists)).toEqual(range(0, n).map((i) => `j0_${i}`));
+    // The clear span between the 0.30 walls; the end joists and the rims on its edges.
+    const run = L - 0.3 - 0.05;
     joists.forEach((j, i) => {
-      expect(sizeOf(j)).toEqual([0.05, 0.2, W]);
-      expect(centreOf(j)).toEqual([r4(-L / 2 + (i * L) / n), 0.6, 0]);
+      expect(sizeOf(j)).toEqual([0.05, 0.2, r4(W - 0.3 - 0.1)]);
+      expect(centreOf(j)).toEqual([r4(-run / 2 + (i * run) / n), 0.6, 0]);
       expect(j.mat).toBe("pine");
     });
+    const z = r4((W - 0.3) / 2 - 0.025);
     expect([rec(recs, "rim_fr0"), rec(recs, "rim_bk0")].map((r) => [sizeOf(r), centreOf(r), r.mat])).toEqual([
-      [[L, 0.2, 0.05], [0, 0.6, W / 2], "platM"],
-      [[L, 0.2, 0.05], [0, 0.6, -W / 2], "platM"],
+      [[r4(L - 0.3), 0.2, 0.05], [0, 0.6, z], "platM"],
+      [[r4(L - 0.3), 0.2, 0.05], [0, 0.6, -z], "platM"],
     ]);
     // No blocking, sheet or deck on the ground floor of a block house.
     expect(recs.filter((r) => /^(fblk|osb_fl|deck)/.test(r.name))).toEqual([]);
@@ -132,7 +135,7 @@ describe("attic floor and roof", () => {
       expect(recs.filter((r) => r.name.startsWith("arim_")).length).toBe(aj ? 2 : 0);
       const top = 0.5 + 3 * floors;
       for (const j of joists)
-        expect([sizeOf(j), r4(j.y), j.mat]).toEqual([[0.05, 0.2, 8], r4(top + 0.1), "pine"]);
+        expect([sizeOf(j), r4(j.y), j.mat]).toEqual([[0.05, 0.2, 7.6], r4(top + 0.1), "pine"]);
       if (sleeper === null) expect(recs.some((r) => roofNames.test(r.name))).toBe(false);
       else expect(r4(rec(recs, "lezhen").y)).toBe(sleeper);
     },

@@ -90,7 +90,8 @@ describe("build order", () => {
 
   it("plan mode frames the plan's L and W everywhere and the merged walls once", () => {
     const recs = house({ L: 20, W: 14, plan: doubledWall });
-    expect(recs.find((r) => r.name === "j0_0")!.d).toBe(8);
+    // The floor lies between the plan's walls: 8 m less a wall's depth, less the two rims.
+    expect(recs.find((r) => r.name === "j0_0")!.d).toBeCloseTo(8 - 0.15 - 0.1, 9);
     expect(recs.find((r) => r.name === "ridge")!.w).toBeCloseTo(10.8, 9);
     expect(recs.filter((r) => r.name.startsWith("fbp_0_"))).toHaveLength(4);
     const rh = recs.find((r) => r.name === "ridge")!;

@@ -7,25 +7,9 @@ import type { MemberRecord } from "../../../src/model/members";
 import type { HouseParams } from "../../../src/model/params";
 import type { FloorPlan } from "../../../src/model/plan";
 import { frameRecords } from "../../../src/structure/frame/frame";
+import { params } from "../../fixtures/params";
 
-/** The default house as the store gives it, one storey unless told. */
-export function params(over: Partial<HouseParams> = {}): HouseParams {
-  return {
-    L: 10,
-    W: 8,
-    floors: 1,
-    roof: "gable",
-    facade: "plaster",
-    clr: "navy",
-    type: "frame",
-    found: "pile",
-    pileStep: 2,
-    terrL: 0,
-    terrW: 0,
-    roofAngle: 30,
-    ...over,
-  };
-}
+export { params };
 
 export interface HouseCase extends Partial<HouseParams> {
   attic?: boolean;

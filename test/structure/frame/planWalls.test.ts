@@ -199,6 +199,11 @@ const DIAMOND_CY = 400;
 const STUD_BOT = FH + 0.05;
 const STUD_H = 2.85;
 const STUD_TOP = STUD_BOT + STUD_H;
+/** Partitions stand on the finished floor, 0.243 over the storey base; their top plates stay. */
+const PART_BOT = STUD_BOT + 0.243;
+/** Partition braces: 0.65 of the partition's studs, whose ends reach 0.05/√2 past the axis. */
+const PART_RUN = 0.65 * (STUD_TOP - PART_BOT);
+const REACH = 0.05 / Math.SQRT2;
 
 // ---------------------------------------------------------------------------------------------
 
@@ -258,7 +263,9 @@ describe("outer walls in plan mode", () => {
     const recs = outer(rect1000x800, 1, 2);
     const base = FH + SH;
     const bp = rec(recs, "fbp_1_0");
-    expectSize(bp, 10, 0.05, 0.15);
+    // Wall 0 runs along x: it goes on over the end walls' half depth at both corners.
+    expectSize(bp, 10.15, 0.05, 0.15);
+    expectSize(rec(recs, "fbp_1_1"), 7.85, 0.05, 0.15);
     expect([bp.y, bp.mat]).toEqual([base + 0.025, "platM"]);
     expect(rec(recs, "ftp_1_0_0").y).toBeCloseTo(base + SH - 0.025, 9);
     expect(rec(recs, "ftp_1_0_1").y).toBeCloseTo(base + SH - 0.075, 9);
@@ -276,7 +283,8 @@ describe("outer walls in plan mode", () => {
     );
     // Rough width 1.30 about x = −2 on the y = 0 wall (scene z = −4).
     const hdr = rec(recs, `${p}hdr`);
-    expectSize(hdr, 1.4, 0.2, 0.15);
+    // The header lies between the king studs, on the trimmers.
+    expectSize(hdr, 1.3, 0.2, 0.15);
     expect([hdr.x, hdr.z, hdr.mat]).toEqual([-2, -4, "platM"]);
     expect(hdr.y).toBeCloseTo(STUD_BOT + 0.8 + 1.4 + 0.1, 9);
     expect(rec(recs, `${p}kL`).x).toBeCloseTo(-2.675, 9);
@@ -285,6 +293,7 @@ describe("outer walls in plan mode", () => {
     expectSize(rec(recs, `${p}cb0`), 0.05, 0.75, 0.15);
     expectSize(rec(recs, `${p}ct0`), 0.05, 0.45, 0.15);
     expect(rec(recs, `${p}sil`).y).toBeCloseTo(STUD_BOT + 0.775, 9);
+    expectSize(rec(recs, `${p}sil`), 1.2, 0.05, 0.15);
     expect(rec(recs, `${p}kL`).mat).toBe("cornerM");
     // The door on wall 3 has no sill and no cripples below.
     expect(namesOf(startingWith(recs, "fop_0_2_0"))).toEqual(
@@ -330,20 +339,25 @@ describe("outer walls in plan mode", () => {
     expect(indicesOf(recs, "fs_1_0_")).toEqual(indicesOf(recs, "fs_0_0_"));
   });
 
-  it("skips walls shorter than 0.3 m but keeps their index", () => {
-    const recs = outer(rectWith([wall(5, 500, 0, 529, 0), wall(6, 0, 200, 0, 600)]));
-    expect(namesOf(startingWith(recs, "fbp_"))).toEqual([
-      "fbp_0_0",
-      "fbp_0_1",
-      "fbp_0_2",
-      "fbp_0_3",
-      "fbp_0_5",
-    ]);
+  it("skips walls shorter than 0.3 m, and a wall drawn in another's place, but keeps their index", () => {
+    const recs = outer(
+      rectWith([wall(5, 500, 0, 529, 0), wall(6, 0, 200, 0, 600), wall(7, 500, 0, 500, 400)]),
+    );
+    // Wall 6 lies on wall 4's line: wall 4 is framed once, in its place. Wall 7 is an inner wall.
+    expect(namesOf(startingWith(recs, "fbp_"))).toEqual(["fbp_0_0", "fbp_0_1", "fbp_0_2", "fbp_0_3"]);
+  });
+
+  it("frames the openings of a wall drawn in another's place in the wall that is kept", () => {
+    const plan = rectWith([wall(5, 0, 6, 1000, 6)], [{ wallId: 5, position: 0.5, width: 100, height: 120 }]);
+    const recs = outer(plan);
+    expect(startingWith(recs, "fbp_0_4")).toEqual([]);
+    // Wall 1 runs (0, 0) → (1000, 0): the window in the middle of wall 5 is its opening 0 too.
+    expect(rec(recs, "fop_0_0_0hdr").x).toBeCloseTo(0, 9);
   });
 });
 
 describe("partitions", () => {
-  it("frames a 4 m partition without openings: 8 studs 0.571 apart and one 45° brace of run 1.8", () => {
+  it("frames a 4 m partition without openings on the floor: 8 studs, one 45° brace under the top plate", () => {
     const recs = partitions(partition4m());
     expect(namesOf(recs)).toEqual([
       "partbot_0_4",
@@ -351,18 +365,23 @@ describe("partitions", () => {
       ...range(0, 7).map((k) => `partstud_0_4_${k}`),
       "partbr_0_4",
     ]);
-    expect(rec(recs, "partstud_0_4_1").x - rec(recs, "partstud_0_4_0").x).toBeCloseTo(4 / 7, 9);
+    // The free end studs stand flush with the plates' ends.
+    expect(rec(recs, "partstud_0_4_0").x).toBeCloseTo(-2 + 0.025, 9);
+    expect(rec(recs, "partstud_0_4_2").x - rec(recs, "partstud_0_4_1").x).toBeCloseTo(4 / 7, 9);
+    expect(rec(recs, "partbot_0_4").y).toBeCloseTo(FH + 0.243 + 0.025, 9);
+    expect(rec(recs, "partstud_0_4_1").h).toBeCloseTo(STUD_TOP - PART_BOT, 9);
     const top = rec(recs, "parttop_0_4");
     expectSize(top, 4, 0.1, 0.15);
     expect(top.y).toBeCloseTo(FH + SH - 0.05, 9);
     const br = rec(recs, "partbr_0_4");
-    expectSize(br, 0.1, +(1.8 * Math.SQRT2).toFixed(6), 0.025);
+    expectSize(br, 0.1, +(PART_RUN * Math.SQRT2).toFixed(6), 0.025);
     expect(br.mat).toBe("braceM");
     expect(br.pivot).toMatchObject({ name: "partbrPiv_0_4", x: 0, y: 0, z: -2 });
-    // From the top of the studs at the start (−2, ·, −2) down 1.8 towards the middle.
+    // From the top of the studs at the start (−2, ·, −2) down towards the middle, the square-cut
+    // ends inside the plates' end and under the top plate.
     const [low, high] = heightEnds(br);
-    expectPoint(high, [-2, STUD_TOP, -2]);
-    expectPoint(low, [-0.2, STUD_TOP - 1.8, -2]);
+    expectPoint(high, [-2 + REACH, STUD_TOP - REACH, -2]);
+    expectPoint(low, [-2 + REACH + PART_RUN, STUD_TOP - REACH - PART_RUN, -2]);
   });
 
   it("lays no brace when the wall has an opening, even one beyond its ends", () => {
@@ -374,8 +393,8 @@ describe("partitions", () => {
 
   it.each([
     { p: 1.5, brace: false },
-    { p: 1.6, run: 1.5 },
-    { p: 3, run: 1.8 },
+    { p: 1.6, run: 1.5 - 2 * REACH },
+    { p: 3, run: PART_RUN },
   ])("a $p m partition: brace run $run", ({ p, run }) => {
     const recs = partitions(rectWith([wall(5, 300, 200, 300 + p * 100, 200)]));
     const br = startingWith(recs, "partbr_");
@@ -383,22 +402,23 @@ describe("partitions", () => {
     else expect(br[0]!.h).toBeCloseTo(run * Math.SQRT2, 9);
   });
 
-  it("frames a 90 cm door: rough 1.00, trimmers 2.10, header 1.10, two cripples 0.55 above, no sill", () => {
+  it("frames a 90 cm door: rough 1.00, header 1.00 at an outer door's height, two cripples above, no sill", () => {
     const recs = partitions(partition4m([], [{ wallId: 5, position: 0.5, width: 90, height: 210 }]));
     const p = "partop_0_4_0";
     expect(namesOf(startingWith(recs, p))).toEqual(
       ["kL", "kR", "tL", "tR", "hdr", "ct0", "ct1"].map((s) => p + s),
     );
-    expectSize(rec(recs, `${p}tL`), 0.05, 2.1, 0.15);
+    // The partition stands on the floor: its trimmers are the floor's depth shorter than 2.10.
+    expectSize(rec(recs, `${p}tL`), 0.05, 1.857, 0.15);
     expect(rec(recs, `${p}tL`).x).toBeCloseTo(-0.475, 9);
     expect(rec(recs, `${p}kR`).x).toBeCloseTo(0.525, 9);
-    expectSize(rec(recs, `${p}hdr`), 1.1, 0.2, 0.15);
+    expectSize(rec(recs, `${p}hdr`), 1.0, 0.2, 0.15);
     expect(rec(recs, `${p}hdr`).y).toBeCloseTo(STUD_BOT + 2.2, 9);
     expectSize(rec(recs, `${p}ct0`), 0.05, 0.55, 0.15);
     expect([rec(recs, `${p}ct0`).x, rec(recs, `${p}ct1`).x].map((x) => +x.toFixed(6))).toEqual(
       [-1 / 6, 1 / 6].map((x) => +x.toFixed(6)),
     );
-    // Studs strictly inside −0.55 … +0.55 are left out; no brace on a wall with an opening.
+    // Studs that would cut into the framing (−0.55 … +0.55) are left out; no brace on a wall with an opening.
     expect(indicesOf(recs, "partstud_0_4_")).toEqual([0, 1, 2, 5, 6, 7]);
     expect(startingWith(recs, "partbr")).toEqual([]);
   });
@@ -412,7 +432,8 @@ describe("partitions", () => {
     const recs = lay(
       partition4m([{ wallId: onWall, position: 0.5, width: 100, height: 120, sillHeight: 0 }]),
     );
-    const expected = name.startsWith("fpWs") ? FH + 0.05 + 0.9 - 0.04 : STUD_BOT + 0.9 - 0.025;
+    // The window board lies on the rough sill; sills stand as high in a partition as in an outer wall.
+    const expected = name.startsWith("fpWs") ? FH + 0.05 + 0.9 + 0.03 : STUD_BOT + 0.9 - 0.025;
     expect(rec(recs, name).y).toBeCloseTo(expected, 9);
   });
 
@@ -429,20 +450,21 @@ describe("partitions", () => {
     const walls = outer(plan);
     expect(rec(walls, "fop_0_0_0hdr").x).toBeCloseTo(-5, 9);
     expect(rec(walls, "fop_0_1_0hdr").z).toBeCloseTo(0, 9);
-    expect(indicesOf(walls, "fs_0_0_")[0]).toBe(1);
+    // Stud 1 (x = −4.41) would cut into the king stud's outer face at −4.40.
+    expect(indicesOf(walls, "fs_0_0_")[0]).toBe(2);
   });
 
   it("frames every storey of a partition with its door", () => {
     const recs = partitions(twoStorey, 2);
     expect(namesOf(startingWith(recs, "partbot_"))).toEqual(["partbot_0_4", "partbot_1_4"]);
     expect(rec(recs, "partop_1_4_0hdr").y - rec(recs, "partop_0_4_0hdr").y).toBeCloseTo(SH, 9);
-    // An 80 cm door in a partition: rough width 0.90, header 1.00.
-    expect(rec(recs, "partop_0_4_0hdr").w).toBeCloseTo(1.0, 9);
+    // An 80 cm door in a partition: rough width 0.90, the header as long.
+    expect(rec(recs, "partop_0_4_0hdr").w).toBeCloseTo(0.9, 9);
   });
 
   it("takes 100 cm for a partition door without a width (the glazing takes 90)", () => {
     const plan = partition4m([], [{ wallId: 5, position: 0.5 }]);
-    expect(rec(partitions(plan), "partop_0_4_0hdr").w).toBeCloseTo(1.2, 9);
+    expect(rec(partitions(plan), "partop_0_4_0hdr").w).toBeCloseTo(1.1, 9);
     expect(rec(glazing(plan), "fpDf_t0").w).toBeCloseTo(0.9, 9);
   });
 
@@ -491,8 +513,10 @@ describe("members on sloping walls", () => {
     const ux = (e[0] - s[0]) / len;
     const uz = (e[1] - s[1]) / len;
     const [low, high] = heightEnds(br);
-    expectPoint(high, [s[0], STUD_TOP, s[1]]);
-    expectPoint(low, [s[0] + 1.8 * ux, STUD_TOP - 1.8, s[1] + 1.8 * uz]);
+    const a = REACH;
+    const b = REACH + PART_RUN;
+    expectPoint(high, [s[0] + a * ux, STUD_TOP - REACH, s[1] + a * uz]);
+    expectPoint(low, [s[0] + b * ux, STUD_TOP - REACH - PART_RUN, s[1] + b * uz]);
   });
 
   it("frames the window of a sloping wall along it, and keeps studs and members on the wall line", () => {
@@ -500,12 +524,12 @@ describe("members on sloping walls", () => {
     const w = diamond.wallsData[1]!;
     const s = centre(w.start.x, w.start.y);
     const e = centre(w.end.x, w.end.y);
-    // Header 1.40 long centred at 0.4 of the wall.
+    // Header 1.30 long centred at 0.4 of the wall.
     const [a, b] = widthEnds(rec(recs, "partop_0_1_0hdr"));
     const at = (t: number): [number, number] => [s[0] + t * (e[0] - s[0]), s[1] + t * (e[1] - s[1])];
     const p = Math.hypot(e[0] - s[0], e[1] - s[1]);
-    expectPoint([a[0], 0, a[2]], [at(0.4 - 0.7 / p)[0], 0, at(0.4 - 0.7 / p)[1]]);
-    expectPoint([b[0], 0, b[2]], [at(0.4 + 0.7 / p)[0], 0, at(0.4 + 0.7 / p)[1]]);
+    expectPoint([a[0], 0, a[2]], [at(0.4 - 0.65 / p)[0], 0, at(0.4 - 0.65 / p)[1]]);
+    expectPoint([b[0], 0, b[2]], [at(0.4 + 0.65 / p)[0], 0, at(0.4 + 0.65 / p)[1]]);
     // Every member of the wall has its depth across the wall: its width axis is the wall's.
     for (const r of startingWith(recs, "partstud_0_1_")) {
       const [c, d] = widthEnds(r);
@@ -572,8 +596,8 @@ describe("terrace frame", () => {
     const recs = terrace(terraceOnly);
     expect(rec(recs, "tf_bindFr")).toMatchObject({ x: 0, z: -1.5 });
     expect(rec(recs, "tf_joist0").x).toBe(-2);
-    // The window on terrace wall t1 is glazed on that wall, around the same centre.
-    expect(rec(glazing(terraceOnly), "fpWg_0_0")).toMatchObject({ x: 0, z: -1.5 });
+    // The window on terrace wall t1 has no framed wall to stand in: nothing is glazed.
+    expect(glazing(terraceOnly)).toEqual([]);
   });
 
   it("lays no terrace frame without terrace walls", () => {
@@ -591,14 +615,15 @@ describe("plan windows and doors", () => {
       ["fpWf_b0_0", [1.2, 0.05, 0.09], 0, wy - 0.675, "stripM"],
       ["fpWf_l0_0", [0.05, 1.3, 0.09], -0.575, wy, "stripM"],
       ["fpWf_r0_0", [0.05, 1.3, 0.09], 0.575, wy, "stripM"],
-      ["fpWs_0_0", [1.34, 0.06, 0.22], 0, wy - 0.7 - 0.04, "sillM"],
+      ["fpWs_0_0", [1.2, 0.06, 0.22], 0, wy - 0.7 + 0.03, "sillM"],
     ];
     expect(namesOf(recs).slice(0, 6)).toEqual(table.map((t) => t[0]));
     for (const [name, [w, h, d], off, y, mat] of table) {
       const r = rec(recs, name);
       expectSize(r, w, h, d);
       expect(r.x, name).toBeCloseTo(-2 + off, 9);
-      expect(r.z, name).toBeCloseTo(-4, 9);
+      // The window board reaches into the room from the frame's inner face.
+      expect(r.z, name).toBeCloseTo(name.startsWith("fpWs") ? -4 + (0.09 + 0.22) / 2 : -4, 9);
       expect(r.y, name).toBeCloseTo(y, 9);
       expect(r.mat, name).toBe(mat);
     }
@@ -610,7 +635,9 @@ describe("plan windows and doors", () => {
     expect(namesOf(startingWith(recs, "fpD"))).toEqual(["fpDf_t0", "fpDf_l0", "fpDf_r0", "fpDlf_0"]);
     const leaf = rec(recs, "fpDlf_0");
     expectSize(leaf, 0.8, 2.05, 0.04);
-    expect([leaf.y, leaf.mat]).toEqual([FH + 0.05 + 1.05 + 0.025, "leafM"]);
+    // Leaf and side strips stand on the plate, under the head strip.
+    expect([leaf.y, leaf.mat]).toEqual([FH + 0.05 + 1.05 - 0.025, "leafM"]);
+    expect(rec(recs, "fpDf_l0").y - rec(recs, "fpDf_l0").h / 2).toBeCloseTo(FH + 0.05, 9);
     // Wall 3 runs (1000, 800) → (0, 800): the left strip lies towards its start, at larger x.
     const l = rec(recs, "fpDf_l0");
     expect(l.x).toBeCloseTo(0.425, 9);
@@ -696,10 +723,7 @@ describe("tiny plan openings", () => {
     );
     const recs = layAll(plan);
     expect(recs.filter((r) => !(r.w > 0 && r.h > 0 && r.d > 0)).map((r) => r.name)).toEqual([]);
-    // What has a size is still laid: the window's outer strips and sill, the door's head strip.
-    const names = namesOf(recs);
-    expect(names).toEqual(expect.arrayContaining(["fpWf_t0_0", "fpWs_0_0", "fpDf_t0"]));
-    expect(names).not.toContain("fpWg_0_0");
-    expect(names).not.toContain("fpDlf_0");
+    // Frames of 5 cm strips do not fit: such a window or door shows nothing of its own.
+    expect(namesOf(recs).filter((n) => n.startsWith("fp"))).toEqual([]);
   });
 });

@@ -234,22 +234,36 @@ describe("floors, Mauerlat and attic floor", () => {
     { L: 10, W: 8, floors: 2, nJ: 17 },
     { L: 20, W: 14, floors: 3, nJ: 34 },
     { L: 4, W: 4, floors: 1, nJ: 7 },
-  ])("$L × $W × $floors: nJ = $nJ, nJ + 1 joists and two rims per storey", ({ L, W, floors, nJ }) => {
-    const recs = logHouse({ L, W, floors });
-    for (let f = 0; f < floors; f++) {
-      const joists = matching(recs, new RegExp(`^j${f}_\\d+$`));
-      expect(joists).toHaveLength(nJ + 1);
-      expect(boxOf(joists[0]!)).toEqual([`j${f}_0`, [0.05, 0.2, W], [-L / 2, 0.6 + 3 * f, 0]]);
-      expect(r4(joists[1]!.x)).toBe(r4(-L / 2 + L / nJ));
-      expect(joists.every((j) => j.mat === "pine")).toBe(true);
-      expect(boxOf(rec(recs, `rim_fr${f}`))).toEqual([`rim_fr${f}`, [L, 0.2, 0.05], [0, 0.6 + 3 * f, W / 2]]);
-      expect(boxOf(rec(recs, `rim_bk${f}`))).toEqual([
-        `rim_bk${f}`,
-        [L, 0.2, 0.05],
-        [0, 0.6 + 3 * f, -W / 2],
-      ]);
-    }
-  });
+  ])(
+    "$L × $W × $floors: nJ = $nJ, nJ + 1 joists between two rims per storey, inside the logs",
+    ({ L, W, floors, nJ }) => {
+      const recs = logHouse({ L, W, floors });
+      // The clear span between the 0.15 log walls; the end joists and the rims on its edges.
+      const run = L - 0.15 - 0.05;
+      const z = r4((W - 0.15) / 2 - 0.025);
+      for (let f = 0; f < floors; f++) {
+        const joists = matching(recs, new RegExp(`^j${f}_\\d+$`));
+        expect(joists).toHaveLength(nJ + 1);
+        expect(boxOf(joists[0]!)).toEqual([
+          `j${f}_0`,
+          [0.05, 0.2, r4(W - 0.25)],
+          [r4(-run / 2), 0.6 + 3 * f, 0],
+        ]);
+        expect(r4(joists[1]!.x)).toBe(r4(-run / 2 + run / nJ));
+        expect(joists.every((j) => j.mat === "pine")).toBe(true);
+        expect(boxOf(rec(recs, `rim_fr${f}`))).toEqual([
+          `rim_fr${f}`,
+          [r4(L - 0.15), 0.2, 0.05],
+          [0, 0.6 + 3 * f, z],
+        ]);
+        expect(boxOf(rec(recs, `rim_bk${f}`))).toEqual([
+          `rim_bk${f}`,
+          [r4(L - 0.15), 0.2, 0.05],
+          [0, 0.6 + 3 * f, -z],
+        ]);
+      }
+    },
+  );
 
   it("the Mauerlat is the top storey's last course, running on past the corners", () => {
     const recs = logHouse({ floors: 2 });
@@ -281,8 +295,8 @@ describe("floors, Mauerlat and attic floor", () => {
     expect(aj).toHaveLength(c.aj);
     if (c.aj > 0) {
       const top = 0.5 + 3 * c.floors;
-      expect(boxOf(aj[17]!)).toEqual(["aj_17", [0.05, 0.2, 8], [5, top + 0.1, 0]]);
-      expect(boxOf(rec(recs, "arim_bk"))).toEqual(["arim_bk", [10, 0.2, 0.05], [0, top + 0.1, -4]]);
+      expect(boxOf(aj[17]!)).toEqual(["aj_17", [0.05, 0.2, 7.75], [4.9, top + 0.1, 0]]);
+      expect(boxOf(rec(recs, "arim_bk"))).toEqual(["arim_bk", [9.85, 0.2, 0.05], [0, top + 0.1, -3.9]]);
     }
     expect(recs.some((r) => r.name === "ridge")).toBe(c.roofed);
     expect(recs.some((r) => /^(adeck|ablk)_/.test(r.name))).toBe(false);

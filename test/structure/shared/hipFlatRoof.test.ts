@@ -134,9 +134,10 @@ describe("the framing's slopes agree with the roof planes", () => {
 });
 
 // Rafters rest on the outer edge of what they bear on; only hips notch over the corners: a log
-// house's corner crossings, whose logs run on past the corners, and the attic rims and joists. The Mauerlat's anchors are embedded in
-// whatever lies on them.
-const BEARING = /^(brus_mau|brus_log|aj_|arim_)/;
+// house's corner crossings, whose logs run on past the corners, the attic rims and joists, and the
+// timber frame's top plates, whose front and back run over the corners. The Mauerlat's anchors are
+// embedded in whatever lies on them.
+const BEARING = /^(brus_mau|brus_log|aj_|arim_|tp_)/;
 const SEATED = /^hrh/;
 const SEAT_DEPTH = 0.035;
 
