@@ -72,17 +72,19 @@ function expectedCounts(h: House): Record<string, number> {
   }
   if (h.roof === "gable") {
     const RH = (W / 2) * Math.tan((h.angle * Math.PI) / 180);
-    const roofBase = 0.5 + 3 * floors;
     const pairs = Math.ceil(L / 0.6) + 1;
     const rafterLen = Math.hypot(W / 2 + 0.5, RH);
     const nPosts = Math.max(2, Math.floor(L / 2 + 0.5) + 1);
-    const lezhenY = roofBase + (atticShown ? 0.225 : 0);
-    const postH = roofBase + RH - 0.15 - (lezhenY + 0.15);
+    // Knee braces from the posts (the end ones beside the gables) up to the ridge beam, above
+    // the collar ties, short of each other and of the gable framing.
+    const postH = RH - 0.3;
+    const px = (i: number) =>
+      Math.max(-L / 2 + 0.15, Math.min(L / 2 - 0.15, -L / 2 + (i * L) / (nPosts - 1)));
+    const run = Math.min(0.6, postH, (px(1) - px(0) - 0.15) / 2 - 0.05, 0.35 * RH - 0.225);
     let braces = 0;
-    for (let i = 0; i < nPosts; i++) {
-      const px = -L / 2 + (i * L) / (nPosts - 1);
-      if (px + postH < L / 2 - 0.1) braces++;
-      if (px - postH > -L / 2 + 0.1) braces++;
+    for (let i = 0; run > 0.15 && i < nPosts; i++) {
+      if (px(i) + 0.075 + run < L / 2 - 0.175) braces++;
+      if (px(i) - 0.075 - run > -L / 2 + 0.175) braces++;
     }
     add("roof_rafter", 2 * pairs);
     add("floor_lezhen", 3);
@@ -95,7 +97,8 @@ function expectedCounts(h: House): Record<string, number> {
     add("roof_batten", 2 * (Math.ceil(rafterLen / 0.3) + 1) - 1);
     add("roof_wind", 4);
     add("roof_fasc", 2);
-    add("roof_birdsm", 2 * pairs);
+    // The gable plates seat the end pairs.
+    add("roof_birdsm", 2 * (pairs - 2));
   }
   if (h.found === "pile") {
     const nx = Math.max(2, Math.floor(L / h.pileStep + 0.5) + 1);

@@ -27,8 +27,8 @@ describe("quantities in their units", () => {
     { type: "frame", key: "floor_osb", unit: "шт", count: 2, quantity: 50 },
     // 3 × 53 deck boards of 9.85 × 0.148 (7.85 / 53), read back to the millimetre.
     { type: "frame", key: "floor_deck", unit: "м²", count: 159, quantity: 231.79 },
-    // Grillage: 2 × 10.15 + 2 × 8.15.
-    { type: "frame", key: "fnd_rost", unit: "пог.м", count: 4, quantity: 36.6 },
+    // Grillage: 2 × 10.15 + 2 × 7.85.
+    { type: "frame", key: "fnd_rost", unit: "пог.м", count: 4, quantity: 36 },
     // 98 wall panels, each two OSB skins and an EPS core (no sliver beside a side window's spline).
     { type: "sip", key: "sip_wall", unit: "шт", count: 294, quantity: 98 },
     { type: "sip", key: "sip_gable", unit: "шт", count: 42, quantity: 14 },

@@ -89,6 +89,30 @@ describe("clash check", () => {
     expect(c).toMatchObject({ a: "a", b: "b", duplicate: true });
   });
 
+  it("trapezoids and polygons clash by their hull, not their box", () => {
+    // A firring wedge 2 cm high at −z, 10 cm at +z; a sheet laid on its slope sits in its box.
+    const wedge: MemberRecord = { ...box("w", [0.05, 0.1, 2], [0, 0, 0]), shape: "trap", hL: 0.02, hR: 0.1 };
+    const tilt = Math.atan(0.04);
+    const onSlope = box("s", [1, 0.02, 2.1], [0, 0.06 + 0.01 / Math.cos(tilt), 0], { rx: -tilt });
+    const sunk = { ...onSlope, name: "t", y: onSlope.y - 0.03 };
+    // A triangle's hull leaves the corner of its bounding box free.
+    const tri: MemberRecord = {
+      ...box("p", [0, 0.2, 0], [0, 0.1, 0]),
+      shape: "poly",
+      outline: [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+      ],
+    };
+    const inCorner = box("c", [0.2, 0.2, 0.2], [0.85, 0.1, 0.85]);
+    const onEdge = box("e", [0.2, 0.2, 0.2], [0.45, 0.1, 0.45]);
+    expect(findClashes([wedge, onSlope], solid)).toEqual([]);
+    expect(findClashes([wedge, sunk], solid)).toHaveLength(1);
+    expect(findClashes([tri, inCorner], solid)).toEqual([]);
+    expect(findClashes([tri, onEdge], solid)).toHaveLength(1);
+  });
+
   it("only solids clash: rebar in its block, jute between logs, glass in its frame", () => {
     const recs = [
       box("blk_row_fr0_0_0", [0.6, 0.25, 0.3], [0, 0.6, 0]),
@@ -150,6 +174,11 @@ describe("opening check", () => {
       label: "jute through the door",
       m: box("brus_jute_fr_0_5", [6, 0.01, 0.15], [0, 1.2, 4]),
       blocked: true,
+    },
+    {
+      label: "floor boards inside the house, up to the wall's inner face",
+      m: box("deck0_1", [6, 0.025, 1], [0, 0.7, 3.425]),
+      blocked: false,
     },
     { label: "the door's glazing", m: box("fpDlf_0", [0.9, 2, 0.04], [0, 1.5, 4]), blocked: false },
   ])("$label: blocked $blocked", ({ m, blocked }) => {

@@ -129,11 +129,14 @@ describe("names follow the plan's own list positions", () => {
       wallsData: [
         { isTerrace: true, start: null },
         { ...wall(0, 0, 900, 400, 900), id: "t", isTerrace: true },
+        { ...wall(0, 400, 900, 400, 1100), id: "t2", isTerrace: true },
+        { ...wall(0, 400, 1100, 0, 1100), id: "t3", isTerrace: true },
         ...rect1000x800.wallsData,
       ],
     });
     const frame = namesOf(house({ plan: p }));
     expect(frame).toContain("tf_bot1");
+    expect(frame).toContain("tf_bot3");
     expect([...new Set(frame.filter((n) => n.startsWith("fbp_")))]).toEqual(
       [0, 1, 2, 3].map((i) => `fbp_0_${i}`),
     );

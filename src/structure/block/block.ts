@@ -42,24 +42,13 @@ export const BLOCK_MATERIALS: Readonly<Record<BlockMatKey, MaterialSpec>> = {
 };
 
 /**
- * The timber frame's roof; hip rafters and flat joists bear on the Mauerlat or the attic joists.
- * A gable roof's rafters and gable framing stand on the Mauerlat as the timber frame's stand on
- * its top plate (see `blockRoofSite`); its sleepers keep their place on the attic joists.
+ * The timber frame's roof; it bears on the Mauerlat, or on the attic joists when the attic floor
+ * is shown (a gable roof whole, hip rafters and flat joists by their seats).
  */
 export const BLOCK_ROOF_STYLE: RafterRoofStyle = {
   ...FRAME_ROOF_STYLE,
-  sleeperLift: FRAME_ROOF_STYLE.sleeperLift - MAUERLAT_H,
   seat: { bearing: { lift: MAUERLAT_H, out: MAUERLAT_H / 2 }, attic: { lift: JOIST.d, out: JOIST.w / 2 } },
 };
-
-/**
- * Where the roof is laid: a gable roof on the Mauerlat's top (its rafters are seated on it, its
- * gable ends stand on the end walls' beams), hip and flat roofs at the ring beam's top, from which
- * their seats are lifted.
- */
-export function blockRoofSite(ctx: BlockCtx): BlockCtx {
-  return ctx.roof === "gable" ? { ...ctx, roofBase: ctx.roofBase + MAUERLAT_H } : ctx;
-}
 
 /**
  * The build context. A plan with house walls replaces L and W by its house walls' bounding box
@@ -83,7 +72,7 @@ export function layoutBlock(ctx: BlockCtx): MemberRecord[] {
   layMauerlat(ctx);
   layAnchors(ctx);
   layAtticJoists(ctx);
-  layRoof(blockRoofSite(ctx), BLOCK_ROOF_STYLE);
+  layRoof(ctx, BLOCK_ROOF_STYLE);
   layPartitions(ctx);
   layPlanGlazing(ctx);
   return ctx.list.records;

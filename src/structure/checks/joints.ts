@@ -44,4 +44,24 @@ export const JOINTS: readonly Joint[] = [
     b: /^brus_mau_/,
     reason: "a hip rafter is birdsmouthed over the log Mauerlat where its beams cross at the corner",
   },
+  {
+    a: RAFTER,
+    b: /^gp_bot\d$/,
+    reason: "on a low, narrow roof a birdsmouth seats each end rafter on the gable plate",
+  },
+  {
+    a: /^ridge$/,
+    b: /^gp_bot\d$/,
+    reason: "on a very low roof the ridge beam is let into the gable plate it bears on",
+  },
+  {
+    a: RAFTER,
+    b: /^arim_(fr|bk)$/,
+    reason: "a birdsmouth seats each rafter's foot over the attic floor's rim",
+  },
+  {
+    a: RAFTER,
+    b: /^aj_\d+$/,
+    reason: "the end rafters' feet are notched over the end attic joists they are nailed to",
+  },
 ];

@@ -7,7 +7,7 @@ import {
   PLAN_WINDOW_DEFAULT_CM,
   RECT_OPENINGS,
 } from "../../model/openings";
-import type { HouseParams } from "../../model/params";
+import { type BuilderKey, builderKeyFor, type HouseParams } from "../../model/params";
 import {
   type FloorPlan,
   openingsOnWalls,
@@ -19,7 +19,11 @@ import {
   valueOr,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
+import { BLK_W } from "../block/context";
 import type { V3 } from "../geometry";
+import { LOG_W } from "../log/context";
+import { STUD } from "../shared/sections";
+import { SIP_T } from "../sip/context";
 import type { Obb } from "./obb";
 
 /** A named opening's clear area as a box. */
@@ -33,22 +37,30 @@ export interface OpeningVoid {
  * is the clear area no member may cross.
  */
 export const OPENING_FRAME = 0.1;
-/** Half the depth of the clear area across the wall: through the thickest wall and its facing. */
-const ACROSS = 0.3;
+/**
+ * Depth of each construction type's wall, which the clear area passes through: the floor inside
+ * the house and the ground outside are not in the opening.
+ */
+export const WALL_DEPTH: Readonly<Record<BuilderKey, number>> = {
+  frame: STUD.d,
+  sip: SIP_T,
+  brus: LOG_W,
+  block: BLK_W,
+};
 
-function voidBox(name: string, c: V3, along: V3, w: number, h: number): OpeningVoid {
+function voidBox(name: string, c: V3, along: V3, w: number, h: number, depth: number): OpeningVoid {
   const across: V3 = [-along[2], 0, along[0]];
   return {
     name,
     box: {
       c,
       axes: [along, [0, 1, 0], across],
-      half: [Math.max(w / 2 - OPENING_FRAME, 0.01), Math.max(h / 2 - OPENING_FRAME, 0.01), ACROSS],
+      half: [Math.max(w / 2 - OPENING_FRAME, 0.01), Math.max(h / 2 - OPENING_FRAME, 0.01), depth / 2],
     },
   };
 }
 
-function rectVoids(p: HouseParams): OpeningVoid[] {
+function rectVoids(p: HouseParams, depth: number): OpeningVoid[] {
   const { winW, winH, sillH, doorW, doorH } = RECT_OPENINGS;
   const { L, W } = p;
   const out: OpeningVoid[] = [];
@@ -57,13 +69,13 @@ function rectVoids(p: HouseParams): OpeningVoid[] {
     defaultWindowXs(L).forEach((x, i) => {
       // Where the front window would share the door's place (L ≤ 7), the door is the opening.
       const atDoor = f === 0 && Math.abs(x) < (winW + doorW) / 2;
-      if (!atDoor) out.push(voidBox(`window front ${f}_${i}`, [x, y, W / 2], [1, 0, 0], winW, winH));
-      out.push(voidBox(`window back ${f}_${i}`, [x, y, -W / 2], [1, 0, 0], winW, winH));
+      if (!atDoor) out.push(voidBox(`window front ${f}_${i}`, [x, y, W / 2], [1, 0, 0], winW, winH, depth));
+      out.push(voidBox(`window back ${f}_${i}`, [x, y, -W / 2], [1, 0, 0], winW, winH, depth));
     });
-    out.push(voidBox(`window left ${f}`, [-L / 2, y, 0], [0, 0, 1], winW, winH));
-    out.push(voidBox(`window right ${f}`, [L / 2, y, 0], [0, 0, 1], winW, winH));
+    out.push(voidBox(`window left ${f}`, [-L / 2, y, 0], [0, 0, 1], winW, winH, depth));
+    out.push(voidBox(`window right ${f}`, [L / 2, y, 0], [0, 0, 1], winW, winH, depth));
   }
-  out.push(voidBox("door", [0, FH + doorH / 2, W / 2], [1, 0, 0], doorW, doorH));
+  out.push(voidBox("door", [0, FH + doorH / 2, W / 2], [1, 0, 0], doorW, doorH, depth));
   return out;
 }
 
@@ -75,6 +87,7 @@ function planVoid(
   w: number,
   h: number,
   sill: number,
+  depth: number,
 ): OpeningVoid | null {
   if (!(w > 0 && h > 0)) return null;
   const s = toScene(wall.start.x, wall.start.y, c.cx, c.cy);
@@ -83,10 +96,10 @@ function planVoid(
   if (len === 0) return null;
   const pt = pointAlong(wall, o.position ?? 0.5);
   const m = toScene(pt.x, pt.y, c.cx, c.cy);
-  return voidBox(name, [m.x, FH + sill + h / 2, m.z], [(e.x - s.x) / len, 0, (e.z - s.z) / len], w, h);
+  return voidBox(name, [m.x, FH + sill + h / 2, m.z], [(e.x - s.x) / len, 0, (e.z - s.z) / len], w, h, depth);
 }
 
-function planVoids(plan: FloorPlan): OpeningVoid[] {
+function planVoids(plan: FloorPlan, depth: number): OpeningVoid[] {
   const c = planCentreOrAll(plan);
   if (!c) return [];
   const out: (OpeningVoid | null)[] = [];
@@ -94,20 +107,22 @@ function planVoids(plan: FloorPlan): OpeningVoid[] {
     const w = valueOr(o.width, PLAN_WINDOW_DEFAULT_CM.width) / 100;
     const h = valueOr(o.height, PLAN_WINDOW_DEFAULT_CM.height) / 100;
     const sill = valueOr(o.sillHeight, PLAN_WINDOW_DEFAULT_CM.sillHeight) / 100;
-    out.push(planVoid(`plan window ${index}`, wall, o, c, w, h, sill));
+    out.push(planVoid(`plan window ${index}`, wall, o, c, w, h, sill, depth));
   }
   for (const { opening: o, wall, index } of openingsOnWalls(plan, "door")) {
     const w = valueOr(o.width, PLAN_DOOR_DEFAULT_CM.width) / 100;
     const h = valueOr(o.height, PLAN_DOOR_DEFAULT_CM.height) / 100;
-    out.push(planVoid(`plan door ${index}`, wall, o, c, w, h, 0));
+    out.push(planVoid(`plan door ${index}`, wall, o, c, w, h, 0, depth));
   }
   return out.filter((v): v is OpeningVoid => v !== null);
 }
 
 /**
  * The clear areas of a house's openings: the fixed windows and door of a house built from the
- * parameters, or the plan's windows and doors on the walls it holds.
+ * parameters, or the plan's windows and doors on the walls it holds; each as deep as the wall of
+ * the house's construction type.
  */
 export function houseVoids(p: HouseParams, plan: FloorPlan | null): OpeningVoid[] {
-  return plan ? planVoids(plan) : rectVoids(p);
+  const depth = WALL_DEPTH[builderKeyFor(p.type)];
+  return plan ? planVoids(plan, depth) : rectVoids(p, depth);
 }

@@ -23,7 +23,14 @@ import { FLOOR_T } from "./floors";
 /** Terrace frame under the plan's terrace outline, with the timber frame's names. */
 export function layTerraceFrame(ctx: FrameCtx): void {
   layTerrace(
-    { plan: ctx.plan, bar: ctx.bar, wood: "terrWood", pile: "terrPile" },
+    {
+      plan: ctx.plan,
+      bar: ctx.bar,
+      wood: "terrWood",
+      pile: "terrPile",
+      found: ctx.found,
+      house: { L: ctx.L, W: ctx.W },
+    },
     {
       rail: (ti) => `tf_bot${ti}`,
       joist: (j) => `tf_joist${j}`,

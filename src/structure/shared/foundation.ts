@@ -47,8 +47,9 @@ const BB_F = 0.15;
 const PILE_TOP = FH - BB_F;
 /** Piles show 0.3 below ground up to their tops. */
 const PILE_BELOW = 0.3;
-const PILE_VIS_H = PILE_TOP + PILE_BELOW;
 const HEAD = { w: 0.2, h: 0.025 } as const;
+/** The head plate's top carries the grillage: the pile stops under the plate. */
+const PILE_VIS_H = PILE_TOP - HEAD.h + PILE_BELOW;
 /** Side of the grillage beams' square section; they lie on the pile heads, tops at the floor base. */
 export const GRILL = 0.15;
 export const GRILL_Y = FH - GRILL / 2;
@@ -104,7 +105,7 @@ export function layPile(
     m.concrete,
     PILE_EDGE,
   );
-  site.bar(headName, HEAD.w, HEAD.h, HEAD.w, x, PILE_TOP + HEAD.h / 2, z, m.head);
+  site.bar(headName, HEAD.w, HEAD.h, HEAD.w, x, PILE_TOP - HEAD.h / 2, z, m.head);
 }
 
 function layPiles(site: FoundationSite, prefix: string): void {
@@ -120,8 +121,9 @@ function layPiles(site: FoundationSite, prefix: string): void {
   }
   bar(`${prefix}rost_fr`, L + GRILL, GRILL, GRILL, 0, GRILL_Y, W / 2, m.grillage);
   bar(`${prefix}rost_bk`, L + GRILL, GRILL, GRILL, 0, GRILL_Y, -W / 2, m.grillage);
-  bar(`${prefix}rost_lt`, GRILL, GRILL, W + GRILL, -L / 2, GRILL_Y, 0, m.grillage);
-  bar(`${prefix}rost_rt`, GRILL, GRILL, W + GRILL, L / 2, GRILL_Y, 0, m.grillage);
+  // The end beams run between the front and back ones, which pass the corners.
+  bar(`${prefix}rost_lt`, GRILL, GRILL, W - GRILL, -L / 2, GRILL_Y, 0, m.grillage);
+  bar(`${prefix}rost_rt`, GRILL, GRILL, W - GRILL, L / 2, GRILL_Y, 0, m.grillage);
 }
 
 function laySlab(site: FoundationSite): void {
@@ -136,6 +138,7 @@ function layStrip(site: FoundationSite, prefix: string): void {
   const y = FH / 2;
   bar(`${prefix}strip_fr`, L + STRIP_W, FH, STRIP_W, 0, y, W / 2, c);
   bar(`${prefix}strip_bk`, L + STRIP_W, FH, STRIP_W, 0, y, -W / 2, c);
-  bar(`${prefix}strip_lt`, STRIP_W, FH, W + STRIP_W, -L / 2, y, 0, c);
-  bar(`${prefix}strip_rt`, STRIP_W, FH, W + STRIP_W, L / 2, y, 0, c);
+  // The end strips run between the front and back ones, which pass the corners.
+  bar(`${prefix}strip_lt`, STRIP_W, FH, W - STRIP_W, -L / 2, y, 0, c);
+  bar(`${prefix}strip_rt`, STRIP_W, FH, W - STRIP_W, L / 2, y, 0, c);
 }

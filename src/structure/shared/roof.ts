@@ -1,7 +1,8 @@
 // Rafter framing of a gable roof: rafter pairs at 600 mm from the eave overhang to the ridge, a
-// ridge beam on posts standing on a sleeper, side purlins on posts and sleepers, ridge braces,
-// collar ties, blocking and birdsmouth fillers over the walls, the gable ends, battens, wind boards
-// and fascia. The timber-frame, log and block builders lay it alike through their own makers; the
+// ridge beam on posts standing on a sleeper, side purlins on posts and sleepers, knee braces under
+// the ridge beam, collar ties, blocking and birdsmouth fillers over the walls, the gable ends,
+// battens, wind boards and fascia. All of it stands on the builder's bearing on the walls, or on
+// the attic floor when that is shown; sleepers, purlins and posts stay clear of the gable framing. The timber-frame, log and block builders lay it alike through their own makers; the
 // SIP builder lays the same layout under its own names and materials, without blocking, collar ties
 // and birdsmouth fillers, and with its own gable ends (a `RafterRoofStyle`).
 //
@@ -9,18 +10,18 @@
 // half, the opposite of the walls, whose "fr" wall is at z = +W/2.
 
 import { type FlatRoofStyle, layFlatRoof, TIMBER_FLAT_STYLE } from "./flatRoof";
-import { layGableEnd, type RoofSite } from "./gables";
-import { gridAt, gridCount, gridMid, rowAt, rowCount } from "./grid";
+import { GABLE_HALF, layGableEnd, type RoofSite } from "./gables";
+import { gridAt, gridCount, rowAt, rowCount } from "./grid";
 import { layHipRoof } from "./hipRoof";
-import { BATTEN, FASCIA, JOIST, STEP, STUD } from "./sections";
-import { laySloped } from "./slope";
+import { BATTEN, EAVE_OV, FASCIA, GABLE_OV, JOIST, ROOF_BEAM, STEP, STUD } from "./sections";
+import { laySloped, laySlopedPart } from "./slope";
 
 /** Eave overhang beyond the front and back walls. */
-export const OV = 0.5;
+export const OV = EAVE_OV;
 /** Overhang beyond the end walls. */
-export const GOV = 0.4;
+export const GOV = GABLE_OV;
 /** Section of the ridge beam, purlins, sleepers and posts (150 × 150). */
-const BEAM = 0.15;
+const BEAM = ROOF_BEAM;
 const POST_STEP = 2.0;
 /** Purlins at 35 % of the rise, where the roof line stands over 65 % of the half width. */
 const PURLIN_RISE = 0.35;
@@ -29,12 +30,19 @@ const PURLIN_LINE = 0.65;
 const COLLAR_RISE = 0.65;
 const COLLAR_REACH = 0.35;
 const BATTEN_STEP = 0.3;
-/** Timber frame: sleepers stand on the attic floor's boards when it is shown: joist depth plus a board. */
-const SLEEPER_LIFT = JOIST.d + 0.025;
-/** Purlin posts shorter than this are left out. */
+/** Timber frame: the roof stands on the attic floor's boards when it is shown: joist depth plus a board. */
+const ATTIC_DECK_LIFT = JOIST.d + 0.025;
+/** Purlin posts shorter than this are left out, and the purlins and their sleepers with them. */
 const MIN_PURLIN_POST = 0.1;
-/** Ridge braces must stop this far inside the end walls. */
+/** Ridge posts shorter than this are left out, with their sleeper and braces. */
+const MIN_RIDGE_POST = 0.05;
+/** Ridge braces must stop this far inside the end walls' gable framing. */
 const BRACE_END_CLEAR = 0.1;
+/** Knee braces reach at most this far along the ridge beam, and no lower than this over the collar ties. */
+const BRACE_RUN = 0.6;
+const MIN_BRACE_RUN = 0.15;
+/** Birdsmouth fillers lower than this are left out. */
+const MIN_FILLER = 0.01;
 
 /** The roof's materials by role: each builder names its own keys. */
 export interface RoofMats {
@@ -58,23 +66,23 @@ export interface RafterRoofStyle {
   blocking: boolean;
   collars: boolean;
   birdsmouth: boolean;
-  /** How far the sleepers stand above the top of the walls when the attic floor is shown. */
-  sleeperLift: number;
   /** Section of the ridge braces: w across the brace's plane (along z), d in it. */
   brace: { readonly w: number; readonly d: number };
   /** Lays one gable end in the plane x = fx (fi = 0 left, 1 right). */
   gableEnd: (site: RoofSite, fx: number, fi: number) => void;
-  /** Gable ends after the fascia (else between the collar ties and the battens). */
-  gablesLast: boolean;
   /**
    * Thickness of a solid gable wall standing in each end plane, when the builder lays one: the
    * sleepers and purlins then stop at its inner face, and the wall carries the ridge and purlins
-   * where the end posts would stand, so those posts and their braces are left out.
+   * where the end posts would stand, so those posts and their braces are left out. Without one,
+   * the timber gable framing's thickness holds and the end posts stand beside it.
    */
   gableWall?: number;
+  /** Gable ends after the fascia (else between the collar ties and the battens). */
+  gablesLast: boolean;
   /**
    * Where hip rafters and flat-roof joists bear, above the top of the walls: on the builder's
-   * own bearing (plate, top beam, Mauerlat), or on the attic floor when one is laid.
+   * own bearing (plate, top beam, Mauerlat), or on the attic floor when one is laid. The gable
+   * roof stands on the same: all of it rises by the seat's lift.
    */
   seat: { bearing: RoofSeat; attic: RoofSeat };
   flat: FlatRoofStyle;
@@ -93,12 +101,11 @@ export const FRAME_ROOF_STYLE: RafterRoofStyle = {
   blocking: true,
   collars: true,
   birdsmouth: true,
-  sleeperLift: SLEEPER_LIFT,
   brace: STUD,
   gableEnd: layGableEnd,
   gablesLast: false,
   // On the double top plate's outer edge, or on the attic deck's boards, which reach as far.
-  seat: { bearing: { lift: 0, out: STUD.d / 2 }, attic: { lift: SLEEPER_LIFT, out: STUD.d / 2 } },
+  seat: { bearing: { lift: 0, out: STUD.d / 2 }, attic: { lift: ATTIC_DECK_LIFT, out: STUD.d / 2 } },
   flat: TIMBER_FLAT_STYLE,
 };
 
@@ -111,6 +118,8 @@ export interface RafterRoofSite extends RoofSite {
 
 /** Derived figures of the rafter roof. */
 export interface RafterRoofFigures {
+  /** Height the roof stands on: the builder's bearing on the walls, or the attic floor when shown. */
+  base: number;
   nR: number;
   rafterLen: number;
   lezhenY: number;
@@ -125,85 +134,104 @@ export function rafterRoofFigures(
   s: RafterRoofSite,
   style: RafterRoofStyle = FRAME_ROOF_STYLE,
 ): RafterRoofFigures {
-  const { L, W, RH, roofBase } = s;
-  const lezhenY = roofBase + (s.atticShown ? style.sleeperLift : 0);
-  const purlinY = roofBase + PURLIN_RISE * RH;
+  const { L, W, RH } = s;
+  const base = s.roofBase + (s.atticShown ? style.seat.attic : style.seat.bearing).lift;
+  const purlinY = base + PURLIN_RISE * RH;
   return {
+    base,
     nR: gridCount(L, STEP),
     rafterLen: Math.hypot(W / 2 + OV, RH),
-    lezhenY,
+    lezhenY: base,
     nPosts: rowCount(L, POST_STEP),
-    postH: roofBase + RH - BEAM - (lezhenY + BEAM),
+    postH: RH - 2 * BEAM,
     purlinY,
     purlinZ: PURLIN_LINE * (W / 2),
-    ppH: purlinY - BEAM / 2 - (lezhenY + BEAM),
+    ppH: purlinY - BEAM / 2 - (base + BEAM),
   };
+}
+
+/**
+ * Post i of a row along the ridge: the row's points, the end ones moved in to stand beside the
+ * gable framing rather than in it.
+ */
+export function roofPostX(L: number, nPosts: number, i: number, gableHalf = GABLE_HALF): number {
+  const x = rowAt(L, nPosts, i);
+  const lim = L / 2 - gableHalf - BEAM / 2;
+  return Math.max(-lim, Math.min(lim, x));
 }
 
 /**
  * Lays the rafter roof when the roof is a gable roof; any other roof gets no members. `style` gives
  * the names, materials and parts (the timber frame's when not given).
  */
-export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_STYLE): void {
-  if (s.roof !== "gable") return;
+export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME_ROOF_STYLE): void {
+  if (s0.roof !== "gable") return;
+  const fig = rafterRoofFigures(s0, style);
+  // Every member of the roof stands on the bearing or on the attic floor.
+  const s: RafterRoofSite = { ...s0, roofBase: fig.base };
   const { bar, L, W, RH, roofBase } = s;
   const { prefix: n, mats: m } = style;
-  const fig = rafterRoofFigures(s, style);
   const { nR, lezhenY, nPosts, postH, purlinY, purlinZ, ppH } = fig;
   const eave = W / 2 + OV;
   const rx = (i: number): number => gridAt(L, nR, i);
-  const px = (i: number): number => rowAt(L, nPosts, i);
+  const gw = style.gableWall;
+  const gableHalf = gw === undefined ? GABLE_HALF : gw / 2;
+  const px = (i: number): number => roofPostX(L, nPosts, i, gableHalf);
+  const posted = (i: number): boolean => gw === undefined || (i > 0 && i < nPosts - 1);
+  // Sleepers and purlins run between the gable framings.
+  const inner = L - 2 * gableHalf;
 
   for (let i = 0; i <= nR; i++) {
     laySloped(bar, `${n}rf${i}`, JOIST.w, JOIST.d, -1, rx(i), roofBase, eave, RH, m.rafter);
     laySloped(bar, `${n}rb${i}`, JOIST.w, JOIST.d, 1, rx(i), roofBase, eave, RH, m.rafter);
   }
 
-  const gw = style.gableWall ?? 0;
-  const inner = L - gw;
-  const posted = (i: number): boolean => gw === 0 || (i > 0 && i < nPosts - 1);
-  bar(`${n}lezhen`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, 0, m.post);
-  bar(`${n}ridge`, L + 2 * GOV, BEAM, BEAM, 0, roofBase + RH - BEAM / 2, 0, m.rafter);
+  const posts = postH > MIN_RIDGE_POST;
+  if (posts) bar(`${n}lezhen`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, 0, m.post);
+  // The ridge beam runs out to the wind boards' inner faces.
+  bar(`${n}ridge`, L + 2 * GOV - FASCIA.w, BEAM, BEAM, 0, roofBase + RH - BEAM / 2, 0, m.rafter);
 
-  // On very low pitches postH is not positive: the post then spans the same interval between the
-  // sleeper top and the ridge beam's underside, given as a positive height, so no box is made
-  // inside out and the take-off reads a real size.
-  const postAbs = Math.abs(postH);
-  if (postAbs > 0) {
+  if (posts) {
     for (let i = 0; i < nPosts; i++) {
-      if (posted(i)) bar(`${n}rpost_${i}`, BEAM, postAbs, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
+      if (posted(i)) bar(`${n}rpost_${i}`, BEAM, postH, BEAM, px(i), lezhenY + BEAM + postH / 2, 0, m.post);
     }
   }
 
-  // 45° braces from under the ridge beam down to the sleeper, `postH` out from the post. Their
-  // long axis is the height axis; +45° about z leans its top towards −x.
-  const span = postH;
-  const braceLen = Math.abs(span) * Math.SQRT2;
-  const braceTop = roofBase + RH - BEAM;
-  const braceY = (braceTop + lezhenY + BEAM) / 2;
+  // 45° knee braces from each post's side up to the ridge beam's underside, above the collar
+  // ties, short of the neighbouring post's braces and of the gable framing. Square-cut ends
+  // stop half the brace's thickness short of the post and beam, so only their edges touch.
+  const ridgeUnder = roofBase + RH - BEAM;
+  const spacing = nPosts > 1 ? px(1) - px(0) : L;
+  const collarTop = roofBase + COLLAR_RISE * RH + STUD.d / 2;
+  const run = Math.min(
+    BRACE_RUN,
+    postH,
+    (spacing - BEAM) / 2 - BRACE_END_CLEAR / 2,
+    style.collars ? ridgeUnder - collarTop : Infinity,
+  );
   const br = style.brace;
-  // A brace's far end stays 0.1 m inside the end wall it runs towards. On low pitches `postH` is
-  // negative and the "right" brace runs towards −x, so the end it heads for decides the test.
-  const endsInside = (from: number, to: number): boolean =>
-    to > from ? to < L / 2 - BRACE_END_CLEAR : to > -L / 2 + BRACE_END_CLEAR;
-  if (braceLen > 0) {
+  if (posts && run > MIN_BRACE_RUN) {
+    const braceLen = run * Math.SQRT2 - br.w;
+    const braceY = ridgeUnder - run / 2;
+    const wallIn = L / 2 - gableHalf - BRACE_END_CLEAR;
     for (let i = 0; i < nPosts; i++) {
-      const p = px(i);
       if (!posted(i)) continue;
-      if (endsInside(p, p + span)) {
-        bar(`${n}ubrace_r_${i}`, br.w, braceLen, br.d, p + span / 2, braceY, 0, m.brace).rz = Math.PI / 4;
+      const p = px(i);
+      const mid = BEAM / 2 + run / 2;
+      if (p + BEAM / 2 + run < wallIn) {
+        bar(`${n}ubrace_r_${i}`, br.w, braceLen, br.d, p + mid, braceY, 0, m.brace).rz = -Math.PI / 4;
       }
-      if (endsInside(p, p - span)) {
-        bar(`${n}ubrace_l_${i}`, br.w, braceLen, br.d, p - span / 2, braceY, 0, m.brace).rz = -Math.PI / 4;
+      if (p - BEAM / 2 - run > -wallIn) {
+        bar(`${n}ubrace_l_${i}`, br.w, braceLen, br.d, p - mid, braceY, 0, m.brace).rz = Math.PI / 4;
       }
     }
   }
 
-  bar(`${n}purlin_fr`, inner, BEAM, BEAM, 0, purlinY, -purlinZ, m.rafter);
-  bar(`${n}purlin_bk`, inner, BEAM, BEAM, 0, purlinY, purlinZ, m.rafter);
-  bar(`${n}plezhen_fr`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, -purlinZ, m.post);
-  bar(`${n}plezhen_bk`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, purlinZ, m.post);
   if (ppH > MIN_PURLIN_POST) {
+    bar(`${n}purlin_fr`, inner, BEAM, BEAM, 0, purlinY, -purlinZ, m.rafter);
+    bar(`${n}purlin_bk`, inner, BEAM, BEAM, 0, purlinY, purlinZ, m.rafter);
+    bar(`${n}plezhen_fr`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, -purlinZ, m.post);
+    bar(`${n}plezhen_bk`, inner, BEAM, BEAM, 0, lezhenY + BEAM / 2, purlinZ, m.post);
     const y = lezhenY + BEAM + ppH / 2;
     for (let i = 0; i < nPosts; i++) {
       if (!posted(i)) continue;
@@ -212,19 +240,37 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
     }
   }
 
-  if (style.blocking) {
-    const blockY = roofBase + JOIST.d / 2;
+  // A rafter's top over the wall line's outer edge, above the roof base: blocking stops under it.
+  const tailTop = RH * (1 - (W / 2 + STUD.w / 2) / eave) + (JOIST.d / 2) * (Math.hypot(eave, RH) / eave);
+  if (style.blocking && tailTop > MIN_FILLER) {
+    const blockH = Math.min(JOIST.d, tailTop);
+    const blockY = roofBase + blockH / 2;
     for (let i = 0; i < nR; i++) {
-      const x = gridMid(L, nR, i);
-      bar(`${n}blrf_${i}`, L / nR - JOIST.w, JOIST.d, STUD.w, x, blockY, -W / 2, m.post);
-      bar(`${n}blrb_${i}`, L / nR - JOIST.w, JOIST.d, STUD.w, x, blockY, W / 2, m.post);
+      // Between the rafters' faces; the end bays stop at the gable framing.
+      const x0 = i === 0 ? -L / 2 + gableHalf : rx(i) + JOIST.w / 2;
+      const x1 = i === nR - 1 ? L / 2 - gableHalf : rx(i + 1) - JOIST.w / 2;
+      bar(`${n}blrf_${i}`, x1 - x0, blockH, STUD.w, (x0 + x1) / 2, blockY, -W / 2, m.post);
+      bar(`${n}blrb_${i}`, x1 - x0, blockH, STUD.w, (x0 + x1) / 2, blockY, W / 2, m.post);
     }
   }
 
   if (style.collars) {
+    // Nailed to the rafter's side, away from a ridge post; the gable framing braces the end pairs.
     const collarHalf = eave * COLLAR_REACH;
-    for (let i = 0; i <= nR; i++) {
-      bar(`${n}col${i}`, STUD.w, STUD.d, 2 * collarHalf, rx(i), roofBase + COLLAR_RISE * RH, 0, m.brace);
+    const off = (JOIST.w + STUD.w) / 2;
+    const postXs = posts
+      ? Array.from({ length: nPosts }, (_, i) => i)
+          .filter(posted)
+          .map(px)
+      : [];
+    const clear = (x: number): boolean => postXs.every((p) => Math.abs(x - p) >= (BEAM + STUD.w) / 2);
+    const collarY = roofBase + COLLAR_RISE * RH;
+    const room = collarY + STUD.d / 2 <= ridgeUnder;
+    for (let i = 1; room && i < nR; i++) {
+      const toMid = rx(i) > 0 ? -1 : 1;
+      const x = [rx(i) + toMid * off, rx(i) - toMid * off].find(clear);
+      if (x === undefined) continue;
+      bar(`${n}col${i}`, STUD.w, STUD.d, 2 * collarHalf, x, collarY, 0, m.brace);
     }
   }
 
@@ -252,19 +298,54 @@ export function layRafterRoof(s: RafterRoofSite, style: RafterRoofStyle = FRAME_
     if (!ridge) bar(`${n}bat_bk${i}`, L + 2 * GOV, BATTEN.w, BATTEN.d, 0, y, z, m.batten);
   }
 
-  // Wind boards follow the roof line through the wall lines, as the gable slope boards do.
+  // Wind boards follow the roof line through the wall lines, as the gable slope boards do; the
+  // two of a gable meet at the ridge on their upper edges.
+  const windSin = RH / Math.hypot(W / 2, RH);
   [-L / 2 - GOV, L / 2 + GOV].forEach((x, wi) => {
-    laySloped(bar, `${n}wind_fr${wi}`, FASCIA.w, FASCIA.d, -1, x, roofBase, W / 2, RH, m.board);
-    laySloped(bar, `${n}wind_bk${wi}`, FASCIA.w, FASCIA.d, 1, x, roofBase, W / 2, RH, m.board);
+    const near = (FASCIA.d / 2) * windSin;
+    laySlopedPart(
+      bar,
+      `${n}wind_fr${wi}`,
+      FASCIA.w,
+      FASCIA.d,
+      -1,
+      x,
+      roofBase,
+      W / 2,
+      RH,
+      near,
+      W / 2,
+      m.board,
+    );
+    laySlopedPart(
+      bar,
+      `${n}wind_bk${wi}`,
+      FASCIA.w,
+      FASCIA.d,
+      1,
+      x,
+      roofBase,
+      W / 2,
+      RH,
+      near,
+      W / 2,
+      m.board,
+    );
   });
 
-  bar(`${n}fasc_fr`, L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, -eave, m.board);
-  bar(`${n}fasc_bk`, L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, eave, m.board);
+  // The fascia is nailed to the rafter ends: its inner face on the eave line, as far out as their
+  // square-cut ends reach at its top edge.
+  const fz = eave + FASCIA.w / 2;
+  bar(`${n}fasc_fr`, L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, -fz, m.board);
+  bar(`${n}fasc_bk`, L + 2 * GOV, FASCIA.d, FASCIA.w, 0, roofBase - FASCIA.d / 2, fz, m.board);
 
   if (style.birdsmouth) {
-    for (let i = 0; i <= nR; i++) {
-      bar(`${n}birdsm_fr${i}`, STUD.w, STUD.w, STUD.d, rx(i), roofBase + STUD.w / 2, -W / 2, m.post);
-      bar(`${n}birdsm_bk${i}`, STUD.w, STUD.w, STUD.d, rx(i), roofBase + STUD.w / 2, W / 2, m.post);
+    // The gable plate seats the end rafters. A filler stops under the rafter at its outer edge.
+    const under = RH * (1 - (W / 2 + STUD.d / 2) / eave) - (JOIST.d / 2) * sec;
+    const fh = Math.min(STUD.w, under);
+    for (let i = 1; fh > MIN_FILLER && i < nR; i++) {
+      bar(`${n}birdsm_fr${i}`, STUD.w, fh, STUD.d, rx(i), roofBase + fh / 2, -W / 2, m.post);
+      bar(`${n}birdsm_bk${i}`, STUD.w, fh, STUD.d, rx(i), roofBase + fh / 2, W / 2, m.post);
     }
   }
 

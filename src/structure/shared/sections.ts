@@ -12,3 +12,8 @@ export const ROUGH_PLAY = 0.1;
 /** Let-in braces run at 45° over at most 1.8 m, or 0.65 of the studs on low storeys. */
 export const BRACE_MAX_RUN = 1.8;
 export const BRACE_RUN_FRACTION = 0.65;
+/** Eave overhang of a gable roof beyond the front and back walls, and beyond the end walls. */
+export const EAVE_OV = 0.5;
+export const GABLE_OV = 0.4;
+/** Section of a gable roof's ridge beam, purlins, sleepers and posts (150 × 150). */
+export const ROOF_BEAM = 0.15;

@@ -29,6 +29,31 @@ export function laySloped(
   return rec;
 }
 
+/**
+ * The part of the slope line of `laySloped` between plan distances `near` and `far` from the
+ * ridge (0 ≤ near < far ≤ run): a box w × h along it, turned the same way.
+ */
+export function laySlopedPart(
+  bar: BarMaker,
+  name: string,
+  w: number,
+  h: number,
+  side: SlopeSide,
+  x: number,
+  y0: number,
+  run: number,
+  rise: number,
+  near: number,
+  far: number,
+  mat: string,
+): MemberRecord {
+  const yAt = (t: number): number => y0 + rise * (1 - t / run);
+  const len = ((far - near) * Math.hypot(run, rise)) / run;
+  const rec = bar(name, w, h, len, x, (yAt(near) + yAt(far)) / 2, (side * (near + far)) / 2, mat);
+  rec.rx = side * Math.atan2(rise, run);
+  return rec;
+}
+
 /** A point of the structure, metres. */
 export interface Pt3 {
   x: number;

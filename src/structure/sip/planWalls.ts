@@ -14,8 +14,6 @@ import {
   nonZeroOr,
   openingsOfWall,
   type PlanWall,
-  planBounds,
-  terraceWalls,
   toScene,
   wallLength,
 } from "../../model/plan";
@@ -272,24 +270,19 @@ export function wallEndPoints(walls: readonly PlanWall[]): { x: number; y: numbe
   return out;
 }
 
-/** How far in front of a house's wall line a terrace keeps clear of any foundation, metres. */
-const TERRACE_CLEAR = 0.4;
-
 /**
  * Terrace frame under the plan's terrace outline: plain boxes without outlines. A plan of terrace
  * walls only would centre the terrace on the house: it is laid in front of the front wall instead.
  */
 export function laySipTerrace(ctx: SipCtx): void {
-  const terr = terraceWalls(ctx.plan);
-  const b = ctx.planMode ? null : planBounds(terr);
-  const dz = b ? ctx.W / 2 + TERRACE_CLEAR + (b.maxY - b.minY) / 200 + 0.05 : 0;
   layTerrace(
     {
       plan: ctx.plan,
-      bar: (name, w, h, d, x, y, z, mat) =>
-        ctx.list.box(name, w, h, d, x, y, z + dz, mat ?? "terrWood", null),
+      bar: (name, w, h, d, x, y, z, mat) => ctx.list.box(name, w, h, d, x, y, z, mat ?? "terrWood", null),
       wood: "terrWood",
       pile: "terrPile",
+      found: ctx.found,
+      house: { L: ctx.L, W: ctx.W },
     },
     {
       rail: (ti) => `stf_bot${ti}`,

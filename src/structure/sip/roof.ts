@@ -126,13 +126,12 @@ export function sipRoofStyle(ctx: SipCtx): RafterRoofStyle {
     blocking: false,
     collars: false,
     birdsmouth: false,
-    // The attic floor lies between the walls' top plates, flush with their tops.
-    sleeperLift: 0,
     brace: JOIST,
     gableEnd: (site, fx, fi) => layGableWall(ctx, site, fx, fi),
     gablesLast: true,
     gableWall: SIP_T,
-    // On the top beam's outer edge, the attic floor or not.
+    // On the top beam's outer edge, the attic floor or not: the attic floor lies between the
+    // walls' top plates, flush with their tops.
     seat: { bearing: { lift: 0, out: BB / 2 }, attic: { lift: 0, out: BB / 2 } },
     flat: SIP_FLAT_STYLE,
   };

@@ -127,8 +127,8 @@ describe("build order and names", () => {
 
   it("the 20 × 14 × 3 house with attic and 1 m pile step has about six thousand members", () => {
     // One batten on the ridge, not a pair in one place; no block course under the ring beams;
-    // none where a lintel lies.
-    expect(house({ L: 20, W: 14, floors: 3, pileStep: 1, attic: true })).toHaveLength(5597);
+    // none where a lintel lies; no birdsmouth fillers or collar ties at the gables.
+    expect(house({ L: 20, W: 14, floors: 3, pileStep: 1, attic: true })).toHaveLength(5590);
   });
 });
 

@@ -122,10 +122,9 @@ describe("attic floor and roof", () => {
     /^(r[fb]\d|lezhen|ridge|rpost_|ubrace_|purlin_|plezhen_|ppost_|blr[fb]_|col\d|gp_bot|gs\d|gk|gsl_|bat_|wind_|fasc_|birdsm_)/;
 
   it.each([
-    // Without an attic floor the sleeper lies at the roof's base, the Mauerlat's top.
     { floors: 1, attic: false, roof: "gable", aj: 0, sleeper: 3.725 },
-    { floors: 1, attic: true, roof: "gable", aj: 26, sleeper: 3.8 },
-    { floors: 2, attic: false, roof: "gable", aj: 26, sleeper: 6.8 },
+    { floors: 1, attic: true, roof: "gable", aj: 26, sleeper: 3.775 },
+    { floors: 2, attic: false, roof: "gable", aj: 26, sleeper: 6.775 },
     { floors: 1, attic: true, roof: "hip", aj: 26, sleeper: null },
     { floors: 2, attic: true, roof: "flat", aj: 0, sleeper: null },
   ])(
@@ -147,32 +146,20 @@ describe("attic floor and roof", () => {
     { L: 10, W: 8, floors: 1, attic: false, roofAngle: 30 },
     { L: 20, W: 14, floors: 3, attic: true, roofAngle: 45 },
     { L: 6, W: 5, floors: 1, attic: true, roofAngle: 5 },
-  ])(
-    "$L × $W × $floors at $roofAngle°: the timber frame's roof on the Mauerlat, with the block builder's outline",
-    (c) => {
-      const mine = house(c).filter((r) => roofNames.test(r.name));
-      const frame = frameHouse(c).filter((r) => roofNames.test(r.name));
-      expect(mine.length).toBeGreaterThan(50);
-      expect(namesOf(mine)).toEqual(namesOf(frame));
-      // Rafters, gables and the rest stand a Mauerlat higher than on the frame's top plate; with an
-      // attic floor the sleepers keep their place on its joists, their posts and braces reaching up.
-      const attic = c.attic || c.floors >= 2;
-      const sleeper = /^(lezhen|plezhen_)/;
-      const fromSleeper = /^(rpost_|ppost_|ubrace_)/;
-      const rounded = (o: object) =>
-        Object.fromEntries(Object.entries(o).map(([k, v]) => [k, typeof v === "number" ? r4(v) : v]));
-      mine.forEach(({ edge: _e, y, ...r }, i) => {
-        const { edge: _f, y: fy, ...f } = frame[i]!;
-        if (fromSleeper.test(r.name) && attic) return;
-        expect(rounded(r)).toEqual(rounded(f));
-        expect({ name: r.name, dy: r4(y - fy) }).toEqual({
-          name: r.name,
-          dy: attic && sleeper.test(r.name) ? 0 : 0.15,
-        });
-      });
-      expect(mine.every((r) => r.edge === BLOCK_EDGE)).toBe(true);
-    },
-  );
+  ])("$L × $W × $floors at $roofAngle°: the timber frame's roof, with the block builder's outline", (c) => {
+    const mine = house(c).filter((r) => roofNames.test(r.name));
+    const frame = frameHouse(c).filter((r) => roofNames.test(r.name));
+    expect(mine.length).toBeGreaterThan(50);
+    // It stands on the Mauerlat, 0.15 up, or on the attic joists, which have no boards.
+    const lift = c.attic || c.floors > 1 ? -0.025 : 0.15;
+    const bare = (r: MemberRecord, dy: number) => {
+      const { edge: _e, ...rest } = r;
+      const r9 = (v: number) => Math.round(v * 1e9) / 1e9;
+      return { ...rest, x: r9(r.x), y: r9(r.y + dy), h: r9(r.h), d: r9(r.d) };
+    };
+    expect(mine.map((r) => bare(r, 0))).toEqual(frame.map((r) => bare(r, lift)));
+    expect(mine.every((r) => r.edge === BLOCK_EDGE)).toBe(true);
+  });
 
   it("lays the attic joists after the anchors and before the roof", () => {
     const names = namesOf(house({ attic: true }));

@@ -92,7 +92,7 @@ describe("build order", () => {
     const recs = house({ L: 20, W: 14, plan: doubledWall });
     // The floor lies between the plan's walls: 8 m less a wall's depth, less the two rims.
     expect(recs.find((r) => r.name === "j0_0")!.d).toBeCloseTo(8 - 0.15 - 0.1, 9);
-    expect(recs.find((r) => r.name === "ridge")!.w).toBeCloseTo(10.8, 9);
+    expect(recs.find((r) => r.name === "ridge")!.w).toBeCloseTo(10.775, 9);
     expect(recs.filter((r) => r.name.startsWith("fbp_0_"))).toHaveLength(4);
     const rh = recs.find((r) => r.name === "ridge")!;
     expect(rh.y + rh.h / 2).toBeCloseTo(3.5 + ridgeRise(8, 30), 9);
@@ -176,12 +176,15 @@ function footprint(c: HouseCase): { x0: number; x1: number; z0: number; z1: numb
     x1 = Math.max(x1, (all.maxX - centre.cx) / 100);
     z0 = Math.min(z0, (all.minY - centre.cy) / 100);
     z1 = Math.max(z1, (all.maxY - centre.cy) / 100);
+    // Terrace walls alone stand their terrace in front of the house.
+    if (!planSize(c.plan ?? null)) z1 = W / 2 + 0.2 + (all.maxY - all.minY) / 100;
   }
-  // On low pitches the sleeper on the attic floor stands above the ridge line.
-  const rise = Math.max(ridgeRise(W, c.roofAngle ?? 30), 0.225 + 0.15);
-  // A hip roof bears on the attic floor's deck, and its rafters and battens rise above the line.
-  const hipLift = c.roof === "hip" ? 0.225 + 0.35 : 0;
-  return { x0, x1, z0, z1, top: 0.5 + (c.floors ?? 1) * 3 + rise + hipLift };
+  const rise = ridgeRise(W, c.roofAngle ?? 30);
+  // Hip and gable roofs bear on the attic floor's deck; a hip's rafters and battens rise above
+  // the line.
+  const attic = (c.attic || (c.floors ?? 1) > 1) && c.roof !== "flat" ? 0.225 : 0;
+  const hipLift = c.roof === "hip" ? 0.35 : 0;
+  return { x0, x1, z0, z1, top: 0.5 + (c.floors ?? 1) * 3 + rise + attic + hipLift };
 }
 
 const CASES: (HouseCase & { label: string })[] = [

@@ -12,13 +12,16 @@ import {
   planSize,
 } from "../../../src/model/plan";
 import { FH, ridgeRise, SH } from "../../../src/model/storey";
+import { findClashes } from "../../../src/structure/checks";
 import type { FrameCtx } from "../../../src/structure/frame/context";
+import { frameRecords } from "../../../src/structure/frame/frame";
 import {
   layPartitions,
   layPlanOpenings,
   layPlanOuterWalls,
   layTerraceFrame,
 } from "../../../src/structure/frame/planWalls";
+import { declaredRole } from "../../../src/structure/kindIndex";
 import { MemberList, makeBar, makeBox } from "../../../src/structure/records";
 import {
   doubledWall,
@@ -28,6 +31,7 @@ import {
   terraceOnly,
   twoStorey,
 } from "../../fixtures/plans";
+import { params } from "./kit";
 
 // ---------------------------------------------------------------------------------------------
 // Kit: a build context from a plan, the records read back, and end points in scene space.
@@ -541,61 +545,70 @@ describe("members on sloping walls", () => {
 });
 
 describe("terrace frame", () => {
-  it("frames a 400 × 300 terrace: 4 rails, 8 joists 0.571 apart, 8 edge piles, 4 binding beams", () => {
+  it("frames a 400 × 300 terrace beside the house: 3 rails, 8 joists 0.571 apart, 6 edge piles, 4 binding beams", () => {
     const recs = terrace(terrace400x300);
     expect(namesOf(recs)).toEqual([
-      "tf_bot0",
       "tf_bot1",
       "tf_bot2",
       "tf_bot3",
       ...range(0, 7).map((j) => `tf_joist${j}`),
       "tf_pile0_0",
       "tf_pile0_1",
-      "tf_pile0_2",
       "tf_pile1_0",
-      "tf_pile1_2",
+      "tf_pile1_1",
       "tf_pile2_0",
       "tf_pile2_1",
-      "tf_pile2_2",
       "tf_bindFr",
       "tf_bindBk",
       "tf_bindLt",
       "tf_bindRt",
     ]);
-    // Terrace x 0…400, y 800…1100 around the house centre (500, 400): x −5…−1, z 4…7.
-    const [a, b] = widthEnds(rec(recs, "tf_bot0"));
-    expectPoint(a, [-5, FH + 0.05, 4]);
-    expectPoint(b, [-1, FH + 0.05, 4]);
-    expectPoint(widthEnds(rec(recs, "tf_bot1"))[1], [-1, FH + 0.05, 7]);
+    // Terrace x 0…400, y 800…1100 around the house centre (500, 400): x −5…−1, z 4…7. Its wall
+    // along the house gets no rail: the deck starts 0.16 out, clear of the pile heads, and each
+    // rail stops half a rail short of the corners.
+    const [a, b] = widthEnds(rec(recs, "tf_bot2"));
+    expectPoint(a, [-1.05, FH + 0.05, 7]);
+    expectPoint(b, [-4.95, FH + 0.05, 7]);
+    expectPoint(widthEnds(rec(recs, "tf_bot1"))[0], [-1, FH + 0.05, 4.21]);
     const j0 = rec(recs, "tf_joist0");
-    expectSize(j0, 0.05, 0.15, 3);
-    expect([j0.x, j0.y, j0.z]).toEqual([-5, FH - 0.075, 5.5]);
+    expectSize(j0, 0.05, 0.15, 2.84);
+    expect([j0.x, j0.y, j0.z]).toEqual([-5, FH - 0.075, 5.58]);
     expect(rec(recs, "tf_joist1").x - j0.x).toBeCloseTo(4 / 7, 9);
     expect(rec(recs, "tf_joist7").x).toBeCloseTo(-1, 9);
+    // Piles stand under the binding frame, which carries the joists.
     const pile = rec(recs, "tf_pile2_1");
-    expectSize(pile, 0.1, FH, 0.1);
-    expect([pile.x, pile.y, pile.z, pile.mat]).toEqual([-1, FH / 2, 5.5, "terrPile"]);
+    expectSize(pile, 0.1, FH - 0.25, 0.1);
+    expect([pile.x, pile.y, pile.z, pile.mat]).toEqual([
+      -1,
+      expect.closeTo((FH - 0.25) / 2, 9),
+      7,
+      "terrPile",
+    ]);
     const fr = rec(recs, "tf_bindFr");
-    expectSize(fr, 4, 0.1, 0.1);
-    expect([fr.x, fr.y, fr.z, fr.mat]).toEqual([-3, FH - 0.05, 4, "terrWood"]);
+    expectSize(fr, 4.1, 0.1, 0.1);
+    expect([fr.x, fr.y, fr.z, fr.mat]).toEqual([-3, FH - 0.2, 4.16, "terrWood"]);
     expect(rec(recs, "tf_bindBk").z).toBe(7);
-    expectSize(rec(recs, "tf_bindRt"), 0.1, 0.1, 3);
+    expectSize(rec(recs, "tf_bindRt"), 0.1, 0.1, 2.74);
     expect(rec(recs, "tf_bindRt").x).toBe(-1);
+    const whole = frameRecords(params({}), false, terrace400x300);
+    expect(findClashes(whole, declaredRole).filter((c) => /tf_/.test(c.a + c.b))).toEqual([]);
   });
 
-  it("lays only rails for two terrace walls", () => {
+  it("lays nothing for two terrace walls: no deck would carry their rails", () => {
     const plan = rectWith([wall("t1", 0, 800, 400, 800, true), wall("t2", 400, 800, 400, 1100, true)]);
-    expect(namesOf(terrace(plan))).toEqual(["tf_bot0", "tf_bot1"]);
+    expect(namesOf(terrace(plan))).toEqual([]);
   });
 
-  it("centres a terrace-only plan on all its walls and adds no house walls", () => {
+  it("stands a terrace-only plan's terrace in front of the house and adds no house walls", () => {
     const ctx = ctxFor(terraceOnly);
     expect(ctx.planMode).toBe(false);
     layPlanOuterWalls(ctx, 0);
     layPartitions(ctx);
     expect(ctx.list.records).toEqual([]);
     const recs = terrace(terraceOnly);
-    expect(rec(recs, "tf_bindFr")).toMatchObject({ x: 0, z: -1.5 });
+    // 4 × 3 around all its walls' centre, moved out to start 0.16 in front of the 10 × 8 house.
+    expect(rec(recs, "tf_bindFr")).toMatchObject({ x: 0, z: 4.16 });
+    expect(rec(recs, "tf_bindBk")).toMatchObject({ x: 0, z: 7.16 });
     expect(rec(recs, "tf_joist0").x).toBe(-2);
     // The window on terrace wall t1 has no framed wall to stand in: nothing is glazed.
     expect(glazing(terraceOnly)).toEqual([]);

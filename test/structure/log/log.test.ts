@@ -328,14 +328,24 @@ describe("roof", () => {
     ({ c }) => {
       const log = roofOf(logHouse(c));
       expect(log.length).toBeGreaterThan(50);
-      expect(log).toEqual(roofOf(house(c)));
+      // Over the attic it stands on the joists, which have no boards: 0.025 lower.
+      const lift = c.attic || (c.floors ?? 1) > 1 ? -0.025 : 0;
+      const r9 = (v: number) => Math.round(v * 1e9) / 1e9;
+      const at = (r: MemberRecord, dy: number) => ({
+        ...r,
+        x: r9(r.x),
+        y: r9(r.y + dy),
+        h: r9(r.h),
+        d: r9(r.d),
+      });
+      expect(log.map((r) => at(r, 0))).toEqual(roofOf(house(c)).map((r) => at(r, lift)));
     },
   );
 
-  it("the sleepers lie 0.225 up when the attic floor is shown, on the walls otherwise", () => {
+  it("the sleepers lie on the attic joists when the attic floor is shown, on the walls otherwise", () => {
     expect(rec(logHouse({}), "lezhen").y).toBeCloseTo(3.5 + 0.075, 9);
-    expect(rec(logHouse({ attic: true }), "lezhen").y).toBeCloseTo(3.5 + 0.225 + 0.075, 9);
-    expect(rec(logHouse({ floors: 2 }), "plezhen_fr").y).toBeCloseTo(6.5 + 0.225 + 0.075, 9);
+    expect(rec(logHouse({ attic: true }), "lezhen").y).toBeCloseTo(3.5 + 0.2 + 0.075, 9);
+    expect(rec(logHouse({ floors: 2 }), "plezhen_fr").y).toBeCloseTo(6.5 + 0.2 + 0.075, 9);
   });
 });
 

@@ -30,24 +30,24 @@ describe("pile foundation", () => {
     expect(namesOf(recs).slice(want.length)).toEqual(["rost_fr", "rost_bk", "rost_lt", "rost_rt"]);
   });
 
-  it("piles are 12-sided cylinders from 0.3 below ground to 0.35, heads 25 mm plates on top", () => {
+  it("piles are 12-sided cylinders from 0.3 below ground to 0.325, heads 25 mm plates on top, under the grillage", () => {
     const recs = foundationOf({});
     const pile = rec(recs, "pile_2_3");
     expect(pile.shape).toBe("cylinder");
     expect(pile.sides).toBe(12);
-    expect(sizeOf(pile)).toEqual([0.108, 0.65, 0.108]);
+    expect(sizeOf(pile)).toEqual([0.108, 0.625, 0.108]);
     expect(pile.y - pile.h / 2).toBeCloseTo(-0.3, 9);
-    expect(pile.y + pile.h / 2).toBeCloseTo(0.35, 9);
+    expect(pile.y + pile.h / 2).toBeCloseTo(0.325, 9);
     expect(pile.mat).toBe("concMat");
     expect(pile.edge).toBe(PILE_EDGE);
     const head = rec(recs, "phead_2_3");
     expect(sizeOf(head)).toEqual([0.2, 0.025, 0.2]);
-    expect(centreOf(head)).toEqual([-1, 0.3625, 2]);
+    expect(centreOf(head)).toEqual([-1, 0.3375, 2]);
     expect(head.mat).toBe("headMat");
     expect(head.edge).toBe(MEMBER_EDGE);
   });
 
-  it("grillage beams span 0.35 to 0.5 over the wall lines", () => {
+  it("grillage beams span 0.35 to 0.5 over the wall lines, the end beams between the long ones", () => {
     const recs = foundationOf({});
     const table = ["rost_fr", "rost_bk", "rost_lt", "rost_rt"].map((n) => {
       const r = rec(recs, n);
@@ -56,8 +56,8 @@ describe("pile foundation", () => {
     expect(table).toEqual([
       { name: "rost_fr", size: [10.15, 0.15, 0.15], centre: [0, 0.425, 4], mat: "grillMat" },
       { name: "rost_bk", size: [10.15, 0.15, 0.15], centre: [0, 0.425, -4], mat: "grillMat" },
-      { name: "rost_lt", size: [0.15, 0.15, 8.15], centre: [-5, 0.425, 0], mat: "grillMat" },
-      { name: "rost_rt", size: [0.15, 0.15, 8.15], centre: [5, 0.425, 0], mat: "grillMat" },
+      { name: "rost_lt", size: [0.15, 0.15, 7.85], centre: [-5, 0.425, 0], mat: "grillMat" },
+      { name: "rost_rt", size: [0.15, 0.15, 7.85], centre: [5, 0.425, 0], mat: "grillMat" },
     ]);
   });
 });
@@ -72,15 +72,18 @@ describe("slab and strip foundations", () => {
     ]);
   });
 
-  it.each(["strip", "anything"])("found '%s' gives the strip ring", (found) => {
-    const recs = foundationOf({ found });
-    expect(recs.map((r) => ({ name: r.name, size: sizeOf(r), centre: centreOf(r), mat: r.mat }))).toEqual([
-      { name: "strip_fr", size: [10.4, 0.5, 0.4], centre: [0, 0.25, 4], mat: "concMat" },
-      { name: "strip_bk", size: [10.4, 0.5, 0.4], centre: [0, 0.25, -4], mat: "concMat" },
-      { name: "strip_lt", size: [0.4, 0.5, 8.4], centre: [-5, 0.25, 0], mat: "concMat" },
-      { name: "strip_rt", size: [0.4, 0.5, 8.4], centre: [5, 0.25, 0], mat: "concMat" },
-    ]);
-  });
+  it.each(["strip", "anything"])(
+    "found '%s' gives the strip ring, the end strips between the long ones",
+    (found) => {
+      const recs = foundationOf({ found });
+      expect(recs.map((r) => ({ name: r.name, size: sizeOf(r), centre: centreOf(r), mat: r.mat }))).toEqual([
+        { name: "strip_fr", size: [10.4, 0.5, 0.4], centre: [0, 0.25, 4], mat: "concMat" },
+        { name: "strip_bk", size: [10.4, 0.5, 0.4], centre: [0, 0.25, -4], mat: "concMat" },
+        { name: "strip_lt", size: [0.4, 0.5, 7.6], centre: [-5, 0.25, 0], mat: "concMat" },
+        { name: "strip_rt", size: [0.4, 0.5, 7.6], centre: [5, 0.25, 0], mat: "concMat" },
+      ]);
+    },
+  );
 });
 
 describe("plan size", () => {
@@ -93,7 +96,7 @@ describe("plan size", () => {
         expect(rec(recs, "pile_6_4").x).toBeCloseTo(6.17, 9);
         expect(rec(recs, "pile_6_4").z).toBeCloseTo(4.38, 9);
         expect(rec(recs, "rost_fr").w).toBeCloseTo(12.49, 9);
-        expect(rec(recs, "rost_lt").d).toBeCloseTo(8.91, 9);
+        expect(rec(recs, "rost_lt").d).toBeCloseTo(8.61, 9);
       } else if (found === "slab") {
         expect(sizeOf(rec(recs, "slab"))).toEqual([12.74, 0.25, 9.16]);
       } else {
@@ -106,6 +109,6 @@ describe("plan size", () => {
   it("a plan with terrace walls only keeps the control sizes", () => {
     const recs = foundationOf({ L: 6, W: 5, found: "strip", plan: terraceOnly });
     expect(sizeOf(rec(recs, "strip_fr"))).toEqual([6.4, 0.5, 0.4]);
-    expect(sizeOf(rec(recs, "strip_lt"))).toEqual([0.4, 0.5, 5.4]);
+    expect(sizeOf(rec(recs, "strip_lt"))).toEqual([0.4, 0.5, 4.6]);
   });
 });

@@ -31,13 +31,13 @@ describe("SIP foundation", () => {
     expect([p0.shape, p0.w, +p0.h.toFixed(4), +p0.y.toFixed(4), p0.x, p0.z, p0.mat]).toEqual([
       "cylinder",
       0.108,
-      0.65,
-      0.025,
+      0.625,
+      0.0125,
       ...first,
       "concMat2",
     ]);
     expect([sizeOf(rec(recs, "sphead_0_0")), rec(recs, "sphead_0_0").y, rec(recs, "sphead_0_0").mat]).toEqual(
-      [[0.2, 0.025, 0.2], 0.3625, "sheadMat"],
+      [[0.2, 0.025, 0.2], expect.closeTo(0.3375, 9), "sheadMat"],
     );
     expect(namesOf(recs).filter((n) => n.startsWith("srost_"))).toEqual([
       "srost_fr",

@@ -323,12 +323,13 @@ describe("plan-mode foundation, terrace, window and door frames", () => {
 
   it.each([
     {
-      label: "two walls: bottom pieces only",
+      label: "two walls: no deck, so nothing to carry a rail",
       terrace: [wall("t1", 0, 800, 300, 800, true), wall("t2", 300, 800, 300, 1000, true)],
-      names: ["stf_bot0", "stf_bot1"],
+      names: [],
     },
     {
-      label: "four walls 300 × 200: 6 joists, six piles on the outline, four frame pieces",
+      label:
+        "four walls 300 × 200 beside the house: no rail on the house wall, 6 joists, six piles, four frame pieces",
       terrace: [
         wall("t1", 0, 800, 300, 800, true),
         wall("t2", 300, 800, 300, 1000, true),
@@ -336,7 +337,7 @@ describe("plan-mode foundation, terrace, window and door frames", () => {
         wall("t4", 0, 1000, 0, 800, true),
       ],
       names: [
-        ...["stf_bot0", "stf_bot1", "stf_bot2", "stf_bot3"],
+        ...["stf_bot1", "stf_bot2", "stf_bot3"],
         ...[0, 1, 2, 3, 4, 5].map((j) => `stf_j${j}`),
         ...["stf_pile0_0", "stf_pile0_1", "stf_pile1_0", "stf_pile1_1", "stf_pile2_0", "stf_pile2_1"],
         ...["stf_bFr", "stf_bBk", "stf_bLt", "stf_bRt"],
@@ -347,13 +348,14 @@ describe("plan-mode foundation, terrace, window and door frames", () => {
     const t = recs.filter((r) => r.name.startsWith("stf_"));
     expect(t.map((r) => r.name)).toEqual(names);
     expect(t.every((r) => r.edge === null)).toBe(true);
-    expect(centreOf(t[0]!)).toEqual([-3.5, 0.55, 4]);
     if (t.length > 2) {
+      // The side rail starts clear of the house's pile heads, where the deck does.
+      expect(centreOf(t[0]!)).toEqual([-2, 0.55, 5.08]);
       expect([
         sizeOf(rec(recs, "stf_pile2_1")),
         centreOf(rec(recs, "stf_pile2_1")),
         rec(recs, "stf_pile2_1").mat,
-      ]).toEqual([[0.1, 0.5, 0.1], [-2, 0.25, 6], "terrPile"]);
+      ]).toEqual([[0.1, 0.25, 0.1], [-2, 0.125, 6], "terrPile"]);
     }
   });
 
@@ -422,10 +424,11 @@ describe("plan-mode foundation, terrace, window and door frames", () => {
     // A terrace rail has no wall for a window to stand in.
     expect(recs.some((r) => r.name.startsWith("sfpW"))).toBe(false);
     expect(recs.some((r) => r.name === "sbb_fr0")).toBe(true);
-    // Every terrace member lies beyond the front wall and its foundation (z = 4 + 0.4).
+    // Every terrace member lies beyond the front wall and its pile heads: the deck's edge 0.16
+    // out, its edge piles and binding beam half their 0.1 over it.
     const terr = recs.filter((r) => r.name.startsWith("stf_"));
     expect(terr.length).toBeGreaterThan(0);
-    expect(Math.min(...terr.map((r) => r.z - r.d / 2))).toBeCloseTo(4.4, 9);
+    expect(Math.min(...terr.map((r) => r.z - r.d / 2))).toBeCloseTo(4 + 0.16 - 0.05, 9);
   });
 
   it("tiny openings: no pane, leaf or jamb is made inside out", () => {

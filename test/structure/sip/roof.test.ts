@@ -80,7 +80,7 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     ]);
     const ridge = rec(recs, "sridge");
     expect([sizeOf(ridge), ridge.y + ridge.h / 2, ridge.mat]).toEqual([
-      [10.8, 0.15, 0.15],
+      [10.775, 0.15, 0.15],
       expect.closeTo(top, 9),
       "rafterM",
     ]);
@@ -94,15 +94,17 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     }
   });
 
-  it("braces 0.05 × 0.20 at 45° at the inner posts, each staying inside the end walls", () => {
-    expect(indices(recs, "subrace_r_")).toEqual([1, 2, 3]);
-    expect(indices(recs, "subrace_l_")).toEqual([2, 3, 4]);
-    const h = top - 0.15 - (sleeper + 0.15);
+  it("knee braces 0.05 × 0.20 at 45°, 0.6 along the ridge, both ways at the inner posts", () => {
+    expect(indices(recs, "subrace_r_")).toEqual([1, 2, 3, 4]);
+    expect(indices(recs, "subrace_l_")).toEqual([1, 2, 3, 4]);
     for (const b of recs.filter((r) => r.name.startsWith("subrace_"))) {
       const px = -5 + 2 * Number(b.name.slice(-1));
       const dir = b.name.startsWith("subrace_r_") ? 1 : -1;
       expect([b.w, b.d, b.mat]).toEqual([0.05, 0.2, "beamMat"]);
-      expectEnds(b, "h", [px, top - 0.15, 0], [px + dir * h, sleeper + 0.15, 0]);
+      // Shortened half its thickness at each end: its edges touch the post and the ridge beam.
+      const cut = 0.025 / Math.SQRT2;
+      const foot = px + dir * (0.075 + cut);
+      expectEnds(b, "h", [foot, top - 0.75 + cut, 0], [foot + dir * (0.6 - 2 * cut), top - 0.15 - cut, 0]);
     }
   });
 
@@ -122,7 +124,7 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
     for (const p of pp) expect([+p.h.toFixed(4), p.mat]).toEqual([0.5833, "cornerMt"]);
   });
 
-  it("18 battens per slope on the rafters' tops, one on the ridge, wind boards 4.6188 along the roof line, fascia", () => {
+  it("18 battens per slope on the rafters' tops, one on the ridge, wind boards 4.5755 along the roof line, fascia", () => {
     const tan = RH / 4.5;
     const sec = Math.hypot(1, tan);
     expect(indices(recs, "sbat_fr")).toEqual(range(0, 17));
@@ -138,9 +140,11 @@ describe("SIP roof of a 10 × 8 two-storey house at 30°", () => {
       "battenM",
     ]);
     const w = rec(recs, "swind_fr0");
-    expect([+w.d.toFixed(4), w.mat]).toEqual([4.6188, "platM"]);
-    expectEnds(w, "d", [-5.4, RB, -4], [-5.4, top, 0]);
-    expect(centreOf(rec(recs, "sfasc_bk"))).toEqual([0, 6.425, 4.5]);
+    expect([+w.d.toFixed(4), w.mat]).toEqual([4.5755, "platM"]);
+    // The two boards of a gable meet at the ridge on their upper edges.
+    expectEnds(w, "d", [-5.4, RB, -4], [-5.4, top - 0.0375 * Math.tan(Math.PI / 6), -0.0375]);
+    // The fascia's inner face on the eave line, where the rafters' square-cut ends reach out to.
+    expect(centreOf(rec(recs, "sfasc_bk"))).toEqual([0, 6.425, 4.5125]);
   });
 });
 
@@ -245,13 +249,12 @@ describe("SIP gable walls", () => {
     expect(rec(recs, "srpost_1").y - rec(recs, "srpost_1").h / 2).toBeCloseTo(3.65, 9);
   });
 
-  it("a low roof (W 4 at 5°): no gable panels or splines, posts and braces of a real size", () => {
+  it("a low roof (W 4 at 5°): no gable panels or splines, no room for posts or braces", () => {
     const recs = roofOf({ L: 4, W: 4, roofAngle: 5 });
     expect(recs.filter((r) => /^sgf|^sgspln/.test(r.name))).toEqual([]);
     // The end rafters pass lower than a bottom plate's top: the gable gets no plate either.
     expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(0);
-    const posts = family(recs, "srpost_");
-    expect(posts.map((p) => +p.h.toFixed(4))).toEqual([0.125]);
+    expect(recs.filter((r) => /^s(lezhen|rpost_|ubrace_)/.test(r.name))).toEqual([]);
     expect(recs.every((r) => r.w > 0 && r.h > 0 && r.d > 0)).toBe(true);
   });
 
