@@ -15,15 +15,15 @@ const PILE_HEAD = /^(sphead_\S+ × srost_\d|srost_\d+ × sphead_)/;
 const DOORWAY = /^blocked: (plan )?door/;
 
 /**
- * Cases whose own faults are still open: terraces through the house's grillage and bottom beams
- * (the terrace fixtures, fuzzed plans 10, 11 and 12), a floor panel through a bottom beam (fuzzed
- * plan 11), two house walls 20 cm apart, one's panels through the other's window (fuzzed plan
- * 7), and the shared rafter roof resting on nothing over a house 1 m wide (fuzzed plan 6).
+ * Cases whose own faults are still open: terraces through the house's grillage (the terrace
+ * fixtures), a floor panel through a bottom beam (fuzzed plan 11), two house walls 20 cm apart,
+ * one's panels through the other's window (fuzzed plan 7), and the shared rafter roof resting on
+ * nothing over houses 1 m wide (fuzzed plans 6 and 11).
  */
 const OPEN = new Set([
   "plan terrace5x3",
   "plan terrace400x300",
-  ...[6, 7, 10, 11, 12].map((s) => `fuzzed plan ${s}`),
+  ...[6, 7, 11].map((s) => `fuzzed plan ${s}`),
 ]);
 
 function ownFaults(c: SoundCase): string[] {
