@@ -84,7 +84,9 @@ export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number
       if (ctx.walls.length === 0 || xs.some((x) => Math.abs(x - fx) < BB / 2)) post(`srpost_g${fi}`, fx);
       if (fi === 0) {
         const inner = xs.filter((x) => Math.abs(x) < Math.abs(fx) - BB);
-        inner.forEach((x, k) => post(`srpost_w${k}`, x));
+        inner.forEach((x, k) => {
+          post(`srpost_w${k}`, x);
+        });
       }
     }
     return;
