@@ -345,33 +345,27 @@ export function layRafterRoof(s0: RafterRoofSite, style: RafterRoofStyle = FRAME
   const windSin = RH / Math.hypot(W / 2, RH);
   [-L / 2 - GOV, L / 2 + GOV].forEach((x, wi) => {
     const near = (FASCIA.d / 2) * windSin;
-    const [w, h, run, far, mat] = [FASCIA.w, FASCIA.d, W / 2, W / 2, m.board];
-    laySlopedPart(box, {
-      name: `${n}wind_fr${wi}`,
-      w,
-      h,
-      side: -1,
-      x,
-      y0: roofBase,
-      run,
-      rise: RH,
-      near,
-      far,
-      mat,
-    });
-    laySlopedPart(box, {
-      name: `${n}wind_bk${wi}`,
-      w,
-      h,
-      side: 1,
-      x,
-      y0: roofBase,
-      run,
-      rise: RH,
-      near,
-      far,
-      mat,
-    });
+    const { w, d: h } = FASCIA;
+    const run = W / 2;
+    const far = W / 2;
+    const mat = m.board;
+    for (const [side, tag] of [
+      [-1, "fr"],
+      [1, "bk"],
+    ] as const)
+      laySlopedPart(box, {
+        name: `${n}wind_${tag}${wi}`,
+        w,
+        h,
+        side,
+        x,
+        y0: roofBase,
+        run,
+        rise: RH,
+        near,
+        far,
+        mat,
+      });
   });
 
   // The fascia is nailed to the rafter ends: its inner face on the eave line, as far out as their
