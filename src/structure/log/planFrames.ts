@@ -193,17 +193,20 @@ export function layPlanOpenings(ctx: LogCtx): void {
     const P = centreOf("door", di, wall, o);
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
-    const dy = FH + h / 2;
     const ux = Math.cos(theta);
     const uz = Math.sin(theta);
     const t = DOOR_STRIP;
-    yawed(ctx, `brfpDf_t${di}`, w, t, 0.1, P.x, dy + h / 2 - t / 2, P.z, theta, "frame");
-    if (h > t) {
-      // The jambs stand on the floor and carry the head.
+    yawed(ctx, `brfpDf_t${di}`, w, t, 0.1, P.x, FH + h - t / 2, P.z, theta, "frame");
+    // The jambs carry the head: in a log wall they stand in its gap, from the storey base; in a
+    // partition on the ground floor's joists, as the partition does.
+    const inWall = sides.some((s) => s.kind === "door" && s.index === di);
+    const foot = inWall ? 0 : JOIST.d;
+    const jh = h - t - foot;
+    if (jh > 0) {
       const j = w / 2 - t / 2;
-      const jy = FH + (h - t) / 2;
-      yawed(ctx, `brfpDf_l${di}`, t, h - t, 0.1, P.x - j * ux, jy, P.z - j * uz, theta, "frame");
-      yawed(ctx, `brfpDf_r${di}`, t, h - t, 0.1, P.x + j * ux, jy, P.z + j * uz, theta, "frame");
+      const jy = FH + foot + jh / 2;
+      yawed(ctx, `brfpDf_l${di}`, t, jh, 0.1, P.x - j * ux, jy, P.z - j * uz, theta, "frame");
+      yawed(ctx, `brfpDf_r${di}`, t, jh, 0.1, P.x + j * ux, jy, P.z + j * uz, theta, "frame");
     }
   });
 }

@@ -1,7 +1,6 @@
 // The block house over the soundness matrix: what its courses, lintels, ring beams, Mauerlat,
-// anchors, partitions and plan glazing make is sound in every case. Faults that need a floor or
-// roof member to show (joists, rims, the upper slabs, the rafter roof) are the floor and roof
-// framing's.
+// anchors, partitions, plan glazing, joists, rims and upper slabs make is sound in every case.
+// Faults that need a roof member to show (the rafter roof) are the roof framing's.
 
 import { describe, expect, it } from "vitest";
 import { SOUND_CASES, soundnessFaults } from "../../fixtures/soundness";
@@ -21,7 +20,7 @@ const LEFT = new Set([
   "fuzzed plan 12",
 ]);
 
-const OWN = /^(blk_(row|ubl|mau|anchor|hydro|armo|rebar|sillreb)|blpart|blfp)/;
+const OWN = /^(blk_(row|ubl|mau|anchor|hydro|armo|rebar|sillreb)|blpart|blfp|a?j\d*_|a?rim_|fslab_)/;
 
 describe("block house soundness", () => {
   it.each(SOUND_CASES.filter((c) => !LEFT.has(c.label)))("$label", (c) => {

@@ -1,8 +1,7 @@
 // The SIP house over the soundness matrix: no fault of its own. Left out of the assertion, and
 // named here so each can be dropped as it is mended: pairs whose both members the shared roof,
-// foundation or terrace code lays (its own mends), and the doorways, which the 224 mm SIP floor
-// rises into (the clear area starts 0.1 over the storey base). Cases with faults of the SIP's own
-// still open are not run.
+// foundation or terrace code lays (its own mends). Cases with faults of the SIP's own still open
+// are not run.
 
 import { describe, expect, it } from "vitest";
 import { SOUND_CASES, type SoundCase, soundnessFaults } from "../../fixtures/soundness";
@@ -12,7 +11,6 @@ const SHARED =
   /^(s(rf|rb)\d|s(ridge|rpost_|ppost_|ubrace_|purlin_|lezhen|plezhen_|bat_|wind_|fasc_|phead_|pile_|rost_(fr|bk|lt|rt)|strip_)|stf_)/;
 /** The plan piles' heads and the plan grillage: their heights are the shared foundation's. */
 const PILE_HEAD = /^(sphead_\S+ × srost_\d|srost_\d+ × sphead_)/;
-const DOORWAY = /^blocked: (plan )?door/;
 
 /** Cases whose own faults are still open: terraces through the house's grillage, fuzzed plans. */
 const OPEN = new Set([
@@ -23,7 +21,6 @@ const OPEN = new Set([
 
 function ownFaults(c: SoundCase): string[] {
   return soundnessFaults("sip", c).filter((line) => {
-    if (DOORWAY.test(line)) return false;
     const m = /^clash: (\S+) × (\S+)/.exec(line);
     if (!m) return true;
     return !(SHARED.test(m[1]!) && SHARED.test(m[2]!)) && !PILE_HEAD.test(`${m[1]} × ${m[2]}`);
