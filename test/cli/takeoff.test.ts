@@ -262,7 +262,13 @@ describe("house-takeoff --check", () => {
       { id: 3, start: { x: 600, y: 500 }, end: { x: 0, y: 500 } },
       { id: 4, start: { x: 0, y: 500 }, end: { x: 0, y: 0 } },
     ],
-    windowsData: [0.5, 0.55].map((position) => ({ wallId: 1, position, width: 120, height: 120, sillHeight: 90 })),
+    windowsData: [0.5, 0.55].map((position) => ({
+      wallId: 1,
+      position,
+      width: 120,
+      height: 120,
+      sillHeight: 90,
+    })),
     doorsData: [],
   });
 

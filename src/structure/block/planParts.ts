@@ -206,8 +206,7 @@ export function layPlanGlazing(ctx: BlockCtx): void {
     const foot = FH + (inWall ? 0 : JOIST.d);
     const top = FH + h;
     const side = w / 2 - FT / 2;
-    if (w > 2 * FT)
-      glazing(ctx, at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, top - FT / 2, "blFrameM");
+    if (w > 2 * FT) glazing(ctx, at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, top - FT / 2, "blFrameM");
     if (w >= 2 * FT && top > foot) {
       glazing(ctx, at, `blfpDf_v${di}_0`, FT, top - foot, FRAME_D, -side, (foot + top) / 2, "blFrameM");
       glazing(ctx, at, `blfpDf_v${di}_1`, FT, top - foot, FRAME_D, side, (foot + top) / 2, "blFrameM");

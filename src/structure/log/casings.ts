@@ -124,7 +124,16 @@ export function layCasings(ctx: LogCtx, f: number): void {
   if (door) {
     layCasing(door, windows, windows, alongX("brus_okos_d_", W / 2));
     layThreshold(door, (suffix, a, b, y0, y1) =>
-      bar(`brus_okos_d_${suffix}`, b - a, y1 - y0, LOG_W, (a + b) / 2, baseY + (y0 + y1) / 2, W / 2, "okosMat"),
+      bar(
+        `brus_okos_d_${suffix}`,
+        b - a,
+        y1 - y0,
+        LOG_W,
+        (a + b) / 2,
+        baseY + (y0 + y1) / 2,
+        W / 2,
+        "okosMat",
+      ),
     );
   }
 }
