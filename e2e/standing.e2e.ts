@@ -100,11 +100,19 @@ describe("a standing structure view", () => {
     const far = await grabPixels(page);
     await screenshot(page, "standing/turned");
     expect(pixelsChanged(close, far)).toBeGreaterThan(2000);
-    // Every member drawn: the far view matches a fresh, unfrozen picture of the same view.
+    // Every member drawn: the far view matches a fresh, unfrozen picture of the same view, up to
+    // the outlines' rasterising (a standing list draws them in one pass, laid in world space).
     await page.evaluate(() => (window as unknown as Win).scene.unfreezeActiveMeshes());
     await page.evaluate(() => (window as unknown as Win).scene.render());
     const fresh = await grabPixels(page);
-    expect(pixelsChanged(far, fresh, 40)).toBeLessThan(50);
+    expect(pixelsChanged(far, fresh, 40)).toBeLessThan(400);
+    // And exactly the picture of a list frozen afresh in this view.
+    await page.evaluate(() => (window as unknown as Win).__viewer.loop.requestRender());
+    await settle(page);
+    await page.waitForFunction(() => (window as unknown as Win).__viewer.loop.frozen === true);
+    // The frame that froze the list was drawn before the one pass took over: draw the next.
+    await page.evaluate(() => (window as unknown as Win).scene.render());
+    expect(pixelsChanged(far, await grabPixels(page), 40)).toBeLessThan(50);
     expect(pageErrors(page)).toEqual([]);
   });
 });

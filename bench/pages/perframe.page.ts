@@ -204,4 +204,45 @@ async function run(params: Record<string, unknown>, m: Mode, opts: RunOptions = 
   };
 }
 
-Object.assign(window, { __perframe: { run }, __viewer: v });
+/** Profiling: builds `params` drawn as `m` and waits until the viewer's list is frozen. */
+async function prepare(
+  params: Record<string, unknown>,
+  m: Mode,
+): Promise<{ members: number; drawCalls: number }> {
+  mode = m;
+  v.store.reset();
+  for (const [k, val] of Object.entries(params)) v.store.write(k, val);
+  v.camera!.detachControl();
+  await frame();
+  build(m);
+  await v.scene.whenReadyAsync();
+  await frame();
+  if (m === "frozen") freezeReference();
+  await frame();
+  if (m === "viewer") for (let i = 0; i < 60 && !loop.frozen; i++) await frame();
+  else loopPaused = true;
+  const { drawCalls } = await orbitCost(m === "viewer" ? () => loop.tick() : () => v.scene.render());
+  const members = m === "viewer" ? (v.build?.meshes.length ?? 0) : (refRoot?.meshes.length ?? 0);
+  return { members, drawCalls };
+}
+
+/** Profiling: `n` orbiting frames of what `prepare` built; the median CPU ms. */
+async function orbit(n: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    await frame();
+    v.camera!.alpha += 0.002;
+    const t0 = performance.now();
+    if (mode === "viewer") loop.tick();
+    else v.scene.render();
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(n / 2)]!;
+}
+
+function release(): void {
+  loopPaused = false;
+  clear();
+}
+
+Object.assign(window, { __perframe: { run, prepare, orbit, release }, __viewer: v });

@@ -50,6 +50,19 @@ export interface RenderLoop {
   stop(): void;
 }
 
+const freezingHooks = new WeakMap<Scene, Set<() => void>>();
+
+/**
+ * Calls `hook` whenever a render loop of `scene` is about to freeze the active list: the scene
+ * stands still and the list is evaluated once more, then kept. Returns the removal.
+ */
+export function onListFreezing(scene: Scene, hook: () => void): () => void {
+  let hooks = freezingHooks.get(scene);
+  if (!hooks) freezingHooks.set(scene, (hooks = new Set()));
+  hooks.add(hook);
+  return () => hooks.delete(hook);
+}
+
 /** Frames drawn after any change, so effects that settle over a frame or two (glow, shadows) do. */
 const SETTLE_FRAMES = 3;
 /** A frame at least this often, so that a change no signal reported still shows. */
@@ -237,6 +250,7 @@ export function installRenderLoop(deps: RenderLoopDeps): RenderLoop {
     else stillFrames += 1;
     if (!frozen && stillFrames >= 1 && !animating && ready && canFreeze()) {
       // Not re-evaluated while frozen: whatever moves a member also unfreezes the list.
+      for (const hook of freezingHooks.get(scene) ?? []) hook();
       scene.freezeActiveMeshes(true);
       frozen = true;
     }

@@ -4,8 +4,9 @@
 
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Node } from "@babylonjs/core/node";
-import type { Viewer } from "../core/viewer";
+import type { BuildResult, Viewer } from "../core/viewer";
 import type { MemberRecord } from "../model/members";
+import type { HouseParams } from "../model/params";
 import { memberLocalExtent } from "../structure/geometry";
 import { isOverlay } from "../structure/overlay";
 import { STRUCTURE_BUILDERS } from "../structure/registry";
@@ -107,34 +108,82 @@ function isWithin(m: AbstractMesh, roots: readonly (Node | null)[]): boolean {
  */
 export function _collectPanels(v: Viewer): TakeoffResult {
   const p = v.build?.params ?? v.store.getParams();
-  const { L, W, floors, type, roofAngle } = p;
   const meshes = v.scene.meshes;
-  const tally = new Tally(L, W);
-  let overlays = 0;
   const structure = v.build?.builder != null ? v.build : null;
   if (structure) {
     // Overlay names begin "__"; no member's does.
+    let overlays = 0;
     for (const m of meshes) if (m.name.charCodeAt(0) === 95 && isOverlay(m)) overlays += 1;
-    for (const r of structure.records) {
+    // Overlays stand in for members that are already counted; they are not meshes of the model.
+    return withTotal(structureFigures(structure.records, p), meshes.length - overlays);
+  }
+  const tally = new Tally(p.L, p.W);
+  let overlays = 0;
+  const house = [v.houseRoot, v.frameRoot];
+  for (const m of meshes) {
+    if (isOverlay(m)) {
+      overlays += 1;
+      continue;
+    }
+    const name = m.name;
+    if (skipName(name)) continue;
+    const s = _meshSize(m);
+    const info = tally.sizes.get(s.w, s.h, s.d);
+    const member = v.frameRoot !== null && m.isDescendantOf(v.frameRoot);
+    tally.add(name, info, m.position.x, m.position.y, m.position.z, member || isWithin(m, house), member);
+  }
+  // Overlays stand in for members that are already counted; they are not meshes of the model.
+  return withTotal(figuresOf(p, tally), meshes.length - overlays);
+}
+
+/** The take-off of a built structure by its records, with the parameters it was worked out for. */
+const STRUCTURE_TALLIES = new WeakMap<readonly MemberRecord[], { params: object; figures: Figures }>();
+
+/** A build's records and parameters never change: its tally is worked out once. */
+function structureFigures(records: readonly MemberRecord[], p: HouseParams): Figures {
+  let counted = STRUCTURE_TALLIES.get(records);
+  if (!counted || counted.params !== p) {
+    const tally = new Tally(p.L, p.W);
+    for (const r of records) {
       if (skipName(r.name)) continue;
       tally.add(r.name, recordSize(r, tally.sizes), r.x, r.y, r.z, true);
     }
-  } else {
-    const house = [v.houseRoot, v.frameRoot];
-    for (const m of meshes) {
-      if (isOverlay(m)) {
-        overlays += 1;
-        continue;
-      }
-      const name = m.name;
-      if (skipName(name)) continue;
-      const s = _meshSize(m);
-      const info = tally.sizes.get(s.w, s.h, s.d);
-      const member = v.frameRoot !== null && m.isDescendantOf(v.frameRoot);
-      tally.add(name, info, m.position.x, m.position.y, m.position.z, member || isWithin(m, house), member);
-    }
+    counted = { params: p, figures: deepFreeze(figuresOf(p, tally)) };
+    STRUCTURE_TALLIES.set(records, counted);
   }
+  return counted.figures;
+}
 
+/**
+ * Works out a new structure's take-off while it is being built, so that the first request after the
+ * build is answered at once: hosts ask for it right after a change.
+ */
+export function countBuiltStructure(build: BuildResult): void {
+  if (build.builder !== null) structureFigures(build.records, build.params);
+}
+
+/**
+ * Freezes `x` and everything in it: a result handed out again must not carry what a caller wrote
+ * into it the first time.
+ */
+function deepFreeze<T>(x: T): T {
+  if (typeof x !== "object" || x === null || Object.isFrozen(x)) return x;
+  Object.freeze(x);
+  if (Array.isArray(x)) for (let i = 0; i < x.length; i++) deepFreeze(x[i]);
+  else for (const k in x) deepFreeze((x as Record<string, unknown>)[k]);
+  return x;
+}
+
+type Figures = Omit<TakeoffResult, "totalMeshes">;
+
+/** The result in its fields' order, the mesh count after the stock schedule. */
+function withTotal(f: Figures, totalMeshes: number): TakeoffResult {
+  const { categories, stock, classifiedCount, unclassified, unclassifiedCount, ...head } = f;
+  return { ...head, categories, stock, totalMeshes, classifiedCount, unclassified, unclassifiedCount };
+}
+
+function figuresOf(p: ReturnType<Viewer["store"]["getParams"]>, tally: Tally): Figures {
+  const { L, W, floors, type, roofAngle } = p;
   return {
     houseType: type,
     houseTypeLabel: Object.hasOwn(STRUCTURE_BUILDERS, type)
@@ -145,8 +194,6 @@ export function _collectPanels(v: Viewer): TakeoffResult {
     ...roofFigures(L, W, roofAngle, roofShapeOf(p.roof)),
     categories: tally.categories(),
     stock: tally.stock(),
-    // Overlays stand in for members that are already counted; they are not meshes of the model.
-    totalMeshes: meshes.length - overlays,
     classifiedCount: tally.id,
     unclassified: tally.unclassified(),
     unclassifiedCount: tally.unclassifiedCount,

@@ -1,8 +1,8 @@
 // The plan gate. Plans come from outside (host messages, the planning file), so `sanitizePlan` is
 // the one gate: everything past it may trust the record's shape.
 
-import { PLAN_DOOR_DEFAULT_CM, PLAN_WINDOW_DEFAULT_CM } from "./openings";
-import { planBounds } from "./planGeometry";
+import { PLAN_DOOR_DEFAULT_CM, PLAN_DOOR_FRAMING_WIDTH_CM, PLAN_WINDOW_DEFAULT_CM } from "./openings";
+import { findWallById, idKey, mergeDuplicateWalls, planBounds } from "./planGeometry";
 import {
   type FloorPlan,
   type PlanId,
@@ -43,7 +43,8 @@ export const MAX_PLAN_WALL_LENGTH_CM = 100000;
 export const MAX_OPENING_SIZE_CM = 2000;
 /**
  * `position` is a fraction of the wall; an opening whose position lies outside this range is
- * skipped (with a warning naming it) rather than moved somewhere the user never drew it.
+ * skipped (with a warning naming it) rather than moved somewhere the user never drew it. Within
+ * it, a position off the wall (below 0 or above 1) is brought onto the wall.
  */
 export const OPENING_POSITION_RANGE: readonly [number, number] = [-1, 2];
 /**
@@ -52,6 +53,19 @@ export const OPENING_POSITION_RANGE: readonly [number, number] = [-1, 2];
  * stand a wall thickness in from each side, would have no depth. Such a plan is refused.
  */
 export const MIN_PLAN_SIDE_CM = 100;
+/**
+ * Smallest width and height of an opening, cm: under it no builder can fit a frame (a door's two
+ * jambs would overlap), so such an opening is skipped. A size of 0 counts as drawn, not missing.
+ */
+export const MIN_OPENING_CM = 20;
+/**
+ * Clear length an opening keeps from each end of its wall, cm: the wall crossing there (up to
+ * 30 cm thick, half of it past the end of the centre line) and the opening's own jambs, studs or
+ * casing (up to about 15 cm) need it. The length left between is the wall's clear length.
+ */
+export const OPENING_END_CLEAR_CM = 30;
+/** Least pier between two openings on one wall, cm: room for both openings' jambs. */
+export const OPENING_GAP_CM = 30;
 /** Bad records named in one warning before the list is cut short. */
 const MAX_NAMED_IN_WARNING = 10;
 
@@ -141,20 +155,26 @@ function cleanOpening(rec: Rec, dropped: { n: number }): PlanOpening | null {
   return out as PlanOpening;
 }
 
-/** Storey height, cm: an opening's sill plus height stays within it. */
-const STOREY_CM = Math.round(SH * 100);
+/**
+ * Room a storey keeps over its openings, cm: the wall's top and the member over the opening lie
+ * there (the frame's top plates and header, the SIP's bottom and top beams and 20 cm header, the
+ * log's top courses and casing head, the block's lintel and ring beam). The SIP needs all 50.
+ */
+export const OPENING_HEAD_ROOM_CM = 50;
+/** Highest head of an opening (a window's sill plus height, a door's height), cm. */
+export const MAX_OPENING_HEAD_CM = Math.round(SH * 100) - OPENING_HEAD_ROOM_CM;
 
 /**
- * The opening held within its storey: a window's head or a door's top above the storey height is
+ * The opening held within its storey: a window's head or a door's top above the highest head is
  * cut to it, the sill kept (missing fields count at their defaults). A window whose sill is at or
- * above the storey top gives null: it has no place in the storey.
+ * above the highest head gives null: it has no place in the storey.
  */
 function holdInStorey(o: PlanOpening, kind: "windows" | "doors"): PlanOpening | "cut" | null {
   const def = kind === "windows" ? PLAN_WINDOW_DEFAULT_CM : { ...PLAN_DOOR_DEFAULT_CM, sillHeight: 0 };
   const sill = kind === "windows" ? (o.sillHeight ?? def.sillHeight) : 0;
   const h = o.height ?? def.height;
-  if (sill >= STOREY_CM) return null;
-  return sill + h > STOREY_CM ? "cut" : o;
+  if (sill >= MAX_OPENING_HEAD_CM) return null;
+  return sill + h > MAX_OPENING_HEAD_CM ? "cut" : o;
 }
 
 function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes): PlanOpening[] | "refused" {
@@ -195,7 +215,7 @@ function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes
     }
     if (held === "cut") {
       const sill = kind === "windows" ? (o.sillHeight ?? PLAN_WINDOW_DEFAULT_CM.sillHeight) : 0;
-      o = { ...o, height: STOREY_CM - sill };
+      o = { ...o, height: MAX_OPENING_HEAD_CM - sill };
       cut.push(i);
     }
     places.set(o, { index: places.get(r)?.index ?? i, kind: places.get(r)?.index ?? i });
@@ -220,15 +240,15 @@ function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes
   if (aboveStorey.length > 0) {
     note(
       notes,
-      `skipped ${plural(aboveStorey.length, one)} with a sill at or above the storey top (${STOREY_CM} cm): ${namedList(aboveStorey)}`,
-      `Пропущены ${ru.few} с подоконником на высоте этажа (${STOREY_CM} см) или выше: ${namedList(aboveStorey, "ещё")}`,
+      `skipped ${plural(aboveStorey.length, one)} with a sill at or above the highest head a storey holds (${MAX_OPENING_HEAD_CM} cm): ${namedList(aboveStorey)}`,
+      `Пропущены ${ru.few} с подоконником на высоте ${MAX_OPENING_HEAD_CM} см или выше (выше проёмов в этаже нет): ${namedList(aboveStorey, "ещё")}`,
     );
   }
   if (cut.length > 0) {
     note(
       notes,
-      `${kind}: cut ${plural(cut.length, one)} to the storey height (${STOREY_CM} cm): ${namedList(cut)}`,
-      `${ru.cap}: верх обрезан по высоте этажа (${STOREY_CM} см): ${namedList(cut, "ещё")}`,
+      `${kind}: cut ${plural(cut.length, one)} to the highest head a storey holds (${MAX_OPENING_HEAD_CM} cm): ${namedList(cut)}`,
+      `${ru.cap}: верх обрезан до ${MAX_OPENING_HEAD_CM} см (выше этаж несёт перемычку и обвязку): ${namedList(cut, "ещё")}`,
     );
   }
   if (dropped.n > 0) {
@@ -239,6 +259,169 @@ function cleanOpenings(raw: unknown, kind: "windows" | "doors", notes: PlanNotes
     );
   }
   return out;
+}
+
+type OpeningKindList = "windows" | "doors";
+
+/** What the wall pass did to openings of one kind, by list index. */
+interface WallMends {
+  held: number[];
+  cut: number[];
+  moved: number[];
+  small: number[];
+  overlapping: number[];
+}
+
+/**
+ * Width and height as the widest reader draws them, cm: a missing field takes its default (a
+ * door the framing's 100 cm), a 0 stays 0 (and is too small). Negative sizes were made missing
+ * before.
+ */
+function drawnSize(o: PlanOpening, kind: OpeningKindList): { w: number; h: number } {
+  const def = kind === "windows" ? PLAN_WINDOW_DEFAULT_CM : PLAN_DOOR_DEFAULT_CM;
+  const defW = kind === "windows" ? PLAN_WINDOW_DEFAULT_CM.width : PLAN_DOOR_FRAMING_WIDTH_CM;
+  return { w: o.width ?? defW, h: o.height ?? def.height };
+}
+
+/**
+ * Every opening held within its wall, windows first, then doors, each in list order (the order
+ * every builder lays them): a position outside 0…1 is brought onto the wall; an opening wider
+ * than the wall's clear length is cut to it and centred; one that runs into a clear end is moved
+ * along until it fits; one under `MIN_OPENING_CM` wide or high is skipped; and one that comes
+ * within `OPENING_GAP_CM` of an opening kept earlier on the same wall is skipped. The wall is
+ * every house wall carrying the opening's id (ids may repeat, and a builder may place the opening
+ * on any of them) and every merged wall the id folds into (`mergeDuplicateWalls`), measured by
+ * the shortest. Openings on no wall, or whose wall is a terrace wall, pass as they are.
+ */
+function holdOnWalls(
+  walls: readonly PlanWall[],
+  lists: Record<OpeningKindList, PlanOpening[]>,
+): Record<OpeningKindList, { kept: PlanOpening[]; mends: WallMends }> {
+  const cm = (w: PlanWall) => Math.hypot(w.end.x - w.start.x, w.end.y - w.start.y);
+  // The walls an id's openings may land on: the walls carrying it (the builders that do not
+  // merge duplicates) and the merged walls it names or is an alias of (those that do). Each is a
+  // group whose openings must not overlap, with its length.
+  const groups = new Map<string, { key: string; len: number }[]>();
+  const join = (id: string, key: string, len: number) => {
+    const list = groups.get(id) ?? [];
+    const g = list.find((x) => x.key === key);
+    if (g) g.len = Math.min(g.len, len);
+    else list.push({ key, len });
+    groups.set(id, list);
+  };
+  for (const w of walls) {
+    const k = idKey(w.id);
+    if (k !== null && !w.isTerrace) join(k, `id ${k}`, cm(w));
+  }
+  mergeDuplicateWalls(walls).forEach((w, j) => {
+    for (const a of [w.id, ...(w._aliases ?? [])]) {
+      const k = idKey(a);
+      if (k !== null && groups.has(k)) join(k, `merged ${j}`, cm(w));
+    }
+  });
+  const byId = findWallById({ wallsData: walls, windowsData: [], doorsData: [] });
+  // Spans along each group's wall (cm from its start) taken so far.
+  const taken = new Map<string, [number, number][]>();
+  const out = {} as Record<OpeningKindList, { kept: PlanOpening[]; mends: WallMends }>;
+  for (const kind of ["windows", "doors"] as const) {
+    const mends: WallMends = { held: [], cut: [], moved: [], small: [], overlapping: [] };
+    const kept: PlanOpening[] = [];
+    for (const o of lists[kind]) {
+      const i = places.get(o)?.index ?? kept.length;
+      const k = idKey(o.wallId);
+      const on = k === null ? undefined : groups.get(k);
+      if (k === null || on === undefined || byId.get(k)?.isTerrace) {
+        kept.push(o);
+        continue;
+      }
+      // Held on the shortest wall it may land on, it lies within every one of them.
+      const len = Math.min(...on.map((g) => g.len));
+      let { w, h } = drawnSize(o, kind);
+      let t = o.position ?? 0.5;
+      let how: "held" | "cut" | "moved" | null = null;
+      if (t < 0 || t > 1) {
+        t = Math.min(1, Math.max(0, t));
+        how = "held";
+      }
+      const clear = len - 2 * OPENING_END_CLEAR_CM;
+      if (w > clear) {
+        w = Math.max(0, clear);
+        t = 0.5;
+        how = "cut";
+      } else {
+        const lo = (OPENING_END_CLEAR_CM + w / 2) / len;
+        const fit = Math.min(1 - lo, Math.max(lo, t));
+        if (fit !== t) {
+          t = fit;
+          how ??= "moved";
+        }
+      }
+      if (w < MIN_OPENING_CM || h < MIN_OPENING_CM) {
+        mends.small.push(i);
+        continue;
+      }
+      const spanOn = (g: { len: number }): [number, number] => [t * g.len - w / 2, t * g.len + w / 2];
+      const clashes = on.some((g) => {
+        const [lo, hi] = spanOn(g);
+        return (taken.get(g.key) ?? []).some(([a, b]) => lo < b + OPENING_GAP_CM && a < hi + OPENING_GAP_CM);
+      });
+      if (clashes) {
+        mends.overlapping.push(i);
+        continue;
+      }
+      for (const g of on) taken.set(g.key, [...(taken.get(g.key) ?? []), spanOn(g)]);
+      let mended: PlanOpening = o;
+      if (how === "cut") mended = { ...o, position: t, width: w };
+      else if (how) mended = { ...o, position: t };
+      if (how) {
+        mends[how].push(i);
+        places.set(mended, places.get(o) ?? { index: i, kind: i });
+      }
+      kept.push(mended);
+    }
+    out[kind] = { kept, mends };
+  }
+  return out;
+}
+
+function noteWallMends(notes: PlanNotes, kind: OpeningKindList, m: WallMends): void {
+  const ru = RU_KIND[kind];
+  const one = kind.slice(0, -1);
+  if (m.held.length > 0) {
+    note(
+      notes,
+      `${kind}: moved ${plural(m.held.length, one)} with a position outside [0, 1] onto the wall: ${namedList(m.held)}`,
+      `${ru.cap}: положение вне [0, 1], перенесены на стену: ${namedList(m.held, "ещё")}`,
+    );
+  }
+  if (m.cut.length > 0) {
+    note(
+      notes,
+      `${kind}: cut ${plural(m.cut.length, one)} to the length of the wall: ${namedList(m.cut)}`,
+      `${ru.cap}: ширина обрезана по длине стены: ${namedList(m.cut, "ещё")}`,
+    );
+  }
+  if (m.moved.length > 0) {
+    note(
+      notes,
+      `${kind}: moved ${plural(m.moved.length, one)} along the wall to lie within it: ${namedList(m.moved)}`,
+      `${ru.cap}: сдвинуты вдоль стены, чтобы уместиться в ней: ${namedList(m.moved, "ещё")}`,
+    );
+  }
+  if (m.small.length > 0) {
+    note(
+      notes,
+      `skipped ${plural(m.small.length, one)} under ${MIN_OPENING_CM} cm wide or high: ${namedList(m.small)}`,
+      `Пропущены ${ru.few} уже или ниже ${MIN_OPENING_CM} см: ${namedList(m.small, "ещё")}`,
+    );
+  }
+  if (m.overlapping.length > 0) {
+    note(
+      notes,
+      `skipped ${plural(m.overlapping.length, one)} overlapping an earlier opening on the same wall: ${namedList(m.overlapping)}`,
+      `Пропущены ${ru.few}, перекрывающие другой проём на той же стене: ${namedList(m.overlapping, "ещё")}`,
+    );
+  }
 }
 
 /**
@@ -373,8 +556,12 @@ export function sanitizePlan(input: unknown): {
     const doors = cleanOpenings(input.doorsData, "doors", notes);
     if (doors === "refused") return refuse();
 
+    const held = holdOnWalls(walls, { windows, doors });
+    noteWallMends(notes, "windows", held.windows.mends);
+    noteWallMends(notes, "doors", held.doors.mends);
+
     return {
-      plan: { wallsData: walls, windowsData: windows, doorsData: doors },
+      plan: { wallsData: walls, windowsData: held.windows.kept, doorsData: held.doors.kept },
       warnings: notes.en,
       warningsRu: notes.ru,
     };

@@ -18,6 +18,7 @@ import "@babylonjs/core/Meshes/instancedMesh";
 import { newScope, type Scope } from "../core/scope";
 import type { MaterialTable, MemberRecord, PivotRecord } from "../model/members";
 import { glassMat, solidMat } from "../shell/primitives";
+import { installEdgePass } from "./edgePass";
 import { type FaceArrays, polyFaces, trapFaces } from "./geometry";
 
 export interface RealiseOptions {
@@ -175,7 +176,9 @@ export function realiseStructure(
   const scope = newScope(scene, rootName, null);
   try {
     const mats = makeMaterials(materials, scope);
-    return { scope, meshes: realiseMembers(records, scope.root, mats, scene, opts) };
+    const meshes = realiseMembers(records, scope.root, mats, scene, opts);
+    if (opts.instancing ?? true) installEdgePass(scene, scope.root, meshes);
+    return { scope, meshes };
   } catch (e) {
     scope.root.dispose(false, false);
     for (const t of scope.owned) t.dispose();

@@ -254,21 +254,16 @@ describe("house-takeoff", () => {
 });
 
 describe("house-takeoff --check", () => {
-  // Two plan windows laid over each other on one wall: their frames clash.
-  const overlapping = JSON.stringify({
+  // A plan window 5 cm over the storey base, under the ground floor's top: its sill runs into the
+  // joists.
+  const lowWindow = JSON.stringify({
     wallsData: [
       { id: 1, start: { x: 0, y: 0 }, end: { x: 600, y: 0 } },
       { id: 2, start: { x: 600, y: 0 }, end: { x: 600, y: 500 } },
       { id: 3, start: { x: 600, y: 500 }, end: { x: 0, y: 500 } },
       { id: 4, start: { x: 0, y: 500 }, end: { x: 0, y: 0 } },
     ],
-    windowsData: [0.5, 0.55].map((position) => ({
-      wallId: 1,
-      position,
-      width: 120,
-      height: 120,
-      sillHeight: 90,
-    })),
+    windowsData: [{ wallId: 2, position: 0.5, width: 120, height: 120, sillHeight: 5 }],
     doorsData: [],
   });
 
@@ -278,9 +273,9 @@ describe("house-takeoff --check", () => {
   });
 
   it("prints the house's faults one a line with their counts, exit 1, and the record with --format json", async () => {
-    const files = { "overlap.json": overlapping };
-    const params = '{"type":"brus","floors":1}';
-    const check = (argv: string[]) => run([...argv, "--plan", "overlap.json"], files);
+    const files = { "low.json": lowWindow };
+    const params = '{"type":"frame","floors":1}';
+    const check = (argv: string[]) => run([...argv, "--plan", "low.json"], files);
     const text = await check(["--check", "--params", params]);
     expect(text.code).toBe(1);
     const lines = text.out.trim().split("\n");

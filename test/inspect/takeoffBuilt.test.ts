@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { buildOperation } from "../../src/app/build";
 import { _collectPanels, namePrefix, roofFigures } from "../../src/inspect/takeoff";
 import { planSize } from "../../src/model/plan";
+import { showOverlay } from "../../src/structure/overlay";
 import { ALL_HOUSES, BUILDER_KEYS, builtViewer } from "../fixtures/houses";
 import { rect1000x800, size1234x876 } from "../fixtures/plans";
 import { layMembers, nullViewer } from "./kit";
@@ -78,6 +79,28 @@ describe("the house that was built", () => {
     v.store.write("pRoofAngle", 45);
     expect(_collectPanels(v)).toEqual(before);
     expect(before).toMatchObject({ houseType: "frame", dims: { L: 10, W: 8, floors: 2 }, roofAngle: 30 });
+  });
+
+  it("a take-off asked again gives the same figures, whatever a caller did to the last one", () => {
+    const v = nullViewer({ pWire: true });
+    buildOperation(v);
+    const first = _collectPanels(v);
+    const copy = structuredClone(first);
+    // Handed out again, a result cannot be changed under the next caller.
+    expect(() => {
+      first.categories[0]!.items[0]!.pos.x = 99;
+    }).toThrow();
+    expect(() => first.categories.pop()).toThrow();
+    expect(_collectPanels(v)).toEqual(copy);
+    // An overlay is no mesh of the model; the count is taken afresh.
+    showOverlay(v.build!.meshes[0]!, null, "test");
+    expect(_collectPanels(v)).toEqual(copy);
+    v.scene.getMeshByName("ground")!.dispose();
+    expect(_collectPanels(v).totalMeshes).toBe(copy.totalMeshes - 1);
+    // A new build is counted anew.
+    v.store.write("pLen", 12);
+    buildOperation(v);
+    expect(_collectPanels(v).dims.L).toBe(12);
   });
 
   it("the structure view counts none of the hidden shell: one ridge, no shell slabs", () => {

@@ -453,7 +453,7 @@ describe("sanitizePlan", () => {
         "w",
         {
           wallId: 1,
-          position: 0,
+          position: 0.25,
           width: Number.NaN,
           height: "120",
           sillHeight: 0,
@@ -465,7 +465,7 @@ describe("sanitizePlan", () => {
       doorsData: { length: 3 },
     });
     expect(plan!.windowsData).toEqual([
-      { wallId: 1, position: 0, sillHeight: 0 },
+      { wallId: 1, position: 0.25, sillHeight: 0 },
       { position: 0.5, label: "x" },
     ]);
     expect(plan!.doorsData).toEqual([]);
@@ -477,29 +477,36 @@ describe("sanitizePlan", () => {
     ]);
   });
 
-  it("holds a window's sill plus height and a door's height within the storey, naming each", () => {
-    const { plan, warnings } = sanitizePlan({
-      wallsData: [ok],
+  it("holds a window's sill plus height and a door's height under the storey's top, naming each", () => {
+    // Each opening on a wall of its own, so none overlaps another.
+    const walls = [1, 2, 3, 4, 5, 6, 7].map((id) => ({ ...ok, id, start: { x: 0, y: id * 10 } }));
+    const { plan, warnings, warningsRu } = sanitizePlan({
+      wallsData: walls,
       windowsData: [
-        { wallId: 1, sillHeight: 90, height: 210 },
-        { wallId: 1, sillHeight: 300, height: 100 },
-        { wallId: 1, sillHeight: 250 },
-        { wallId: 1, height: 2000 },
-        { wallId: 1, sillHeight: 100, height: 200 },
+        { wallId: 1, sillHeight: 90, height: 160 },
+        { wallId: 2, sillHeight: 250, height: 100 },
+        { wallId: 3, sillHeight: 200 },
+        { wallId: 4, height: 2000 },
+        { wallId: 5, sillHeight: 100, height: 200 },
       ],
-      doorsData: [{ wallId: 1, height: 400 }, { wallId: 1 }],
+      doorsData: [{ wallId: 6, height: 300 }, { wallId: 7 }],
     });
     expect(plan!.windowsData).toEqual([
-      { wallId: 1, sillHeight: 90, height: 210 },
-      { wallId: 1, sillHeight: 250, height: 50 },
-      { wallId: 1, height: 210 },
-      { wallId: 1, sillHeight: 100, height: 200 },
+      { wallId: 1, sillHeight: 90, height: 160 },
+      { wallId: 3, sillHeight: 200, height: 50 },
+      { wallId: 4, height: 160 },
+      { wallId: 5, sillHeight: 100, height: 150 },
     ]);
-    expect(plan!.doorsData).toEqual([{ wallId: 1, height: 300 }, { wallId: 1 }]);
+    expect(plan!.doorsData).toEqual([{ wallId: 6, height: 250 }, { wallId: 7 }]);
     expect(warnings).toEqual([
-      "[plan] skipped 1 window with a sill at or above the storey top (300 cm): #1",
-      "[plan] windows: cut 2 windows to the storey height (300 cm): #2, #3",
-      "[plan] doors: cut 1 door to the storey height (300 cm): #0",
+      "[plan] skipped 1 window with a sill at or above the highest head a storey holds (250 cm): #1",
+      "[plan] windows: cut 3 windows to the highest head a storey holds (250 cm): #2, #3, #4",
+      "[plan] doors: cut 1 door to the highest head a storey holds (250 cm): #0",
+    ]);
+    expect(warningsRu).toEqual([
+      "Пропущены окна с подоконником на высоте 250 см или выше (выше проёмов в этаже нет): #1",
+      "Окна: верх обрезан до 250 см (выше этаж несёт перемычку и обвязку): #2, #3, #4",
+      "Двери: верх обрезан до 250 см (выше этаж несёт перемычку и обвязку): #0",
     ]);
   });
 

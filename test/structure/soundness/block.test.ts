@@ -6,24 +6,14 @@ import { describe, expect, it } from "vitest";
 import { SOUND_CASES, soundnessFaults } from "../../fixtures/soundness";
 import { linesAmong } from "./own";
 
-/**
- * Fuzzed plans whose openings overlap one another on a wall, or reach past their wall's ends or
- * out of their storey: the plan gate's to bound, so not yet sound here.
- */
-const LEFT = new Set([
-  "fuzzed plan 3",
-  "fuzzed plan 6",
-  "fuzzed plan 7",
-  "fuzzed plan 9",
-  "fuzzed plan 10",
-  "fuzzed plan 11",
-  "fuzzed plan 12",
-]);
-
-const OWN = /^(blk_(row|ubl|mau|anchor|hydro|armo|rebar|sillreb)|blpart|blfp|a?j\d*_|a?rim_|fslab_)/;
+const OWN = /^(blk_(row|ubl|mau|anchor|hydro|armo|rebar|sillreb)|blpart|blfp)/;
+const WITH_FLOORS = new RegExp(`${OWN.source}|^(a?j\\d*_|a?rim_|fslab_)`);
+/** Fuzzed plan 7 sets a window's sill under the ground floor's top, where a joist lies. */
+const LOW_SILL = new Set(["fuzzed plan 7"]);
 
 describe("block house soundness", () => {
-  it.each(SOUND_CASES.filter((c) => !LEFT.has(c.label)))("$label", (c) => {
-    expect(linesAmong(soundnessFaults("block", c), OWN)).toEqual([]);
+  it.each(SOUND_CASES)("$label", (c) => {
+    const own = LOW_SILL.has(c.label) ? OWN : WITH_FLOORS;
+    expect(linesAmong(soundnessFaults("block", c), own)).toEqual([]);
   });
 });

@@ -7,18 +7,11 @@ import { SOUND_CASES, soundnessFaults } from "../../fixtures/soundness";
 import { linesAmong } from "./own";
 
 /**
- * Fuzzed plans whose openings overlap one another on a wall, or reach past their wall's ends or
- * out of their storey: the plan gate's to bound, so not yet sound here.
+ * Fuzzed plans left: the default door's casing through a plan partition or the top course, where
+ * the plan keeps no door of its own (3, 7), and frames of openings on terrace walls, which the
+ * plan gate passes as they are (10, 11).
  */
-const LEFT = new Set([
-  "fuzzed plan 3",
-  "fuzzed plan 6",
-  "fuzzed plan 7",
-  "fuzzed plan 9",
-  "fuzzed plan 10",
-  "fuzzed plan 11",
-  "fuzzed plan 12",
-]);
+const LEFT = new Set(["fuzzed plan 3", "fuzzed plan 7", "fuzzed plan 10", "fuzzed plan 11"]);
 
 const OWN = /^(brus_(log|okos|mau|jute|dow)|brpart|brfp|a?j\d*_|a?rim_)/;
 

@@ -38,19 +38,11 @@ function ownFaults(c: SoundCase): string[] {
 
 /**
  * Cases whose own faults are left: a door in an inner wall, whose clear area starts at the storey
- * base under the finished floor the wall stands on (twoStorey); fuzzed plans with openings taller
- * than their storey through the top plates, house walls a few cm inside the walls' box, under
- * whose framing the box-wide floor runs, and openings whose clear area lies where no wall is
- * framed.
+ * base under the finished floor the wall stands on (twoStorey, fuzzed plan 12); a fuzzed plan with
+ * a house wall a few cm inside the walls' box, under whose framing the box-wide floor runs and
+ * whose window sill lies in the floor (fuzzed plan 7).
  */
-const LEFT = new Set([
-  "plan twoStorey",
-  "fuzzed plan 3",
-  "fuzzed plan 6",
-  "fuzzed plan 7",
-  "fuzzed plan 9",
-  "fuzzed plan 10",
-]);
+const LEFT = new Set(["plan twoStorey", "fuzzed plan 7", "fuzzed plan 12"]);
 
 describe("timber frame: walls, floors and openings could stand", () => {
   it.each(SOUND_CASES.filter((c) => !LEFT.has(c.label)))("$label", (c) => {

@@ -12,11 +12,16 @@ const SHARED =
 /** The plan piles' heads and the plan grillage: their heights are the shared foundation's. */
 const PILE_HEAD = /^(sphead_\S+ × srost_\d|srost_\d+ × sphead_)/;
 
-/** Cases whose own faults are still open: terraces through the house's grillage, fuzzed plans. */
+/**
+ * Cases whose own faults are still open: terraces through the house's grillage (the terrace
+ * fixtures), a floor panel through a bottom beam (fuzzed plan 11), two house walls 20 cm apart,
+ * one's panels through the other's window (fuzzed plan 7), and the shared rafter roof resting on
+ * nothing over houses 1 m wide (fuzzed plans 6 and 11).
+ */
 const OPEN = new Set([
   "plan terrace5x3",
   "plan terrace400x300",
-  ...[3, 6, 7, 9, 10, 11, 12].map((s) => `fuzzed plan ${s}`),
+  ...[6, 7, 11].map((s) => `fuzzed plan ${s}`),
 ]);
 
 function ownFaults(c: SoundCase): string[] {
