@@ -46,8 +46,8 @@ const byKind = (key: string, label: string, unit: string, material: string, grou
 // biome-ignore format: a table, one category a line
 const PATTERN_CATS: readonly PanelCat[] = [
   cat("sip_wall", /^(sp|spw|spws|spd|sps)(\d|_)/, ["sp"], "SIP-панель стены", "шт", "OSB-3 12мм + EPS 150мм + OSB-3 12мм", "Стены"),
-  cat("sip_spline", /^(spln|splns|sfpspln|sgspln|sapspln|sppost_|sprpost_|srpost_)/, ["spln", "sfpspln", "sgspln", "sapspln", "sppost_", "sprpost_", "srpost_"], "Шпонка / угловой брус СИП", "шт", "Брус 100×150", "Стены"),
-  cat("sip_obvyazka", /^sbb_|^sbt_|^sppost_|^sgp_bot/, ["sbb_", "sbt_", "sppost_", "sgp_bot"], "Обвязка SIP (верх/низ)", "пог.м", "Брус 100×150", "Стены"),
+  cat("sip_spline", /^(spln|splns|sfpspln|sgspln|sapspln)/, ["spln", "sfpspln", "sgspln", "sapspln"], "Шпонка / угловой брус СИП", "шт", "Брус 100×150", "Стены"),
+  cat("sip_obvyazka", /^sbb_|^sbt_|^sgp_bot/, ["sbb_", "sbt_", "sgp_bot"], "Обвязка SIP (верх/низ)", "пог.м", "Брус 100×150", "Стены"),
   cat("frame_stud_fr", /^sf\d/, ["sf"], "Стойка стены (фасад)", "шт", "Доска 50×150", "Стены"),
   cat("frame_stud_bk", /^sb\d/, ["sb"], "Стойка стены (тыл)", "шт", "Доска 50×150", "Стены"),
   cat("frame_stud_lt", /^sl\d/, ["sl"], "Стойка стены (лев)", "шт", "Доска 50×150", "Стены"),

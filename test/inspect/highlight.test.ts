@@ -56,11 +56,12 @@ describe("glow outlines", () => {
   });
 
   it.each([
-    // The category's own pattern, not the take-off's first match: posts counted as splines glow too.
-    { key: "sip_obvyazka", names: ["__ovl_sbb_fr0", "__ovl_sppost_fr_0", "__ovl_sppost_fr_1"] },
+    // The SIP roof's posts glow with the roof posts, not with the plates or splines.
+    { key: "sip_obvyazka", names: ["__ovl_sbb_fr0"] },
     { key: "roof_rpost", names: ["__ovl_srpost_0", "__ovl_rpost_0"] },
-    { key: "sip_spline", names: ["__ovl_sppost_fr_0", "__ovl_sppost_fr_1", "__ovl_srpost_0"] },
+    { key: "sip_spline", names: [] },
     // A category taken by kind outlines the members the take-off counts in it.
+    { key: "roof_ppost", names: ["__ovl_sppost_fr_0", "__ovl_sppost_fr_1"] },
     { key: "roof_ubrace", names: ["__ovl_subrace_r_0"] },
     // Shell meshes go in as they are.
     { key: "roof_ridge", names: ["ridge"] },
@@ -74,7 +75,7 @@ describe("glow outlines", () => {
 
   it("an unknown key gives 0 and clears every earlier outline", () => {
     const { v, members } = setUp();
-    expect(_highlightCategory(v, "sip_obvyazka")).toBe(3);
+    expect(_highlightCategory(v, "roof_ppost")).toBe(2);
     expect(_highlightCategory(v, "no_such_key")).toBe(0);
     expect(glowing(v)).toEqual([]);
     expect(members.every((m) => m.isVisible && overlayOf(m) === null)).toBe(true);
@@ -85,7 +86,7 @@ describe("glow outlines", () => {
     const { v, members } = setUp();
     const [, post0, post1] = members;
     expect(post1!.isAnInstance).toBe(true);
-    _highlightCategory(v, "sip_obvyazka", "#0000ff");
+    _highlightCategory(v, "roof_ppost", "#0000ff");
     const hl = glowLayer(v.scene)!;
     expect(hl.hasMesh(post0 as never)).toBe(false);
     expect(hl.hasMesh(overlayOf(post1!)!)).toBe(true);

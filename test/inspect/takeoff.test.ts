@@ -48,10 +48,10 @@ describe("category table", () => {
     ["spw_L0_0_1_0", "sip_wall"],
     ["sps1_2", "sip_wall"],
     ["spln0_1", "sip_spline"],
-    // First match wins: SIP purlin and ridge posts also match later entries.
-    ["sppost_fr_0", "sip_spline"],
-    ["srpost_2", "sip_spline"],
-    ["sprpost_1", "sip_spline"],
+    // The SIP roof's posts are roof posts, though their heads begin as the SIP walls' do.
+    ["sppost_fr_0", "roof_ppost"],
+    ["srpost_2", "roof_rpost"],
+    ["sprpost_1", "roof_rpost"],
     ["sbb_fr0", "sip_obvyazka"],
     ["sgp_bot1", "sip_obvyazka"],
     ["sf0_12", "frame_stud_fr"],

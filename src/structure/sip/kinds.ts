@@ -73,9 +73,6 @@ export const SIP_KINDS: readonly MemberKind[] = [
   ...prefixed(
     "s",
     ROOF_KINDS.filter((k) => SIP_ROOF.has(k.prefix)),
-  ).map((k) =>
-    // The first matching category takes SIP ridge and purlin posts with the splines.
-    k.prefix === "srpost" || k.prefix === "sppost" ? { ...k, category: "sip_spline" } : k,
   ),
   kind("subrace", "Укосина конька", "roof_ubrace", "roof", "solid", "Доска 50×200"),
   ...prefixed("s", HIP_ROOF_KINDS),

@@ -15,6 +15,9 @@ const WINDOW_DEFAULT_CM = PLAN_WINDOW_DEFAULT_CM;
 const DOOR_DEFAULT_CM = PLAN_DOOR_DEFAULT_CM;
 /** Casing thickness. */
 const CT = 0.05;
+/** The finish sill's thickness, and its centre's drop under the window's bottom. */
+const SILL_H = 0.06;
+const SILL_DROP = 0.04;
 
 export function laySipPlanOpenings(ctx: SipCtx): void {
   const plan = ctx.plan;
@@ -91,17 +94,21 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
         });
       }
       // As wide as the opening: horns past it would cut into the panels beside it. It stands
-      // 5 cm out of the wall.
-      layAlong(ctx.box, fr, {
-        name: `sfpWs_${t}`,
-        w,
-        h: 0.06,
-        d: SIP_T + 0.1,
-        lx: 0,
-        y: wy - h / 2 - 0.04,
-        lz: fr.out * 0.05,
-        mat: "sillM",
-      });
+      // 5 cm out of an outer wall; in a wall inside the house it is flush, as another wall may
+      // stand close beside. A window reaching down to the bottom beam has none.
+      if (s >= SILL_DROP + SILL_H / 2) {
+        const out = !inside.has(wall.id);
+        layAlong(ctx.box, fr, {
+          name: `sfpWs_${t}`,
+          w,
+          h: SILL_H,
+          d: out ? SIP_T + 0.1 : SIP_T,
+          lx: 0,
+          y: wy - h / 2 - SILL_DROP,
+          lz: out ? fr.out * 0.05 : 0,
+          mat: "sillM",
+        });
+      }
     }
   });
 

@@ -260,9 +260,9 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
   });
 }
 
-/** A window high enough over the panels' foot gets a rough sill under its finish sill. */
+/** A window with room over the bottom beam for its finish sill and a rough sill gets the latter. */
 function sillOf(o: WallOpening): boolean {
-  return o.isWindow && o.ob > MIN_PIECE;
+  return o.isWindow && o.ob >= SILL_STACK + ROUGH_SILL - TOUCH;
 }
 
 /** Height of the panel piece and the spline piece under an opening: up to its rough sill. */

@@ -3,6 +3,7 @@
 // gable wall of SIP panels cut to the slope on a bottom plate and under two slope plates.
 
 import type { MemberRecord } from "../../model/members";
+import { toScene, wallLength } from "../../model/plan";
 import type { FlatDeckSite, FlatRoofStyle } from "../shared/flatRoof";
 import type { RoofSite } from "../shared/gables";
 import { layRoof, OV, type RafterRoofStyle } from "../shared/roof";
@@ -21,6 +22,7 @@ import {
   SPLINE,
 } from "./context";
 import { sipAtticShown } from "./floors";
+import { MIN_SIP_WALL } from "./planWalls";
 
 /** The ridge beam's section: the slope plates stop against its sides. */
 const RIDGE_BEAM = 0.15;
@@ -69,9 +71,27 @@ export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number
   const rafterUnder = (z: number): number => roofBase + RH * (1 - Math.abs(z) / eave) - (JOIST.d / 2) * sec;
   // The bottom plate reaches as far out as the end rafter clears it.
   const plateHalf = Math.min(W / 2, Math.max(0, eave * (1 - (BB + (JOIST.d / 2) * sec) / RH)));
-  // Under a ridge beam lower than the plate's top there is no room for a gable wall at all.
-  if (plateHalf > 0 && RH - RIDGE_BEAM >= BB)
-    bar(`sgp_bot${fi}`, BB, BB, 2 * plateHalf, fx, roofBase + BB / 2, 0, "beamMat");
+  // Under a ridge beam lower than the plate's top there is no room for a gable wall at all, nor
+  // for ridge posts: a post cut to the gap stands on the end wall's top beam under the ridge.
+  const underRidge = RH - RIDGE_BEAM;
+  if (!(plateHalf > 0 && underRidge >= BB)) {
+    if (underRidge > MIN_EDGE) {
+      const post = (name: string, x: number) =>
+        bar(name, BB, underRidge, BB, x, roofBase + underRidge / 2, 0, "cornerMt");
+      // On the end wall's top beam; of a plan, where a wall passes under the ridge there, and on
+      // every other wall that passes under it (laid with the first end).
+      const xs = ridgeCrossings(ctx);
+      if (ctx.walls.length === 0 || xs.some((x) => Math.abs(x - fx) < BB / 2)) post(`srpost_g${fi}`, fx);
+      if (fi === 0) {
+        const inner = xs.filter((x) => Math.abs(x) < Math.abs(fx) - BB);
+        inner.forEach((x, k) => {
+          post(`srpost_w${k}`, x);
+        });
+      }
+    }
+    return;
+  }
+  bar(`sgp_bot${fi}`, BB, BB, 2 * plateHalf, fx, roofBase + BB / 2, 0, "beamMat");
   const plateMid = (z: number): number => rafterUnder(z) - (BB / 2) * sec;
   const hat = (z: number): number => Math.max(0, rafterUnder(z) - BB * sec - yBase);
   // The plate's low end: its lower corner on the bottom plate; its high end: its upper corner
@@ -116,6 +136,21 @@ export function layGableWall(ctx: SipCtx, site: RoofSite, fx: number, fi: number
       bar(`sgspln${fi}_${i}`, SPLINE.d, 0.9 * spH, SPLINE.w, fx, yBase + 0.45 * spH, gz, "splineMt");
     }
   }
+}
+
+/** Where the built plan walls cross the ridge line (z = 0), x; crossings closer than a post once. */
+function ridgeCrossings(ctx: SipCtx): number[] {
+  const out: number[] = [];
+  for (const w of ctx.walls) {
+    if (wallLength(w) < MIN_SIP_WALL) continue;
+    const a = toScene(w.start.x, w.start.y, ctx.cx, ctx.cy);
+    const b = toScene(w.end.x, w.end.y, ctx.cx, ctx.cy);
+    // A wall along the ridge line has no single crossing: it is left to the gable ends.
+    if (Math.sign(a.z) * Math.sign(b.z) > 0 || a.z === b.z) continue;
+    const x = a.x + ((b.x - a.x) * a.z) / (a.z - b.z);
+    if (out.every((q) => Math.abs(q - x) >= BB)) out.push(x);
+  }
+  return out;
 }
 
 /** The SIP roof's style of the shared rafter layout. */

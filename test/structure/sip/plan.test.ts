@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FloorPlan, PlanOpening, PlanWall } from "../../../src/model/plan";
+import { findClashes } from "../../../src/structure/checks";
+import { declaredRole } from "../../../src/structure/kindIndex";
 import {
   doubledWall,
   inner8cm,
@@ -171,6 +173,32 @@ describe("plan walls", () => {
     const recs = sipHouse({ plan: threeMetre([{ wallId: 1, width: 100, height: 120, sillHeight: 0 }]) });
     expect(skin(recs, "sWpB_0_0_1").h).toBeCloseTo(0.9 - 0.12, 9);
     expect(rec(recs, "sfpWs_0_0").y).toBeCloseTo(0.65 + 0.9 - 0.04, 9);
+  });
+
+  it.each([
+    // 8 cm: room for the finish sill over the bottom beam, none for a rough sill under it.
+    { label: "a window 8 cm over the bottom beam", walls: [], sill: 8, finish: 0.274 },
+    { label: "a window 4 cm over the bottom beam", walls: [], sill: 4, finish: null },
+    // An inner wall 20 cm beside the left one: its window's sill is flush, clear of that wall.
+    {
+      label: "a window in an inner wall by an outer one",
+      walls: [wall(5, 20, 0, 20, 200)],
+      sill: 80,
+      finish: 0.174,
+    },
+  ])("$label: sills only where they fit, clear of every wall", ({ walls, sill, finish }) => {
+    const wallId = walls.length ? 5 : 1;
+    const base = threeMetre([{ wallId, width: 60, height: 100, sillHeight: sill }]);
+    const plan = { ...base, wallsData: [...base.wallsData, ...walls] };
+    const recs = sipHouse({ plan });
+    const wi = walls.length ? 4 : 0;
+    expect(recs.some((r) => r.name === `sWlvl_0_${wi}_0s`)).toBe(sill >= 12);
+    expect(recs.find((r) => r.name === "sfpWs_0_0")?.d ?? null).toBe(finish);
+    expect(
+      findClashes(recs, declaredRole)
+        .map((c) => `${c.a} × ${c.b}`)
+        .filter((c) => /sfpW|sWlvl/.test(c)),
+    ).toEqual([]);
   });
 
   it("an upper storey: openings cut again, doors framed on the ground storey only", () => {

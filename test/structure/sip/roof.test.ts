@@ -1,7 +1,24 @@
 import { describe, expect, it } from "vitest";
 import type { MemberRecord } from "../../../src/model/members";
+import type { FloorPlan } from "../../../src/model/plan";
+import { findFloating } from "../../../src/structure/checks";
 import { centreOf, expectEnds, family, namesOf, range, rec, sizeOf } from "../frame/kit";
 import { sipHouse } from "./kit";
+
+const wallsOf = (...ends: number[][]): FloorPlan => ({
+  wallsData: ends.map(([x0, y0, x1, y1], i) => ({
+    id: i + 1,
+    start: { x: x0!, y: y0! },
+    end: { x: x1!, y: y1! },
+    isTerrace: false,
+  })),
+  windowsData: [],
+  doorsData: [],
+});
+/** A 250 × 100 house: too low under the ridge for a gable wall or ridge posts. */
+const smallPlan = wallsOf([0, 0, 250, 0], [250, 0, 250, 100], [250, 100, 0, 100], [0, 100, 0, 0]);
+/** The same without end walls, a cross wall in the middle. */
+const openEnds = wallsOf([0, 0, 250, 0], [250, 100, 0, 100], [125, 0, 125, 100]);
 
 const ROOF =
   /^(srf\d|srb\d|slezhen|sridge|srpost_|subrace_|spurlin_|splezhen_|sppost_|sbat_|swind_|sfasc_|sgp_bot|sgsl_|sgf|sgspln)/;
@@ -249,14 +266,32 @@ describe("SIP gable walls", () => {
     expect(rec(recs, "srpost_1").y - rec(recs, "srpost_1").h / 2).toBeCloseTo(3.65, 9);
   });
 
-  it("a low roof (W 4 at 5°): no gable panels or splines, no room for posts or braces", () => {
-    const recs = roofOf({ L: 4, W: 4, roofAngle: 5 });
-    expect(recs.filter((r) => /^sgf|^sgspln/.test(r.name))).toEqual([]);
-    // The end rafters pass lower than a bottom plate's top: the gable gets no plate either.
-    expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(0);
-    expect(recs.filter((r) => /^s(lezhen|rpost_|ubrace_)/.test(r.name))).toEqual([]);
-    expect(recs.every((r) => r.w > 0 && r.h > 0 && r.d > 0)).toBe(true);
-  });
+  it.each([
+    { label: "W 4 at 5°", c: { L: 4, W: 4, roofAngle: 5 }, plan: null, posts: [-2, 2] },
+    { label: "a 250 × 100 plan at 30°", c: {}, plan: smallPlan, posts: [-1.25, 1.25] },
+    // No wall stands under either end: the cross wall carries the ridge alone.
+    { label: "a plan open at both ends", c: {}, plan: openEnds, posts: [0] },
+  ])(
+    "a low roof ($label): no gable wall or ridge posts; the ridge on posts cut to the gap, on the walls under it",
+    ({ c, plan, posts }) => {
+      const house = sipHouse({ ...c, plan });
+      const recs = house.filter((r) => ROOF.test(r.name));
+      expect(recs.filter((r) => /^sgf|^sgspln/.test(r.name))).toEqual([]);
+      // The end rafters pass lower than a bottom plate's top: the gable gets no plate either.
+      expect(recs.filter((r) => /^sgp_bot|^sgsl_/.test(r.name))).toHaveLength(0);
+      expect(recs.filter((r) => /^s(lezhen|rpost_\d|ubrace_)/.test(r.name))).toEqual([]);
+      const ridge = rec(recs, "sridge");
+      const laid = house.filter((r) => /^srpost_[gw]/.test(r.name));
+      expect(laid.map((r) => +centreOf(r)[0].toFixed(9))).toEqual(posts);
+      for (const post of laid) {
+        // On a wall's top beam, under the ridge beam.
+        expect(post.y - post.h / 2).toBeCloseTo(3.5, 9);
+        expect(post.y + post.h / 2).toBeCloseTo(ridge.y - ridge.h / 2, 9);
+      }
+      expect(house.every((r) => r.w > 0 && r.h > 0 && r.d > 0)).toBe(true);
+      expect(findFloating(house)).toEqual([]);
+    },
+  );
 
   it.each(["hip", "flat"])("a %s roof gets no roof members and no gable walls", (roof) => {
     expect(roofOf({ roof, floors: 2 })).toEqual([]);
