@@ -254,9 +254,29 @@ describe("house-takeoff", () => {
 });
 
 describe("house-takeoff --check", () => {
+  // A plan window 5 cm over the storey base, under the ground floor's top: its sill runs into the
+  // joists.
+  const lowWindow = JSON.stringify({
+    wallsData: [
+      { id: 1, start: { x: 0, y: 0 }, end: { x: 600, y: 0 } },
+      { id: 2, start: { x: 600, y: 0 }, end: { x: 600, y: 500 } },
+      { id: 3, start: { x: 600, y: 500 }, end: { x: 0, y: 500 } },
+      { id: 4, start: { x: 0, y: 500 }, end: { x: 0, y: 0 } },
+    ],
+    windowsData: [{ wallId: 2, position: 0.5, width: 120, height: 120, sillHeight: 5 }],
+    doorsData: [],
+  });
+
+  it("a sound house: the zero counts alone, exit 0", async () => {
+    const r = await run(["--check", "--params", '{"type":"brus","L":6,"W":5,"floors":1}']);
+    expect(r).toMatchObject({ code: 0, out: "0 clashes, 0 floating, 0 blocked openings\n" });
+  });
+
   it("prints the house's faults one a line with their counts, exit 1, and the record with --format json", async () => {
-    const params = '{"type":"brus","L":6,"W":5,"floors":1}';
-    const text = await run(["--check", "--params", params]);
+    const files = { "low.json": lowWindow };
+    const params = '{"type":"frame","floors":1}';
+    const check = (argv: string[]) => run([...argv, "--plan", "low.json"], files);
+    const text = await check(["--check", "--params", params]);
     expect(text.code).toBe(1);
     const lines = text.out.trim().split("\n");
     const [, c, f, b] = /^(\d+) clashes, (\d+) floating, (\d+) blocked openings$/.exec(lines.at(-1)!)!;
@@ -264,7 +284,7 @@ describe("house-takeoff --check", () => {
     expect(lines.filter((l) => l.startsWith("floating: "))).toHaveLength(Number(f));
     expect(lines.filter((l) => l.startsWith("blocked: "))).toHaveLength(Number(b));
     expect(lines.length).toBe(Number(c) + Number(f) + Number(b) + 1);
-    const json = await run(["--check", "--format", "json", "--params", params]);
+    const json = await check(["--check", "--format", "json", "--params", params]);
     expect(json.code).toBe(1);
     const record = JSON.parse(json.out);
     expect([record.clashes.length, record.floating.length, record.blocked.length]).toEqual(

@@ -12,23 +12,23 @@ describe("take-off of a log house", () => {
     // L 10 × W 8, two storeys: the ground front wall has 6 courses of 2 pieces (door), 8 of 4
     // (windows and door) and 6 whole; every other front or back wall 8 courses of 3 and 12 whole;
     // each side wall 8 courses of 2 and 12 whole. Casings: 2 × 4 per window and storey front and
-    // back, 4 per side window, 3 at the door. The top storey's last course is the Mauerlat.
+    // back, 4 per side window, 4 at the door (its threshold with them). The top storey's last course is the Mauerlat.
     {
       label: "10 × 8 × 2",
       params: { pFlr: 2 },
       logs: 50 + 3 * 36 + 4 * 28 - 4,
-      okos: 2 * (16 + 8) + 3,
+      okos: 2 * (16 + 8) + 4,
       mau: 37.2,
     },
     // L 6 × W 5, one storey: one window; the ground front wall 6 courses of 2 pieces (door),
     // 8 of 2 (window over the door) and 6 whole; the back 8 of 2 and 12 whole. The window over
-    // the door has no bottom piece, and its head spans the door's, which is not laid. The last
-    // course is the Mauerlat.
+    // the door has no bottom piece, and its head spans the door's, which is not laid; the door has
+    // its uprights and threshold. The last course is the Mauerlat.
     {
       label: "6 × 5 × 1",
       params: { pFlr: 1, pLen: 6, pWid: 5 },
       logs: 34 + 28 + 2 * 28 - 4,
-      okos: 7 + 8 + 2,
+      okos: 7 + 8 + 3,
       mau: 2 * 6.3 + 2 * 5.3,
     },
   ])("$label: logs, casings and the Mauerlat in the log categories", ({ params, logs, okos, mau }) => {

@@ -185,6 +185,30 @@ describe("opening check", () => {
     expect(findBlockedOpenings([m], [door!], declaredRole).length > 0).toBe(blocked);
   });
 
+  // A door opens onto the ground floor: its sill (a plate, a threshold, courses) may stand in the
+  // wall up to the finished floor; a stud laid across just over it is in the way.
+  it.each([
+    { type: "frame", floor: 0.243 },
+    { type: "sip", floor: 0.224 },
+    { type: "brus", floor: 0.2 },
+    { type: "block", floor: 0.2 },
+  ])("$type: the door is clear from the finished floor, $floor over the storey base", ({ type, floor }) => {
+    const [door] = houseVoids(params({ type }), null).filter((v) => v.name === "door");
+    const sill = box("sill", [1.2, floor, 0.3], [0, 0.5 + floor / 2, 4]);
+    const stud = box("stud", [1.2, 0.05, 0.1], [0, 0.5 + floor + 0.035, 4]);
+    expect(findBlockedOpenings([sill], [door!], declaredRole)).toEqual([]);
+    expect(findBlockedOpenings([stud], [door!], declaredRole)).toEqual([
+      { opening: "door", members: ["stud"] },
+    ]);
+    const plan = {
+      wallsData: [{ id: 1, start: { x: 0, y: 0 }, end: { x: 400, y: 0 }, isTerrace: false }],
+      windowsData: [],
+      doorsData: [{ wallId: 1, position: 0.5, width: 90, height: 210 }],
+    };
+    const [planDoor] = houseVoids(params({ type }), plan);
+    expect(planDoor!.box.c[1]! - planDoor!.box.half[1]!).toBeCloseTo(0.5 + floor, 9);
+  });
+
   it("plan openings stand where the plan puts them, on the ground storey", () => {
     const plan = {
       wallsData: [{ id: 1, start: { x: 0, y: 0 }, end: { x: 400, y: 0 }, isTerrace: false }],

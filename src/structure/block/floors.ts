@@ -1,8 +1,9 @@
 // Floors of a block house: timber joists and rims on the ground floor (no blocking, sheet or
-// deck), a monolithic reinforced slab under every upper storey, and the attic joists at the top
-// of the walls under a pitched roof. The joists and rims are laid by the timber frame's rules,
-// between the block walls, inside their inner faces: the rims are anchored to the blocks and no
-// joist runs into a course or the Mauerlat.
+// deck), a monolithic reinforced slab under every upper storey, cast with the ring beam that
+// tops the storey below and framed into it, and the attic joists at the top of the walls under a
+// pitched roof. The joists and rims are laid by the timber frame's rules, between the block walls,
+// inside their inner faces: the rims are anchored to the blocks and no joist runs into a course or
+// the Mauerlat.
 
 import { FH, SH } from "../../model/storey";
 import { hasPitchedRoof, layJoists, layRims, spanInside } from "../shared/floors";
@@ -12,8 +13,6 @@ import { BLK_W, type BlockCtx, layRod } from "./context";
 const JSTEP = 0.4;
 
 export const SLAB_T = 0.22;
-/** The slab reaches 2 cm past the outer wall lines all round. */
-const SLAB_MARGIN = 0.04;
 const SLAB_ROD_STEP = 0.2;
 const SLAB_ROD_DIA = 0.01;
 /** Rods stop 5 cm short of the slab's wall lines at each end. */
@@ -34,12 +33,15 @@ export function layStoreyFloor(ctx: BlockCtx, f: number): void {
 }
 
 /**
- * A slab whose top is the storey base, in the space of the ring beam and top course below, and
- * its two layers of rods: first those spaced along x (running along z), then along z.
+ * A slab whose top is the storey base, cast with the ring beam under it: it fills the span
+ * between the ring beams' inner faces, level with their tops, so the concrete of the wall's edge
+ * is the ring beam's and bought once. Then its two layers of rods, anchored into the ring beams:
+ * first those spaced along x (running along z), then along z.
  */
 function laySlab(ctx: BlockCtx, f: number, baseY: number): void {
   const { L, W, list } = ctx;
-  ctx.bar(`fslab_${f}`, L + SLAB_MARGIN, SLAB_T, W + SLAB_MARGIN, 0, baseY - SLAB_T / 2, 0, "fslabMat");
+  const span = spanInside(L, W, BLK_W);
+  ctx.bar(`fslab_${f}`, span.L, SLAB_T, span.W, 0, baseY - SLAB_T / 2, 0, "fslabMat");
   SLAB_LAYERS.forEach((depth, mi) => {
     const y = baseY - depth;
     const nx = Math.floor(L / SLAB_ROD_STEP);

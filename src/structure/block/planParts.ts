@@ -149,10 +149,8 @@ export function layPlanGlazing(ctx: BlockCtx): void {
     y: number,
     mat: BlockMatKey,
   ) => layAlong(box, fr, { name, w, h, d, lx, y, mat });
-  const held = heldOpenings(
-    planOpeningsOnSides(plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES),
-    ctx.planMode ? planPartitions(plan, partitionRules(ctx)) : [],
-  );
+  const sides = planOpeningsOnSides(plan, ctx.L, ctx.W, BLOCK_PLAN_SIZES);
+  const held = heldOpenings(sides, ctx.planMode ? planPartitions(plan, partitionRules(ctx)) : []);
   openingsOnWalls(plan, "window").forEach(({ opening: o, wall, index: wi }) => {
     if (!held.has(`window ${wi}`)) return;
     const at = frameOf(wall, o);
@@ -183,13 +181,16 @@ export function layPlanGlazing(ctx: BlockCtx): void {
     const at = frameOf(wall, o);
     const w = nonZeroOr(o.width, PLAN_DOOR_CM.width) / 100;
     const h = nonZeroOr(o.height, PLAN_DOOR_CM.height) / 100;
-    const yMid = FH + h / 2;
+    // A partition's door stands on the ground floor's joists, as the partition does; one in a
+    // block wall stands in its gap, from the storey base.
+    const inWall = sides.some((q) => q.kind === "door" && q.index === di);
+    const foot = FH + (inWall ? 0 : JOIST.d);
+    const top = FH + h;
     const side = w / 2 - FT / 2;
-    if (w > 2 * FT)
-      glazing(at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, yMid + h / 2 - FT / 2, "blFrameM");
-    if (w >= 2 * FT) {
-      glazing(at, `blfpDf_v${di}_0`, FT, h, FRAME_D, -side, yMid, "blFrameM");
-      glazing(at, `blfpDf_v${di}_1`, FT, h, FRAME_D, side, yMid, "blFrameM");
+    if (w > 2 * FT) glazing(at, `blfpDf_h${di}_0`, w - 2 * FT, FT, FRAME_D, 0, top - FT / 2, "blFrameM");
+    if (w >= 2 * FT && top > foot) {
+      glazing(at, `blfpDf_v${di}_0`, FT, top - foot, FRAME_D, -side, (foot + top) / 2, "blFrameM");
+      glazing(at, `blfpDf_v${di}_1`, FT, top - foot, FRAME_D, side, (foot + top) / 2, "blFrameM");
     }
   });
 }

@@ -20,10 +20,11 @@ import {
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
 import { BLK_W } from "../block/context";
+import { FLOOR_T } from "../frame/floors";
 import type { V3 } from "../geometry";
 import { LOG_W } from "../log/context";
-import { STUD } from "../shared/sections";
-import { SIP_T } from "../sip/context";
+import { JOIST, STUD } from "../shared/sections";
+import { FLOOR_SIP_T, SIP_T } from "../sip/context";
 import type { Obb } from "./obb";
 
 /** A named opening's clear area as a box. */
@@ -48,6 +49,19 @@ export const WALL_DEPTH: Readonly<Record<BuilderKey, number>> = {
   block: BLK_W,
 };
 
+/**
+ * Height of the ground storey's finished floor over the storey base, by construction type: a door
+ * opens onto it, so a door's clear area runs from it up; below it, in the wall, stands the door's
+ * sill (a plate, a threshold, a course). The frame's deck on its joists, the SIP floor panel, the
+ * bare joists of the log and block houses.
+ */
+export const GROUND_FLOOR_TOP: Readonly<Record<BuilderKey, number>> = {
+  frame: FLOOR_T,
+  sip: FLOOR_SIP_T,
+  brus: JOIST.d,
+  block: JOIST.d,
+};
+
 function voidBox(name: string, c: V3, along: V3, w: number, h: number, depth: number): OpeningVoid {
   const across: V3 = [-along[2], 0, along[0]];
   return {
@@ -60,7 +74,26 @@ function voidBox(name: string, c: V3, along: V3, w: number, h: number, depth: nu
   };
 }
 
-function rectVoids(p: HouseParams, depth: number): OpeningVoid[] {
+/**
+ * A ground-storey door of rough width `w` and height `h` at `x`, `z` along `along`: clear from the
+ * finished floor `floorTop` over the storey base up to the head's frame margin.
+ */
+function doorVoid(
+  name: string,
+  x: number,
+  z: number,
+  along: V3,
+  w: number,
+  h: number,
+  depth: number,
+  floorTop: number,
+): OpeningVoid {
+  const bottom = FH + floorTop;
+  const top = FH + h - OPENING_FRAME;
+  return voidBox(name, [x, (bottom + top) / 2, z], along, w, top - bottom + 2 * OPENING_FRAME, depth);
+}
+
+function rectVoids(p: HouseParams, depth: number, floorTop: number): OpeningVoid[] {
   const { winW, winH, sillH, doorW, doorH } = RECT_OPENINGS;
   const { L, W } = p;
   const out: OpeningVoid[] = [];
@@ -75,54 +108,53 @@ function rectVoids(p: HouseParams, depth: number): OpeningVoid[] {
     out.push(voidBox(`window left ${f}`, [-L / 2, y, 0], [0, 0, 1], winW, winH, depth));
     out.push(voidBox(`window right ${f}`, [L / 2, y, 0], [0, 0, 1], winW, winH, depth));
   }
-  out.push(voidBox("door", [0, FH + doorH / 2, W / 2], [1, 0, 0], doorW, doorH, depth));
+  out.push(doorVoid("door", 0, W / 2, [1, 0, 0], doorW, doorH, depth, floorTop));
   return out;
 }
 
-function planVoid(
-  name: string,
+/** Where an opening stands on its plan wall: its middle in the scene and the wall's direction. */
+function planPlace(
   wall: PlanWall,
   o: PlanOpening,
   c: { cx: number; cy: number },
-  w: number,
-  h: number,
-  sill: number,
-  depth: number,
-): OpeningVoid | null {
-  if (!(w > 0 && h > 0)) return null;
+): { x: number; z: number; along: V3 } | null {
   const s = toScene(wall.start.x, wall.start.y, c.cx, c.cy);
   const e = toScene(wall.end.x, wall.end.y, c.cx, c.cy);
   const len = Math.hypot(e.x - s.x, e.z - s.z);
   if (len === 0) return null;
   const pt = pointAlong(wall, o.position ?? 0.5);
   const m = toScene(pt.x, pt.y, c.cx, c.cy);
-  return voidBox(name, [m.x, FH + sill + h / 2, m.z], [(e.x - s.x) / len, 0, (e.z - s.z) / len], w, h, depth);
+  return { x: m.x, z: m.z, along: [(e.x - s.x) / len, 0, (e.z - s.z) / len] };
 }
 
-function planVoids(plan: FloorPlan, depth: number): OpeningVoid[] {
+function planVoids(plan: FloorPlan, depth: number, floorTop: number): OpeningVoid[] {
   const c = planCentreOrAll(plan);
   if (!c) return [];
-  const out: (OpeningVoid | null)[] = [];
+  const out: OpeningVoid[] = [];
   for (const { opening: o, wall, index } of openingsOnWalls(plan, "window")) {
     const w = valueOr(o.width, PLAN_WINDOW_DEFAULT_CM.width) / 100;
     const h = valueOr(o.height, PLAN_WINDOW_DEFAULT_CM.height) / 100;
     const sill = valueOr(o.sillHeight, PLAN_WINDOW_DEFAULT_CM.sillHeight) / 100;
-    out.push(planVoid(`plan window ${index}`, wall, o, c, w, h, sill, depth));
+    const at = w > 0 && h > 0 ? planPlace(wall, o, c) : null;
+    if (at) out.push(voidBox(`plan window ${index}`, [at.x, FH + sill + h / 2, at.z], at.along, w, h, depth));
   }
   for (const { opening: o, wall, index } of openingsOnWalls(plan, "door")) {
     const w = valueOr(o.width, PLAN_DOOR_DEFAULT_CM.width) / 100;
     const h = valueOr(o.height, PLAN_DOOR_DEFAULT_CM.height) / 100;
-    out.push(planVoid(`plan door ${index}`, wall, o, c, w, h, 0, depth));
+    const at = w > 0 && h > 0 ? planPlace(wall, o, c) : null;
+    if (at) out.push(doorVoid(`plan door ${index}`, at.x, at.z, at.along, w, h, depth, floorTop));
   }
-  return out.filter((v): v is OpeningVoid => v !== null);
+  return out;
 }
 
 /**
  * The clear areas of a house's openings: the fixed windows and door of a house built from the
  * parameters, or the plan's windows and doors on the walls it holds; each as deep as the wall of
- * the house's construction type.
+ * the house's construction type, a door's from the ground storey's finished floor.
  */
 export function houseVoids(p: HouseParams, plan: FloorPlan | null): OpeningVoid[] {
-  const depth = WALL_DEPTH[builderKeyFor(p.type)];
-  return plan ? planVoids(plan, depth) : rectVoids(p, depth);
+  const key = builderKeyFor(p.type);
+  const depth = WALL_DEPTH[key];
+  const floorTop = GROUND_FLOOR_TOP[key];
+  return plan ? planVoids(plan, depth, floorTop) : rectVoids(p, depth, floorTop);
 }

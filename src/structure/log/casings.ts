@@ -5,10 +5,14 @@
 // piece lie between the uprights, under the log over the gap and on the log under it, so no piece
 // reaches into a whole log. Where the short house's front window stands over the door, the two
 // gaps are one: the door's uprights stop where the window's gap widens it, the window's head
-// spans both, and the window's bottom piece, which would cross the doorway, is left out.
+// spans both, and the window's bottom piece, which would cross the doorway, is left out. A door
+// opens onto the ground floor, whose joists and rims lie inside the walls up to their inner face:
+// its uprights stand on a threshold that fills the gap from the storey base up to the finished
+// floor, within the wall's thickness (not proud of the inner face, where the front rim lies).
 
 import { FH, SH } from "../../model/storey";
-import { CASING_D, CASING_W, LOG_H, type LogCtx } from "./context";
+import { JOIST } from "../shared/sections";
+import { CASING_D, CASING_W, LOG_H, LOG_W, type LogCtx } from "./context";
 import { N_ROWS } from "./courses";
 import { cutsCourse, entranceDoor, type LogOpening, longWallWindows, sideWindow } from "./openings";
 
@@ -41,6 +45,9 @@ function uprightRows(rows: [number, number], others: readonly LogOpening[], at: 
 /** One casing piece, across the wall: `along` its extent along the wall, from y0 to y1. */
 type Piece = (suffix: string, a: number, b: number, y0: number, y1: number) => void;
 
+/** The finished floor a door opens onto, over the storey base: the tops of the bare joists. */
+const DOOR_FLOOR = JOIST.d;
+
 /**
  * The casing of opening `o` in a wall whose other openings are `others`; `laidBefore` are those
  * whose casings are already laid (a head they cover is not laid again).
@@ -56,12 +63,14 @@ function layCasing(
   const g0 = LOG_H * rows[0];
   const g1 = LOG_H * rows[1];
   const half = CASING_W / 2;
+  // A door's uprights start on its threshold, at the floor, when its gap reaches below it.
+  const foot = (r0: number) => (o.kind === "door" ? Math.max(LOG_H * r0, DOOR_FLOOR) : LOG_H * r0);
   for (const [suffix, at] of [
     ["L", o.lo],
     ["R", o.hi],
   ] as const) {
     const [r0, r1] = uprightRows(rows, others, at);
-    if (r1 > r0) piece(suffix, at - half, at + half, LOG_H * r0, LOG_H * r1);
+    if (r1 > r0 && LOG_H * r1 > foot(r0)) piece(suffix, at - half, at + half, foot(r0), LOG_H * r1);
   }
   const a = o.lo + half;
   const b = o.hi - half;
@@ -73,6 +82,13 @@ function layCasing(
   // A bottom piece needs a log under it all along: not over another opening's gap.
   const below = others.some((p) => cutsCourse(p, rows[0] - 1) && p.lo < b - EPS && p.hi > a + EPS);
   if (o.kind === "window" && !below) piece("B", a, b, g0, g0 + CASING_W);
+}
+
+/** A door's threshold: between the log ends, through the wall's thickness, up to the floor. */
+function layThreshold(o: LogOpening, piece: Piece): void {
+  const rows = gapRows(o);
+  if (!rows || LOG_H * rows[0] >= DOOR_FLOOR) return;
+  piece("B", o.lo, o.hi, LOG_H * rows[0], DOOR_FLOOR);
 }
 
 export function layCasings(ctx: LogCtx, f: number): void {
@@ -105,5 +121,19 @@ export function layCasings(ctx: LogCtx, f: number): void {
     });
   }
 
-  if (door) layCasing(door, windows, windows, alongX("brus_okos_d_", W / 2));
+  if (door) {
+    layCasing(door, windows, windows, alongX("brus_okos_d_", W / 2));
+    layThreshold(door, (suffix, a, b, y0, y1) =>
+      bar(
+        `brus_okos_d_${suffix}`,
+        b - a,
+        y1 - y0,
+        LOG_W,
+        (a + b) / 2,
+        baseY + (y0 + y1) / 2,
+        W / 2,
+        "okosMat",
+      ),
+    );
+  }
 }

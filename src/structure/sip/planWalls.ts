@@ -86,6 +86,18 @@ function wallOpenings(ctx: SipCtx, wall: PlanWall, byId: ReadonlyMap<string, Pla
   return list.sort((p, q) => p.l - q.l);
 }
 
+/** The runs of a plate from p0 to p1 left between the doors it stops at, longer than MIN_PIECE. */
+function plateRuns(p0: number, p1: number, doors: readonly WallOpening[]): [number, number][] {
+  const out: [number, number][] = [];
+  let from = p0;
+  for (const d of doors) {
+    if (d.l - from > MIN_PIECE) out.push([from, Math.min(d.l, p1)]);
+    from = Math.max(from, d.r);
+  }
+  if (p1 - from > MIN_PIECE) out.push([from, p1]);
+  return out;
+}
+
 /** Storey f's walls from the plan, then the posts at the wall ends. */
 export function layPlanWalls(ctx: SipCtx, f: number): void {
   const { baseY, topY } = sipLevels(f);
@@ -117,14 +129,20 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
     const j = joins[i]!;
     const p0 = -len / 2 - endReach(j.start, BB, SIP_T);
     const p1 = len / 2 + endReach(j.end, BB, SIP_T);
-    put({
-      name: `sWbb_${tag}`,
-      w: p1 - p0,
-      h: BB,
-      d: BB,
-      lx: (p0 + p1) / 2,
-      y: wBase + BB / 2,
-      mat: "beamMat",
+    const openings = wallOpenings(ctx, wall, byId);
+    // A wall standing on the floor has its bottom plate cut at its doors, which open onto that
+    // floor; an outer wall's plate lies below the floor and is the doors' sill.
+    const doors = interior.has(i) ? openings.filter((o) => !o.isWindow) : [];
+    plateRuns(p0, p1, doors).forEach(([a, b], k) => {
+      put({
+        name: k === 0 ? `sWbb_${tag}` : `sWbb_${tag}_${k}`,
+        w: b - a,
+        h: BB,
+        d: BB,
+        lx: (a + b) / 2,
+        y: wBase + BB / 2,
+        mat: "beamMat",
+      });
     });
     put({
       name: `sWtb_${tag}`,
@@ -136,7 +154,6 @@ export function layPlanWalls(ctx: SipCtx, f: number): void {
       mat: "beamMat",
     });
 
-    const openings = wallOpenings(ctx, wall, byId);
     const nPan = Math.max(1, Math.ceil(len / SIP_W));
     const ppw = len / nPan;
     for (let i = 0; i < nPan; i++) {

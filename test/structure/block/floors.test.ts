@@ -36,8 +36,12 @@ describe("floor slabs", () => {
   it("10 × 8, two storeys: one slab, two layers of 51 + 41 rods", () => {
     const recs = house({ floors: 2 });
     const slab = rec(recs, "fslab_1");
-    expect([sizeOf(slab), centreOf(slab), slab.mat]).toEqual([[10.04, 0.22, 8.04], [0, 3.39, 0], "fslabMat"]);
+    // Between the ring beams' inner faces, level with their tops: cast with them, not inside them.
+    expect([sizeOf(slab), centreOf(slab), slab.mat]).toEqual([[9.7, 0.22, 7.7], [0, 3.39, 0], "fslabMat"]);
     expect(r4(slab.y + slab.h / 2)).toBe(3.5);
+    const beam = rec(recs, "blk_armo_fr0");
+    expect(r4(beam.y + beam.h / 2)).toBe(3.5);
+    expect(r4(beam.z - beam.d / 2)).toBe(r4(slab.z + slab.d / 2));
     const rods = recs.filter((r) => r.name.startsWith("fslab_r"));
     expect(rods).toHaveLength(184);
     // Per layer: first the rods spaced along x, then those spaced along z.

@@ -176,9 +176,9 @@ describe("casings", () => {
   it("L 10 × W 8, two storeys: each window L, R, T, B front then back, the sides, then the door", () => {
     const recs = logHouse({ floors: 2 });
     const okos = matching(recs, /^brus_okos_/);
-    expect(okos).toHaveLength(2 * (2 * 2 * 4 + 2 * 4) + 3);
+    expect(okos).toHaveLength(2 * (2 * 2 * 4 + 2 * 4) + 4);
     expect(okos.every((r) => r.mat === "okosMat")).toBe(true);
-    const storey0 = namesOf(okos).slice(0, 27);
+    const storey0 = namesOf(okos).slice(0, 28);
     expect(storey0).toEqual([
       ..."LRTB".split("").map((s) => `brus_okos_0_0_0${s}`),
       ..."LRTB".split("").map((s) => `brus_okos_0_1_0${s}`),
@@ -189,6 +189,7 @@ describe("casings", () => {
       "brus_okos_d_L",
       "brus_okos_d_R",
       "brus_okos_d_T",
+      "brus_okos_d_B",
     ]);
     // Uprights from the log under the gap to the log over it, centred on the opening's edges; head
     // and bottom piece between them, in the gap.
@@ -201,9 +202,12 @@ describe("casings", () => {
       ["brus_okos_s0_0L", [0.17, 1.2, 0.06], [-5, 2, -0.625]],
       ["brus_okos_s1_1T", [0.17, 0.06, 1.19], [5, 5.57, 0]],
       ["brus_okos_s1_1B", [0.17, 0.06, 1.19], [5, 4.43, 0]],
-      ["brus_okos_d_L", [0.06, 2.1, 0.17], [-0.5, 1.55, 4]],
-      ["brus_okos_d_R", [0.06, 2.1, 0.17], [0.5, 1.55, 4]],
+      // The door's uprights stand on its threshold, which fills the gap up to the joists' tops
+      // within the wall's thickness, clear of the front rim on the inner face.
+      ["brus_okos_d_L", [0.06, 1.9, 0.17], [-0.5, 1.65, 4]],
+      ["brus_okos_d_R", [0.06, 1.9, 0.17], [0.5, 1.65, 4]],
       ["brus_okos_d_T", [0.94, 0.06, 0.17], [0, 2.57, 4]],
+      ["brus_okos_d_B", [1, 0.2, 0.15], [0, 0.6, 4]],
     ];
     expect(want.map(([n]) => boxOf(rec(recs, n)))).toEqual(want);
   });
@@ -216,11 +220,16 @@ describe("casings", () => {
       "brus_okos_0_0_0R",
       "brus_okos_0_0_0T",
     ]);
-    expect(names.filter((n) => n.startsWith("brus_okos_d_"))).toEqual(["brus_okos_d_L", "brus_okos_d_R"]);
+    expect(names.filter((n) => n.startsWith("brus_okos_d_"))).toEqual([
+      "brus_okos_d_L",
+      "brus_okos_d_R",
+      "brus_okos_d_B",
+    ]);
     expect(names).toContain("brus_okos_0_1_0B");
     expect(names).toContain("brus_okos_1_0_0B");
-    // The door's jambs stand in the log ends of courses 0 to 5, the window's in courses 6 to 13.
-    expect(boxOf(rec(recs, "brus_okos_d_L"))).toEqual(["brus_okos_d_L", [0.06, 0.9, 0.17], [-0.5, 0.95, 3]]);
+    // The door's jambs stand on its threshold, in the log ends up to course 5; the window's in
+    // courses 6 to 13.
+    expect(boxOf(rec(recs, "brus_okos_d_L"))).toEqual(["brus_okos_d_L", [0.06, 0.7, 0.17], [-0.5, 1.05, 3]]);
     expect(boxOf(rec(recs, "brus_okos_0_0_0T"))).toEqual([
       "brus_okos_0_0_0T",
       [1.19, 0.06, 0.17],

@@ -38,6 +38,7 @@ describe("log walls from a plan", () => {
       "brus_okos_d_L",
       "brus_okos_d_R",
       "brus_okos_d_T",
+      "brus_okos_d_B",
     ]);
     // win1 (wall 1, the back at z −4) at x −2.0, 120 wide, 80 … 220 cm up: courses 5 … 14 cut;
     // win2 (wall 2, the right side) on both storeys; the default door in the ground front wall.

@@ -282,7 +282,8 @@ describe("plan mode of the shared plan fixtures", () => {
     { name: "terraceOnly", floors: 1, plates: 0, posts: 0, poly: 0, terrace: 4 + 8 + 8 + 4 },
     { name: "wall4cm", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
     // The partition's ends meet the long walls' sides: those walls' panels run on, no post there.
-    { name: "twoStorey", floors: 2, plates: 10, posts: 4, poly: 9, terrace: 0 },
+    // Its bottom plate, on the floor, stops at its door on each storey: two runs.
+    { name: "twoStorey", floors: 2, plates: 12, posts: 4, poly: 9, terrace: 0 },
     { name: "inner8cm", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
     { name: "size1234x876", floors: 1, plates: 4, posts: 4, poly: 3, terrace: 0 },
   ] as const)("$name", ({ name, floors, plates, posts, poly, terrace }) => {
@@ -404,8 +405,20 @@ describe("plan-mode foundation, terrace, window and door frames", () => {
     const recs = sipHouse({ floors: 2, plan: twoStorey });
     // Wall 5 (x = 600, 9 m) is kept wall 4; it butts against the panels of walls 1 and 3 at both
     // ends and stands on the 224 mm floor, its top plate under the attic floor on the top storey.
-    const bb = rec(recs, "sWbb_0_4");
-    expect([+bb.w.toFixed(4), bb.x, +bb.y.toFixed(4)]).toEqual([9 - 0.174, expect.closeTo(0, 9), 0.799]);
+    // Its bottom plate stops at the 80 cm door in its middle, which opens onto that floor.
+    const run = (9 - 0.174 - 0.8) / 2;
+    for (const [name, z] of [
+      ["sWbb_0_4", -(0.4 + run / 2)],
+      ["sWbb_0_4_1", 0.4 + run / 2],
+    ] as const) {
+      const bb = rec(recs, name);
+      expect([+bb.w.toFixed(4), bb.x, +bb.y.toFixed(4), +bb.z.toFixed(4)]).toEqual([
+        +run.toFixed(4),
+        expect.closeTo(0, 9),
+        0.799,
+        +z.toFixed(4),
+      ]);
+    }
     expect(+rec(recs, "sWtb_1_4").y.toFixed(4)).toBe(6.5 - 0.224 - 0.075);
     // The partition door (200 cm) is framed on the floor too.
     expect(+rec(recs, "sfpDf_t1").y.toFixed(4)).toBe(+(0.5 + 0.224 + 0.15 + 2 - 0.025).toFixed(4));

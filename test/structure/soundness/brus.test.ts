@@ -1,6 +1,6 @@
 // The log house over the soundness matrix: what its walls, casings, Mauerlat, partitions and plan
-// frames make is sound in every case. Faults that need a floor or roof member to show (joists and
-// rims level with the bottom courses, the rafter roof's own pieces) are the floor and roof framing's.
+// frames make, with its floors' joists and rims, is sound in every case. Faults that need a roof
+// member to show (the rafter roof's own pieces) are the roof framing's.
 
 import { describe, expect, it } from "vitest";
 import { SOUND_CASES, soundnessFaults } from "../../fixtures/soundness";
@@ -13,7 +13,7 @@ import { linesAmong } from "./own";
  */
 const LEFT = new Set(["fuzzed plan 3", "fuzzed plan 7", "fuzzed plan 10", "fuzzed plan 11"]);
 
-const OWN = /^(brus_(log|okos|mau|jute|dow)|brpart|brfp)/;
+const OWN = /^(brus_(log|okos|mau|jute|dow)|brpart|brfp|a?j\d*_|a?rim_)/;
 
 describe("log house soundness", () => {
   it.each(SOUND_CASES.filter((c) => !LEFT.has(c.label)))("$label", (c) => {
