@@ -134,16 +134,18 @@ function mergeLines(style: Style, worlds: Float32Array): MergedEdges | null {
 /** The passes of one structure and whether they draw in place of the groups' own. */
 class EdgePass {
   private snap: Float32Array | null = null;
+  private styles: readonly Style[];
   // Taken for the evaluation that freezes the list; drawn while that list stands.
   private arming = false;
   private on = false;
   /** The members in style order, so that each style's matrices are one run of the snapshot. */
-  private readonly ordered: AbstractMesh[];
+  private ordered: AbstractMesh[];
 
   constructor(
     private readonly root: TransformNode,
-    private readonly styles: readonly Style[],
+    styles: readonly Style[],
   ) {
+    this.styles = styles;
     this.ordered = styles.flatMap((s) => s.members);
   }
 
@@ -195,8 +197,13 @@ class EdgePass {
     for (const s of this.styles) {
       s.pass?.dispose();
       s.pass = null;
+      s.positions = null;
       s.carrier.dispose();
     }
+    // Whatever still holds the pass (an observer let go a tick late) holds nothing of the build.
+    this.styles = [];
+    this.ordered = [];
+    this.snap = null;
   }
 
   private enableGroups(on: boolean): void {
