@@ -3,6 +3,7 @@
 
 import { disposeRoot } from "../core/scope";
 import type { BuildResult, Viewer } from "../core/viewer";
+import { countBuiltStructure } from "../inspect/takeoff";
 import { builderKeyFor, type HouseParams } from "../model/params";
 import { planSize } from "../model/plan";
 import { buildHouse } from "../shell/house";
@@ -49,6 +50,7 @@ export function buildStructure(
   const { scope, meshes } = realiseStructure(v.scene, builder.rootName, records, materials, realise);
   v.frameRoot = scope.root;
   v.build = { ...resultOf(input), builder: key, records, meshes };
+  countBuiltStructure(v.build);
 }
 
 export function discardStructure(v: Viewer): void {

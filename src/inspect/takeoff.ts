@@ -4,8 +4,9 @@
 
 import type { AbstractMesh } from "@babylonjs/core/Meshes/abstractMesh";
 import type { Node } from "@babylonjs/core/node";
-import type { Viewer } from "../core/viewer";
+import type { BuildResult, Viewer } from "../core/viewer";
 import type { MemberRecord } from "../model/members";
+import type { HouseParams } from "../model/params";
 import { memberLocalExtent } from "../structure/geometry";
 import { isOverlay } from "../structure/overlay";
 import { STRUCTURE_BUILDERS } from "../structure/registry";
@@ -113,19 +114,8 @@ export function _collectPanels(v: Viewer): TakeoffResult {
     // Overlay names begin "__"; no member's does.
     let overlays = 0;
     for (const m of meshes) if (m.name.charCodeAt(0) === 95 && isOverlay(m)) overlays += 1;
-    // A build's records and parameters never change: its tally is worked out once.
-    let counted = STRUCTURE_TALLIES.get(structure.records);
-    if (!counted || counted.params !== p) {
-      const tally = new Tally(p.L, p.W);
-      for (const r of structure.records) {
-        if (skipName(r.name)) continue;
-        tally.add(r.name, recordSize(r, tally.sizes), r.x, r.y, r.z, true);
-      }
-      counted = { params: p, figures: deepFreeze(figuresOf(p, tally)) };
-      STRUCTURE_TALLIES.set(structure.records, counted);
-    }
     // Overlays stand in for members that are already counted; they are not meshes of the model.
-    return withTotal(counted.figures, meshes.length - overlays);
+    return withTotal(structureFigures(structure.records, p), meshes.length - overlays);
   }
   const tally = new Tally(p.L, p.W);
   let overlays = 0;
@@ -148,6 +138,29 @@ export function _collectPanels(v: Viewer): TakeoffResult {
 
 /** The take-off of a built structure by its records, with the parameters it was worked out for. */
 const STRUCTURE_TALLIES = new WeakMap<readonly MemberRecord[], { params: object; figures: Figures }>();
+
+/** A build's records and parameters never change: its tally is worked out once. */
+function structureFigures(records: readonly MemberRecord[], p: HouseParams): Figures {
+  let counted = STRUCTURE_TALLIES.get(records);
+  if (!counted || counted.params !== p) {
+    const tally = new Tally(p.L, p.W);
+    for (const r of records) {
+      if (skipName(r.name)) continue;
+      tally.add(r.name, recordSize(r, tally.sizes), r.x, r.y, r.z, true);
+    }
+    counted = { params: p, figures: deepFreeze(figuresOf(p, tally)) };
+    STRUCTURE_TALLIES.set(records, counted);
+  }
+  return counted.figures;
+}
+
+/**
+ * Works out a new structure's take-off while it is being built, so that the first request after the
+ * build is answered at once: hosts ask for it right after a change.
+ */
+export function countBuiltStructure(build: BuildResult): void {
+  if (build.builder !== null) structureFigures(build.records, build.params);
+}
 
 /**
  * Freezes `x` and everything in it: a result handed out again must not carry what a caller wrote
