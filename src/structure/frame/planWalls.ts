@@ -218,7 +218,10 @@ export function layPartitions(ctx: FrameCtx): void {
     for (let f = 0; f < ctx.floors; f++) {
       const st = partitionLevels(f);
       const tag = `_${f}_${pi}`;
-      layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "bot", tag, lo, hi, st);
+      // The bottom plate stops at each door: a doorway opens onto the floor.
+      doorGaps(plateRuns(lo, hi), openings).forEach(([a, b], k) =>
+        layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "bot", k === 0 ? tag : `${tag}_p${k}`, a, b, st),
+      );
       layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "top", tag, lo, hi, st);
       const framed: RoughOpening[] = [];
       openings.forEach((o, oi) => {
@@ -236,6 +239,30 @@ export function layPartitions(ctx: FrameCtx): void {
       if (p > BRACE_MIN_WALL && openings.length === 0) layPartitionBrace(ctx, fr, f, pi, st, lo, hi);
     }
   });
+}
+
+const plateRuns = (lo: number, hi: number): [number, number][] => [[lo, hi]];
+
+/** The runs left of `runs` once each door's clear width, between its trimmers, is cut out. */
+function doorGaps(runs: [number, number][], openings: readonly RoughOpening[]): [number, number][] {
+  let out = runs;
+  for (const o of openings) {
+    if (o.isWindow) continue;
+    const a = o.c - o.r / 2 + STUD.w;
+    const b = o.c + o.r / 2 - STUD.w;
+    if (!(b > a)) continue;
+    out = out.flatMap(([lo, hi]): [number, number][] =>
+      b <= lo || a >= hi
+        ? [[lo, hi]]
+        : (
+            [
+              [lo, Math.min(a, hi)],
+              [Math.max(b, lo), hi],
+            ] as [number, number][]
+          ).filter(([x, y]) => y - x > STUD.w),
+    );
+  }
+  return out;
 }
 
 /** Heights of a partition of storey f: a storey's wall standing on its finished floor. */

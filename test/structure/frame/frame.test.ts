@@ -134,6 +134,7 @@ const NAME_PATTERNS: RegExp[] = [
   /^wind_(fr|bk)[01]$/,
   /^fasc_(fr|bk)$/,
   /^(fbp|partbot|parttop|partbr)_\d+_\d+$/,
+  /^partbot_\d+_\d+_p\d+$/,
   /^(ftp|fs|partstud)_\d+_\d+_\d+$/,
   /^(fop|partop)_\d+_\d+_\d+(kL|kR|tL|tR|hdr|sil|cb\d+|ct\d+)$/,
   /^tf_(bot\d+|joist\d+|pile\d+_\d+|bind(Fr|Bk|Lt|Rt))$/,

@@ -462,10 +462,23 @@ describe("partitions", () => {
 
   it("frames every storey of a partition with its door", () => {
     const recs = partitions(twoStorey, 2);
-    expect(namesOf(startingWith(recs, "partbot_"))).toEqual(["partbot_0_4", "partbot_1_4"]);
+    // The bottom plate stops at the door on either side, between its trimmers.
+    expect(namesOf(startingWith(recs, "partbot_"))).toEqual([
+      "partbot_0_4",
+      "partbot_0_4_p1",
+      "partbot_1_4",
+      "partbot_1_4_p1",
+    ]);
     expect(rec(recs, "partop_1_4_0hdr").y - rec(recs, "partop_0_4_0hdr").y).toBeCloseTo(SH, 9);
     // An 80 cm door in a partition: rough width 0.90, the header as long.
-    expect(rec(recs, "partop_0_4_0hdr").w).toBeCloseTo(0.9, 9);
+    const hdr = rec(recs, "partop_0_4_0hdr");
+    expect(hdr.w).toBeCloseTo(0.9, 9);
+    const gap = Math.hypot(
+      rec(recs, "partbot_0_4_p1").x - rec(recs, "partbot_0_4").x,
+      rec(recs, "partbot_0_4_p1").z - rec(recs, "partbot_0_4").z,
+    );
+    const runs = rec(recs, "partbot_0_4").w / 2 + rec(recs, "partbot_0_4_p1").w / 2;
+    expect(gap - runs).toBeCloseTo(0.9 - 2 * 0.05, 9);
   });
 
   it("takes 100 cm for a partition door without a width (the glazing takes 90)", () => {
@@ -695,7 +708,7 @@ describe("plan windows and doors", () => {
 
 describe("every fixture", () => {
   const known =
-    /^(fbp_\d+_\d+|ftp_\d+_\d+_[01]|fs_\d+_\d+_\d+|fop_\d+_\d+_\d+(kL|kR|tL|tR|hdr|sil|cb\d+|ct\d+)|partbot_\d+_\d+|parttop_\d+_\d+|partop_\d+_\d+_\d+(kL|kR|tL|tR|hdr|sil|cb\d+|ct\d+)|partstud_\d+_\d+_\d+|partbr_\d+_\d+|tf_bot\d+|tf_joist\d+|tf_pile\d+_\d+|tf_bind(Fr|Bk|Lt|Rt)|fpWg_\d+_\d+|fpWf_[tblr]\d+_\d+|fpWs_\d+_\d+|fpDf_[tlr]\d+|fpDlf_\d+)$/;
+    /^(fbp_\d+_\d+|ftp_\d+_\d+_[01]|fs_\d+_\d+_\d+|fop_\d+_\d+_\d+(kL|kR|tL|tR|hdr|sil|cb\d+|ct\d+)|partbot_\d+_\d+(_p\d+)?|parttop_\d+_\d+|partop_\d+_\d+_\d+(kL|kR|tL|tR|hdr|sil|cb\d+|ct\d+)|partstud_\d+_\d+_\d+|partbr_\d+_\d+|tf_bot\d+|tf_joist\d+|tf_pile\d+_\d+|tf_bind(Fr|Bk|Lt|Rt)|fpWg_\d+_\d+|fpWf_[tblr]\d+_\d+|fpWs_\d+_\d+|fpDf_[tlr]\d+|fpDlf_\d+)$/;
   const plans = { ...PLAN_FIXTURES, diamond, partition4m: partition4m() };
 
   it.each(Object.entries(plans))("%s: finite records, positive sizes, known unique names", (_, plan) => {

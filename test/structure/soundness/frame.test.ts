@@ -37,12 +37,10 @@ function ownFaults(c: SoundCase): string[] {
 }
 
 /**
- * Cases whose own faults are left: a door in an inner wall, whose clear area starts at the storey
- * base under the finished floor the wall stands on (twoStorey, fuzzed plan 12); a fuzzed plan with
- * a house wall a few cm inside the walls' box, under whose framing the box-wide floor runs and
- * whose window sill lies in the floor (fuzzed plan 7).
+ * The case whose own faults are left: a fuzzed plan with a house wall a few cm inside the walls'
+ * box, under whose framing the box-wide floor runs and whose window sill lies in the floor.
  */
-const LEFT = new Set(["plan twoStorey", "fuzzed plan 7", "fuzzed plan 12"]);
+const LEFT = new Set(["fuzzed plan 7"]);
 
 describe("timber frame: walls, floors and openings could stand", () => {
   it.each(SOUND_CASES.filter((c) => !LEFT.has(c.label)))("$label", (c) => {
