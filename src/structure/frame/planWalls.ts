@@ -219,9 +219,9 @@ export function layPartitions(ctx: FrameCtx): void {
       const st = partitionLevels(f);
       const tag = `_${f}_${pi}`;
       // The bottom plate stops at each door: a doorway opens onto the floor.
-      doorGaps(plateRuns(lo, hi), openings).forEach(([a, b], k) =>
-        layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "bot", k === 0 ? tag : `${tag}_p${k}`, a, b, st),
-      );
+      doorGaps([[lo, hi]], openings).forEach(([a, b], k) => {
+        layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "bot", k === 0 ? tag : `${tag}_p${k}`, a, b, st);
+      });
       layPartitionPlate(ctx.box, fr, PARTITION_STYLE, "top", tag, lo, hi, st);
       const framed: RoughOpening[] = [];
       openings.forEach((o, oi) => {
@@ -240,8 +240,6 @@ export function layPartitions(ctx: FrameCtx): void {
     }
   });
 }
-
-const plateRuns = (lo: number, hi: number): [number, number][] => [[lo, hi]];
 
 /** The runs left of `runs` once each door's clear width, between its trimmers, is cut out. */
 function doorGaps(runs: [number, number][], openings: readonly RoughOpening[]): [number, number][] {
