@@ -27,6 +27,13 @@ export interface StructureBuilder {
   typeLabel: string;
   /** The house as the IFC file names its building ("Каркасный дом"). */
   houseName: string;
+  /**
+   * What the opening check needs of this type's walls: their depth, which an opening's clear area
+   * passes through (the floor inside and the ground outside are not in it), and the ground storey's
+   * finished floor over the storey base, which a door opens onto (below it, in the wall, stands
+   * the door's sill: a plate, a threshold, a course).
+   */
+  openings: { wallDepth: number; floorTop: number };
   /** What every name prefix the builder lays is; labels, take-off and stages read these. */
   kinds: readonly MemberKind[];
   layout(input: StructureInput): StructureLayout;

@@ -14,7 +14,7 @@ import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materia
 import { FRAME_ROOF_STYLE, layRoof, type RafterRoofStyle } from "../shared/roof";
 import { JOIST } from "../shared/sections";
 import { siteOf } from "../shared/site";
-import type { BlockCtx, BlockMatKey } from "./context";
+import { BLK_W, type BlockCtx, type BlockMatKey } from "./context";
 import { buildBlockWall, layDampCourse, storeyWalls } from "./courses";
 import { layAtticJoists, layStoreyFloor } from "./floors";
 import { BLOCK_KINDS } from "./kinds";
@@ -88,6 +88,8 @@ export const BLOCK_BUILDER: StructureBuilder = {
   rootName: "blockframe",
   typeLabel: "Газобетон",
   houseName: "Дом из газобетона",
+  // The bare joists.
+  openings: { wallDepth: BLK_W, floorTop: JOIST.d },
   kinds: BLOCK_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: blockRecords(params, attic, plan),

@@ -7,7 +7,7 @@ import {
   PLAN_WINDOW_DEFAULT_CM,
   RECT_OPENINGS,
 } from "../../model/openings";
-import { type BuilderKey, builderKeyFor, type HouseParams } from "../../model/params";
+import { builderKeyFor, type HouseParams } from "../../model/params";
 import {
   type FloorPlan,
   openingsOnWalls,
@@ -19,12 +19,8 @@ import {
   valueOr,
 } from "../../model/plan";
 import { FH, SH } from "../../model/storey";
-import { BLK_W } from "../block/context";
-import { FLOOR_T } from "../frame/floors";
 import type { V3 } from "../geometry";
-import { LOG_W } from "../log/context";
-import { JOIST, STUD } from "../shared/sections";
-import { FLOOR_SIP_T, SIP_T } from "../sip/context";
+import { STRUCTURE_BUILDERS } from "../registry";
 import type { Obb } from "./obb";
 
 /** A named opening's clear area as a box. */
@@ -38,30 +34,6 @@ export interface OpeningVoid {
  * is the clear area no member may cross.
  */
 export const OPENING_FRAME = 0.1;
-/**
- * Depth of each construction type's wall, which the clear area passes through: the floor inside
- * the house and the ground outside are not in the opening.
- */
-export const WALL_DEPTH: Readonly<Record<BuilderKey, number>> = {
-  frame: STUD.d,
-  sip: SIP_T,
-  brus: LOG_W,
-  block: BLK_W,
-};
-
-/**
- * Height of the ground storey's finished floor over the storey base, by construction type: a door
- * opens onto it, so a door's clear area runs from it up; below it, in the wall, stands the door's
- * sill (a plate, a threshold, a course). The frame's deck on its joists, the SIP floor panel, the
- * bare joists of the log and block houses.
- */
-export const GROUND_FLOOR_TOP: Readonly<Record<BuilderKey, number>> = {
-  frame: FLOOR_T,
-  sip: FLOOR_SIP_T,
-  brus: JOIST.d,
-  block: JOIST.d,
-};
-
 function voidBox(name: string, c: V3, along: V3, w: number, h: number, depth: number): OpeningVoid {
   const across: V3 = [-along[2], 0, along[0]];
   return {
@@ -154,7 +126,6 @@ function planVoids(plan: FloorPlan, depth: number, floorTop: number): OpeningVoi
  */
 export function houseVoids(p: HouseParams, plan: FloorPlan | null): OpeningVoid[] {
   const key = builderKeyFor(p.type);
-  const depth = WALL_DEPTH[key];
-  const floorTop = GROUND_FLOOR_TOP[key];
+  const { wallDepth: depth, floorTop } = STRUCTURE_BUILDERS[key].openings;
   return plan ? planVoids(plan, depth, floorTop) : rectVoids(p, depth, floorTop);
 }

@@ -11,9 +11,10 @@ import { showAtticFrame } from "../shared/floors";
 import { layFoundation } from "../shared/foundation";
 import { FOUNDATION_MATERIALS, solid, TIMBER_MATERIALS } from "../shared/materials";
 import { layRoof } from "../shared/roof";
+import { STUD } from "../shared/sections";
 import { planWallSiteOf, siteOf } from "../shared/site";
 import type { FrameCtx, FrameMatKey } from "./context";
-import { layFloors, layStoreyPlatform } from "./floors";
+import { FLOOR_T, layFloors, layStoreyPlatform } from "./floors";
 import { FRAME_KINDS } from "./kinds";
 import { layPartitions, layPlanOpenings, layPlanOuterWalls, layTerraceFrame } from "./planWalls";
 import { layDefaultOpenings, layRectWalls, layWallBlocking } from "./walls";
@@ -71,6 +72,8 @@ export const FRAME_BUILDER: StructureBuilder = {
   rootName: "frame",
   typeLabel: "Каркасный",
   houseName: "Каркасный дом",
+  // The deck on its joists.
+  openings: { wallDepth: STUD.d, floorTop: FLOOR_T },
   kinds: FRAME_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: frameRecords(params, attic, plan),

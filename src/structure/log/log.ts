@@ -76,6 +76,8 @@ export const LOG_BUILDER: StructureBuilder = {
   rootName: "brusframe",
   typeLabel: "Брусовой",
   houseName: "Дом из бруса",
+  // The bare joists.
+  openings: { wallDepth: LOG_W, floorTop: JOIST.d },
   kinds: LOG_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: logRecords(params, attic, plan),

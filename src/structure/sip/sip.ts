@@ -10,7 +10,7 @@ import type { StructureBuilder } from "../builder";
 import { MEMBER_EDGE } from "../records";
 import { solid } from "../shared/materials";
 import { planWallSiteOf, siteOf } from "../shared/site";
-import { SIP_T, type SipCtx, type SipMatKey } from "./context";
+import { FLOOR_SIP_T, SIP_T, type SipCtx, type SipMatKey } from "./context";
 import { layAtticFloor, layStoreyFloor } from "./floors";
 import { laySipFoundation } from "./foundation";
 import { uncoveredWalls } from "./joins";
@@ -80,6 +80,8 @@ export const SIP_BUILDER: StructureBuilder = {
   rootName: "sipframe",
   typeLabel: "SIP-панельный",
   houseName: "Дом из SIP-панелей",
+  // The floor panel.
+  openings: { wallDepth: SIP_T, floorTop: FLOOR_SIP_T },
   kinds: SIP_KINDS,
   layout: ({ params, attic, plan }) => ({
     records: sipRecords(params, attic, plan),
