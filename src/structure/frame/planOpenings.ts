@@ -16,6 +16,7 @@ import {
 import { FH, SH } from "../../model/storey";
 import { wallFrameOf } from "../../model/wallFrame";
 import { layAlongIfAny } from "../shared/alongWall";
+import { layDoorCasing } from "../shared/doorCasing";
 import { layTerrace } from "../shared/terrace";
 import type { FrameCtx } from "./context";
 import { FLOOR_T } from "./floors";
@@ -148,31 +149,13 @@ export function layPlanOpenings(ctx: FrameCtx): void {
     const dh = h - lift(wall);
     if (dh <= 2 * FT) return;
     const dy = FH + lift(wall) + 0.05 + dh / 2;
-    layAlongIfAny(ctx.box, fr, {
-      name: `fpDf_t${di}`,
+    layDoorCasing(ctx.box, fr, {
+      names: { head: `fpDf_t${di}`, left: `fpDf_l${di}`, right: `fpDf_r${di}` },
       w,
-      h: FT,
+      foot: dy - dh / 2,
+      top: dy + dh / 2,
+      t: FT,
       d: 0.1,
-      lx: 0,
-      y: dy + dh / 2 - FT / 2,
-      mat: "stripM",
-    });
-    layAlongIfAny(ctx.box, fr, {
-      name: `fpDf_l${di}`,
-      w: FT,
-      h: dh - FT,
-      d: 0.1,
-      lx: -(w / 2 - FT / 2),
-      y: dy - FT / 2,
-      mat: "stripM",
-    });
-    layAlongIfAny(ctx.box, fr, {
-      name: `fpDf_r${di}`,
-      w: FT,
-      h: dh - FT,
-      d: 0.1,
-      lx: w / 2 - FT / 2,
-      y: dy - FT / 2,
       mat: "stripM",
     });
     layAlongIfAny(ctx.box, fr, {

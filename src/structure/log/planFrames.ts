@@ -15,6 +15,7 @@ import {
 import { FH, SH } from "../../model/storey";
 import { type AlongPiece, frameAt, type WallFrame, wallFrameOf } from "../../model/wallFrame";
 import { layAlong } from "../shared/alongWall";
+import { layDoorCasing } from "../shared/doorCasing";
 import {
   cutRuns,
   heldOpenings,
@@ -194,17 +195,17 @@ export function layPlanOpenings(ctx: LogCtx): void {
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
     const t = DOOR_STRIP;
-    lay(fr, { name: `brfpDf_t${di}`, w, h: t, d: 0.1, lx: 0, y: FH + h - t / 2, mat: "frame" });
     // The jambs carry the head: in a log wall they stand in its gap, from the storey base; in a
     // partition on the ground floor's joists, as the partition does.
     const inWall = sides.some((s) => s.kind === "door" && s.index === di);
-    const foot = inWall ? 0 : JOIST.d;
-    const jh = h - t - foot;
-    if (jh > 0) {
-      const j = w / 2 - t / 2;
-      const jy = FH + foot + jh / 2;
-      lay(fr, { name: `brfpDf_l${di}`, w: t, h: jh, d: 0.1, lx: -j, y: jy, mat: "frame" });
-      lay(fr, { name: `brfpDf_r${di}`, w: t, h: jh, d: 0.1, lx: j, y: jy, mat: "frame" });
-    }
+    layDoorCasing(ctx.box, fr, {
+      names: { head: `brfpDf_t${di}`, left: `brfpDf_l${di}`, right: `brfpDf_r${di}` },
+      w,
+      foot: FH + (inWall ? 0 : JOIST.d),
+      top: FH + h,
+      t,
+      d: 0.1,
+      mat: "frame",
+    });
   });
 }

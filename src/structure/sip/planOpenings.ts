@@ -7,6 +7,7 @@ import { nonZeroOr, openingsOnWalls, type PlanWall, planCentreOrAll } from "../.
 import { FH } from "../../model/storey";
 import { wallFrameOf } from "../../model/wallFrame";
 import { layAlong } from "../shared/alongWall";
+import { layDoorCasing } from "../shared/doorCasing";
 import { BB, FLOOR_SIP_T, SIP_T, type SipCtx, sipLevels } from "./context";
 import { interiorWalls } from "./floors";
 
@@ -118,36 +119,16 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
     const w = nonZeroOr(o.width, DOOR_DEFAULT_CM.width) / 100;
     const h = nonZeroOr(o.height, DOOR_DEFAULT_CM.height) / 100;
     const dy = FH + lift(wall) + BB + h / 2;
-    layAlong(ctx.box, fr, {
-      name: `sfpDf_t${di}`,
+    // The jambs stand on the floor under the head.
+    layDoorCasing(ctx.box, fr, {
+      names: { head: `sfpDf_t${di}`, left: `sfpDf_l${di}`, right: `sfpDf_r${di}` },
       w,
-      h: CT,
+      foot: dy - h / 2,
+      top: dy + h / 2,
+      t: CT,
       d: SIP_T,
-      lx: 0,
-      y: dy + h / 2 - CT / 2,
       mat: "frameM",
     });
-    // The jambs stand on the floor under the head.
-    if (h - CT > 0) {
-      layAlong(ctx.box, fr, {
-        name: `sfpDf_l${di}`,
-        w: CT,
-        h: h - CT,
-        d: SIP_T,
-        lx: -(w / 2 - CT / 2),
-        y: dy - CT / 2,
-        mat: "frameM",
-      });
-      layAlong(ctx.box, fr, {
-        name: `sfpDf_r${di}`,
-        w: CT,
-        h: h - CT,
-        d: SIP_T,
-        lx: w / 2 - CT / 2,
-        y: dy - CT / 2,
-        mat: "frameM",
-      });
-    }
     if (w - 0.11 > 0 && h - 0.06 > 0) {
       layAlong(ctx.box, fr, {
         name: `sfpDl_${di}`,
