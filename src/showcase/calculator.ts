@@ -4,40 +4,15 @@
 // shows the whole house, flies along the street into the sample's door and back out, where the
 // staged build resumes.
 
-import type { Scheduler } from "../core/scheduler";
-import type { Viewer } from "../core/viewer";
 import { type HostEvent, type HostWindow, listenToParent, replyTarget } from "../host/messages";
 import { type OriginPolicy, originAllowed } from "../host/origins";
-import type { MemberAnimator } from "./animator";
-import {
-  DEBUG_TYPES,
-  SHOWCASE_TYPES,
-  type ShowcaseMessage,
-  type ShowcaseReply,
-  type ShowcaseType,
-} from "./calculatorMessages";
+import type { CalculatorDeps, Reply } from "./calculatorDeps";
+import { DEBUG_TYPES, SHOWCASE_TYPES, type ShowcaseMessage, type ShowcaseType } from "./calculatorMessages";
 import { field, makeCalcMoves } from "./calculatorMoves";
 import { makeCalcSteps } from "./calculatorSteps";
-import type { NeighbourGroup } from "./neighbours";
-import type { StageBuild } from "./stageBuild";
-import type { ShowcaseState } from "./state";
 
 export * from "./calculatorMessages";
-
-export interface CalculatorDeps {
-  viewer: Viewer;
-  sched: Scheduler;
-  state: ShowcaseState;
-  stages: StageBuild;
-  animator: MemberAnimator;
-  neighbours: readonly NeighbourGroup[];
-  /** The build road: shell, then the structure with the shell hidden when `pWire` is on. */
-  buildOperation(v: Viewer): void;
-  /** The view's width in page pixels. */
-  viewWidth(): number;
-}
-
-export type Reply = (type: ShowcaseReply) => void;
+export type { CalculatorDeps, Reply };
 
 export interface Calculator {
   /** Performs one message; unknown types do nothing. Never throws. */

@@ -5,7 +5,7 @@ import { Vector3 } from "@babylonjs/core/Maths/math.vector";
 import { placeCameraWithin } from "../core/camera";
 import type { FloorPlan } from "../model/plan";
 import { setPlanFromInput } from "../shell/planSlot";
-import type { CalculatorDeps, Reply } from "./calculator";
+import type { CalculatorDeps, Reply } from "./calculatorDeps";
 import {
   CALC_DEFAULTS,
   DOOR_REPLY_MS,

@@ -5,7 +5,7 @@
 import type { Viewer } from "../core/viewer";
 import type { MemberAnimator } from "./animator";
 import { restOf } from "./animator";
-import type { CalculatorDeps } from "./calculator";
+import type { CalculatorDeps } from "./calculatorDeps";
 import { CALC_DEBOUNCE_MS, CALC_STEPS, own, REPLAY_STAGE_GAP_MS } from "./calculatorMessages";
 import { setTargetPoint } from "./camera";
 import { currentMembers } from "./stageBuild";
