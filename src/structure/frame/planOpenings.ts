@@ -16,7 +16,7 @@ import {
 import { FH, SH } from "../../model/storey";
 import { wallFrameOf } from "../../model/wallFrame";
 import { layAlongIfAny } from "../shared/alongWall";
-import { layDoorCasing } from "../shared/doorCasing";
+import { layDoorCasing, layWindowCasing } from "../shared/casings";
 import { layTerrace } from "../shared/terrace";
 import type { FrameCtx } from "./context";
 import { FLOOR_T } from "./floors";
@@ -90,40 +90,18 @@ export function layPlanOpenings(ctx: FrameCtx): void {
         y: wy,
         mat: "glass",
       });
-      layAlongIfAny(ctx.box, fr, {
-        name: `fpWf_t${f}_${wi}`,
+      layWindowCasing(ctx.box, fr, {
+        names: {
+          top: `fpWf_t${f}_${wi}`,
+          bottom: `fpWf_b${f}_${wi}`,
+          left: `fpWf_l${f}_${wi}`,
+          right: `fpWf_r${f}_${wi}`,
+        },
         w,
-        h: FT,
-        d: FRAME_D,
-        lx: 0,
-        y: wy + h / 2 - FT / 2,
-        mat: "stripM",
-      });
-      layAlongIfAny(ctx.box, fr, {
-        name: `fpWf_b${f}_${wi}`,
-        w,
-        h: FT,
-        d: FRAME_D,
-        lx: 0,
-        y: wy - h / 2 + FT / 2,
-        mat: "stripM",
-      });
-      layAlongIfAny(ctx.box, fr, {
-        name: `fpWf_l${f}_${wi}`,
-        w: FT,
-        h: h - 0.1,
-        d: FRAME_D,
-        lx: -(w / 2 - FT / 2),
+        h,
         y: wy,
-        mat: "stripM",
-      });
-      layAlongIfAny(ctx.box, fr, {
-        name: `fpWf_r${f}_${wi}`,
-        w: FT,
-        h: h - 0.1,
+        t: FT,
         d: FRAME_D,
-        lx: w / 2 - FT / 2,
-        y: wy,
         mat: "stripM",
       });
       const sy = wy - h / 2 + SILL_T / 2;

@@ -15,7 +15,7 @@ import {
 import { FH, SH } from "../../model/storey";
 import { type AlongPiece, frameAt, type WallFrame, wallFrameOf } from "../../model/wallFrame";
 import { layAlong } from "../shared/alongWall";
-import { layDoorCasing } from "../shared/doorCasing";
+import { layDoorCasing } from "../shared/casings";
 import {
   cutRuns,
   heldOpenings,

@@ -7,7 +7,7 @@ import { nonZeroOr, openingsOnWalls, type PlanWall, planCentreOrAll } from "../.
 import { FH } from "../../model/storey";
 import { wallFrameOf } from "../../model/wallFrame";
 import { layAlong } from "../shared/alongWall";
-import { layDoorCasing } from "../shared/doorCasing";
+import { layDoorCasing, layWindowCasing } from "../shared/casings";
 import { BB, FLOOR_SIP_T, SIP_T, type SipCtx, sipLevels } from "./context";
 import { interiorWalls } from "./floors";
 
@@ -43,45 +43,16 @@ export function laySipPlanOpenings(ctx: SipCtx): void {
     for (let f = 0; f < ctx.floors; f++) {
       const wy = sipLevels(f).baseY + lift(wall) + BB + s + h / 2;
       const t = `${f}_${wi}`;
-      layAlong(ctx.box, fr, {
-        name: `sfpWjT_${t}`,
-        w,
-        h: CT,
-        d: SIP_T,
-        lx: 0,
-        y: wy + h / 2 - CT / 2,
-        mat: "frameM",
-      });
-      layAlong(ctx.box, fr, {
-        name: `sfpWjB_${t}`,
-        w,
-        h: CT,
-        d: SIP_T,
-        lx: 0,
-        y: wy - h / 2 + CT / 2,
-        mat: "frameM",
-      });
       // A tiny opening keeps only the members that still have a size; none is made inside out.
-      if (h - 2 * CT > 0) {
-        layAlong(ctx.box, fr, {
-          name: `sfpWjL_${t}`,
-          w: CT,
-          h: h - 2 * CT,
-          d: SIP_T,
-          lx: -(w / 2 - CT / 2),
-          y: wy,
-          mat: "frameM",
-        });
-        layAlong(ctx.box, fr, {
-          name: `sfpWjR_${t}`,
-          w: CT,
-          h: h - 2 * CT,
-          d: SIP_T,
-          lx: w / 2 - CT / 2,
-          y: wy,
-          mat: "frameM",
-        });
-      }
+      layWindowCasing(ctx.box, fr, {
+        names: { top: `sfpWjT_${t}`, bottom: `sfpWjB_${t}`, left: `sfpWjL_${t}`, right: `sfpWjR_${t}` },
+        w,
+        h,
+        y: wy,
+        t: CT,
+        d: SIP_T,
+        mat: "frameM",
+      });
       // The pane fills the casing's inside, held by it on every side.
       if (w - 2 * CT > 0 && h - 2 * CT > 0) {
         layAlong(ctx.box, fr, {
